@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const DARK = '#131310';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  if (process.env.EXPO_PUBLIC_TARVO_DOUBLES === '1' && process.env.EAS_BUILD_PROFILE === 'production') {
+    throw new Error('EXPO_PUBLIC_TARVO_DOUBLES must not be set for a production build');
+  }
+  return {
+    ...config,
+    name: 'Tarvo Fire',
+    slug: 'tarvo-fire',
+    version: '1.3.4',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: DARK,
+    scheme: 'tarvofire',
+    android: {
+      package: 'ec.tarvo.fire',
+      versionCode: 134,
+      allowBackup: false,
+      softwareKeyboardLayoutMode: 'resize',
+      blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    },
+    // Android draws edge to edge: the system bars sit over the app's own dark background, so the
+    // navigation bar shows #131310 with light buttons.
+    androidStatusBar: { backgroundColor: DARK, barStyle: 'light-content' },
+    web: { bundler: 'metro', output: 'single', name: 'Tarvo Fire', backgroundColor: DARK },
+    plugins: [
+      ['expo-notifications', { color: '#FF7A1A' }],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'Tarvo Fire usa tu ubicación para validar tu inscripción.' },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Tarvo Fire usa tus fotos para tu perfil y tus publicaciones.',
+          cameraPermission: 'Tarvo Fire usa la cámara para tus fotos y comprobantes.',
+        },
+      ],
+      'expo-secure-store',
+      '@react-native-google-signin/google-signin',
+      'expo-font',
+      ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+    ],
+  };
+};

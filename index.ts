@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { TarvoFire } from './src/main';
+
+registerRootComponent(TarvoFire);

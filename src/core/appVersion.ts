@@ -1,0 +1,2 @@
+/** The version of this build, as shown in the store and compared with the server's minimum. */
+export const APP_VERSION = '1.3.4';
