@@ -7,11 +7,11 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 
 async function messagesFor(file: string, code: string) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // The config is passed in directly: ESLint's own loader imports it dynamically, which Jest's VM refuses.
   const eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
-    overrideConfig: require('../eslint.config.js'),
+    overrideConfig: require('../eslint.config.js'), // eslint-disable-line @typescript-eslint/no-require-imports
   });
   const [result] = await eslint.lintText(code, { filePath: join(root, file) });
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports');
