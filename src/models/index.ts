@@ -1,0 +1,3 @@
+export type { JsonArray, JsonObject, JsonValue } from './json';
+export { cleanDisplayText } from './models';
+export { FriendCard } from './socialModels';

@@ -1,0 +1,132 @@
+// Shared primitives of the JSON readers. Each model file builds its own text and number rules on these,
+// because trimming, cleaning and number strictness differ between files.
+
+/** A decoded JSON object as the readers see it. Look keys up with `get`/`pick`, never by plain indexing. */
+export type Obj = Readonly<Record<string, unknown>>;
+
+const EMPTY: Obj = Object.freeze({});
+
+/** The value when it is a JSON object (not a list), else null. */
+export function asObject(v: unknown): Obj | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Obj) : null;
+}
+
+/** The value when it is a JSON object, else a frozen empty object. */
+export function objectOrEmpty(v: unknown): Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Obj) : EMPTY;
+}
+
+/** The value of an own key (so `"constructor"` or `"__proto__"` are looked up as data), or undefined. */
+export function get(m: Obj, key: string): unknown {
+  return Object.hasOwn(m, key) ? m[key] : undefined;
+}
+
+/** The value of the first own key whose value is not null: a key present with null counts as absent. */
+export function pick(m: Obj, ...keys: string[]): unknown {
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    if (Object.hasOwn(m, k)) {
+      const v = m[k];
+      if (v !== null && v !== undefined) return v;
+    }
+  }
+  return undefined;
+}
+
+/** JSON null or an absent key. */
+export function isNothing(v: unknown): v is null | undefined {
+  return v === null || v === undefined;
+}
+
+/** True only for the JSON boolean true. */
+export function flag(v: unknown): boolean {
+  return v === true;
+}
+
+// `String.prototype.trim` keeps U+0085 (next line); our white-space set includes it.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/** Trims white space at both ends, U+0085 included. */
+export function trimText(s: string): string {
+  return s.replace(EDGE_SPACE, '');
+}
+
+const INT_TEXT = /^([+-]?)(\d+|0[xX][0-9a-fA-F]+)$/;
+const I64_MAX = BigInt('9223372036854775807');
+const I64_MIN = -I64_MAX - BigInt(1);
+const TWO_63 = 2 ** 63;
+
+/**
+ * A whole number written as an optional sign and decimal digits, or `0x` hexadecimal; nothing else (no
+ * spaces, fractions or exponents). Null when it does not parse or falls outside the 64-bit range.
+ */
+export function parseIntText(s: string): number | null {
+  const m = INT_TEXT.exec(s);
+  if (m === null) return null;
+  const digits = m[2];
+  if (digits.length <= 15 && digits.charCodeAt(1) !== 0x78 && digits.charCodeAt(1) !== 0x58) {
+    const n = Number(digits);
+    return m[1] === '-' ? -n || 0 : n;
+  }
+  let big = BigInt(digits); // BigInt('-0x1A') throws, so the sign is applied apart
+  if (m[1] === '-') big = -big;
+  return big > I64_MAX || big < I64_MIN ? null : Number(big) || 0;
+}
+
+/** A finite number inside the 64-bit integer range (once made whole). */
+export function isReadableNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v < TWO_63 && v >= -TWO_63;
+}
+
+/** Rounds halves away from zero: 41.5 gives 42 and -41.5 gives -42. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) || 0;
+}
+
+/**
+ * The text form of a JSON value that is not nothing: a text unchanged, a number as JavaScript writes it
+ * (12.0 is "12"), a boolean "true"/"false", a list or map as its JSON text.
+ */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A JSON text that is not empty, unchanged (not trimmed); anything else gives null. */
+export function nonEmptyText(v: unknown): string | null {
+  return typeof v === 'string' && v.length > 0 ? v : null;
+}
+
+/** The object elements of a JSON list, in order; anything but a list gives an empty list. */
+export function objectList(v: unknown): readonly Obj[] {
+  if (!Array.isArray(v)) return EMPTY_LIST;
+  const out: Obj[] = [];
+  for (const e of v) {
+    if (typeof e === 'object' && e !== null && !Array.isArray(e)) out.push(e as Obj);
+  }
+  return Object.freeze(out);
+}
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+/** A frozen empty list. */
+export function emptyList<T>(): readonly T[] {
+  return EMPTY_LIST;
+}
+
+/** Orders texts by UTF-16 code units: no locale, case-sensitive. */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** A frozen map without prototype, so a server key such as `"__proto__"` is only data. */
+export function dataMap<V>(entries: Iterable<readonly [string, V]>): Readonly<Record<string, V>> {
+  const out = Object.create(null) as Record<string, V>;
+  for (const [k, v] of entries) out[k] = v;
+  return Object.freeze(out);
+}
