@@ -1,0 +1,21 @@
+// The device's implementations of every seam (Android).
+import { BundledAssetSource } from './assetsBundled';
+import type { Device } from './device';
+import { NativeErrorHooks } from './errorHooksRN.native';
+import { createExpoHttpClient } from './httpExpo.native';
+import { createAsyncStorageStore } from './keyValueAsync';
+import { createAppStateLifecycle } from './lifecycleRN';
+import { createExpoSecureRandom } from './secureRandomExpo';
+import { createExpoSecureStore } from './secureStoreExpo.native';
+
+export function createDevice(): Device {
+  return {
+    http: createExpoHttpClient(),
+    keyValue: createAsyncStorageStore(),
+    secureStore: createExpoSecureStore(),
+    secureRandom: createExpoSecureRandom(),
+    lifecycle: createAppStateLifecycle(),
+    errorHooks: new NativeErrorHooks(),
+    assets: new BundledAssetSource(),
+  };
+}

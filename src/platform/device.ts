@@ -1,0 +1,23 @@
+// Every device facility the app uses, one seam each. `src/main.tsx` builds the set once with
+// `createDevice()`; services take the seams they need in their constructors.
+import type { AssetSource } from './assets';
+import type { ErrorHooks, FrameworkErrorSink } from './errorHooks';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyValue';
+import type { AppLifecycle } from './lifecycle';
+import type { SecureRandom } from './secureRandom';
+import type { SecureStore } from './secureStore';
+
+export interface Device {
+  http: HttpClient;
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  secureRandom: SecureRandom;
+  lifecycle: AppLifecycle;
+  errorHooks: ErrorHooks & FrameworkErrorSink;
+  assets: AssetSource;
+}
+
+// Metro (and Jest) resolve this module to device.native.ts or device.web.ts; this declaration only gives
+// TypeScript the signature both of them implement.
+export declare function createDevice(): Device;

@@ -1,0 +1,5 @@
+// Cryptographically strong random bytes (upload ids, multipart boundaries).
+
+export interface SecureRandom {
+  bytes(count: number): Uint8Array;
+}
