@@ -1,0 +1,602 @@
+// The player's account on the device: the session (its API token only in the secure store), display names
+// and game profiles per account, registrations kept on the device and the server's copies, the support
+// chat and the organiser notices already read. Every write swallows its own failure after the in-memory
+// state has changed, so storage never breaks a user action.
+import { formatLocalIso, parseIso8601 } from './dates';
+import { ChangeNotifier } from './changeNotifier';
+import { Prefs } from './prefs';
+import type { TokenVault } from './tokenVault';
+import { ChatMessage, Registration } from '../models';
+import type { JsonObject } from '../models';
+import { asObject, compareText, get, textForm, trimText } from '../models/read';
+import type { KeyValueStore } from '../platform/keyValue';
+
+const SESSION_KEY = 'tarvo.account.session';
+const NAMES_KEY = 'tarvo.account.names';
+const PROFILES_KEY = 'tarvo.account.profiles';
+const REGISTRATIONS_KEY = 'tarvo.account.registrations';
+const REMOTE_REGISTRATIONS_KEY = 'tarvo.account.registrations.remote';
+const CHAT_KEY = 'tarvo.account.support.chat';
+const NOTICES_READ_KEY = 'tarvo.account.notices.read';
+
+/** The most support messages kept on the device; the chat in memory is not shortened. */
+const STORED_CHAT_LIMIT = 200;
+
+export const SUPPORT_AUTO_REPLY =
+  'Para que la organización te responda por este chat, ingresa con tu cuenta de Gmail en tu perfil.';
+
+const SPACES = /[\s\u0085]+/;
+const SPACE_RUNS = /[\s\u0085]+/g;
+const NON_DIGITS = /[^0-9]/g;
+const INITIALS_SKIP = new Set(['de', 'del', 'la', 'las', 'los', 'el', 'y']);
+
+/** A JSON text unchanged, nothing as the empty text, any other value as its text form (12 as «12»). */
+function looseText(v: unknown): string {
+  return v === null || v === undefined ? '' : textForm(v);
+}
+
+/** The first `count` characters, counted by code point so that no surrogate half is left alone. */
+function leading(word: string, count: number): string {
+  return Array.from(word).slice(0, count).join('');
+}
+
+function decodeJson(source: string | null): unknown {
+  if (source === null || source === '') return undefined;
+  try {
+    return JSON.parse(source) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeList(source: string | null): readonly unknown[] {
+  const v = decodeJson(source);
+  return Array.isArray(v) ? v : [];
+}
+
+function readAll<T>(items: readonly unknown[], read: (v: unknown) => T | null): T[] {
+  const out: T[] = [];
+  for (const item of items) {
+    const record = read(item);
+    if (record !== null) out.push(record);
+  }
+  return out;
+}
+
+// ------------------------------------------------------------------------------------------ records
+
+/** The signed-in session. The API token is never part of its stored form. */
+export class AccountSession {
+  /** Bearer token for the backend; empty for a session made without one. */
+  readonly apiToken: string;
+  /** The player code, never empty; the lower-cased e-mail for a Google session. */
+  readonly code: string;
+  readonly displayName: string;
+  /** Lower-cased; empty when the session has none. */
+  readonly email: string;
+  readonly photoUrl: string | null;
+  /** Made without an API token. */
+  readonly demo: boolean;
+
+  constructor(p: {
+    code: string;
+    apiToken?: string;
+    displayName?: string;
+    email?: string;
+    photoUrl?: string | null;
+    demo?: boolean;
+  }) {
+    this.apiToken = p.apiToken ?? '';
+    this.code = p.code;
+    this.displayName = p.displayName ?? p.code;
+    this.email = p.email ?? '';
+    this.photoUrl = p.photoUrl ?? null;
+    this.demo = p.demo ?? false;
+    Object.freeze(this);
+  }
+
+  /**
+   * Null unless the value is an object with a non-empty `codigo`. Also reads a `token` that an older
+   * version stored in plain, so that loading can move it into the secure store.
+   */
+  static tryParse(v: unknown): AccountSession | null {
+    const m = asObject(v);
+    if (m === null) return null;
+    const code = get(m, 'codigo');
+    if (typeof code !== 'string' || code === '') return null;
+    const name = get(m, 'nombre');
+    const email = get(m, 'correo');
+    const photo = get(m, 'foto');
+    const token = get(m, 'token');
+    return new AccountSession({
+      code,
+      displayName: typeof name === 'string' && name !== '' ? name : code,
+      demo: get(m, 'demo') !== false,
+      email: typeof email === 'string' ? email : '',
+      photoUrl: typeof photo === 'string' ? photo : null,
+      apiToken: typeof token === 'string' ? token : '',
+    });
+  }
+
+  /** The key of the per-account maps: the e-mail, else the code. */
+  get key(): string {
+    return this.email !== '' ? this.email : this.code;
+  }
+
+  get google(): boolean {
+    return this.email !== '';
+  }
+
+  /**
+   * «Águila de los Ríos» gives «ÁR», «Rayo» gives «RA»; the small joining words are skipped and a name
+   * without words gives "?".
+   */
+  get initials(): string {
+    const words = trimText(this.displayName)
+      .split(SPACES)
+      .filter((w) => w !== '' && !INITIALS_SKIP.has(w.toLowerCase()));
+    if (words.length === 0) return '?';
+    if (words.length === 1) return leading(words[0], 2).toUpperCase();
+    return (leading(words[0], 1) + leading(words[words.length - 1], 1)).toUpperCase();
+  }
+
+  /** The stored form: `codigo`, `nombre`, `demo`, `correo`, and `foto` when there is one. No token. */
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      codigo: this.code,
+      nombre: this.displayName,
+      demo: this.demo,
+      correo: this.email,
+    };
+    if (this.photoUrl !== null) out.foto = this.photoUrl;
+    return out;
+  }
+
+  copyWith(p: { apiToken?: string; displayName?: string }): AccountSession {
+    return new AccountSession({
+      code: this.code,
+      apiToken: p.apiToken ?? this.apiToken,
+      displayName: p.displayName ?? this.displayName,
+      email: this.email,
+      photoUrl: this.photoUrl,
+      demo: this.demo,
+    });
+  }
+}
+
+/** The player's game profile, one per account key. */
+export class PlayerProfile {
+  /** Free Fire player id; digits only when saved through the account store. */
+  readonly gameId: string;
+  readonly nickname: string;
+  readonly canton: string;
+  readonly phone: string;
+  /** When the game id was linked. */
+  readonly linkedAt: Date | null;
+
+  constructor(p: {
+    gameId?: string;
+    nickname?: string;
+    canton?: string;
+    phone?: string;
+    linkedAt?: Date | null;
+  }) {
+    this.gameId = p.gameId ?? '';
+    this.nickname = p.nickname ?? '';
+    this.canton = p.canton ?? '';
+    this.phone = p.phone ?? '';
+    this.linkedAt = p.linkedAt ?? null;
+    Object.freeze(this);
+  }
+
+  /** Null unless the value is an object. */
+  static tryParse(v: unknown): PlayerProfile | null {
+    const m = asObject(v);
+    if (m === null) return null;
+    const linked = get(m, 'vinculado');
+    return new PlayerProfile({
+      gameId: looseText(get(m, 'id_juego')),
+      nickname: looseText(get(m, 'apodo')),
+      canton: looseText(get(m, 'canton')),
+      phone: looseText(get(m, 'telefono')),
+      linkedAt: linked === null || linked === undefined ? null : parseIso8601(textForm(linked)),
+    });
+  }
+
+  /** The four texts, then `vinculado` (local ISO 8601 date-time) when set. */
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      id_juego: this.gameId,
+      apodo: this.nickname,
+      canton: this.canton,
+      telefono: this.phone,
+    };
+    if (this.linkedAt !== null) out.vinculado = formatLocalIso(this.linkedAt);
+    return out;
+  }
+}
+
+// ------------------------------------------------------------------------------------------ the store
+
+export class AccountStore extends ChangeNotifier {
+  private readonly prefs: Prefs;
+  private currentSession: AccountSession | null = null;
+  private readonly names = new Map<string, string>();
+  private readonly profileMap = new Map<string, PlayerProfile>();
+  private local: readonly Registration[] = Object.freeze([]);
+  private remote: readonly Registration[] = Object.freeze([]);
+  private messages: readonly ChatMessage[] = Object.freeze([]);
+  private readonly readNotices = new Set<string>();
+
+  constructor(
+    store: KeyValueStore,
+    private readonly vault: TokenVault,
+  ) {
+    super();
+    this.prefs = new Prefs(store);
+  }
+
+  // ---------------------------------------------------------------------------------------- readers
+
+  get session(): AccountSession | null {
+    return this.currentSession;
+  }
+
+  /** The chosen display name per account key. */
+  get displayNames(): ReadonlyMap<string, string> {
+    return this.names;
+  }
+
+  /** The game profile per account key. */
+  get profiles(): ReadonlyMap<string, PlayerProfile> {
+    return this.profileMap;
+  }
+
+  /** The game profile of the signed-in account; null without session or profile. */
+  get profile(): PlayerProfile | null {
+    const s = this.currentSession;
+    return s === null ? null : (this.profileMap.get(s.key) ?? null);
+  }
+
+  get chat(): readonly ChatMessage[] {
+    return this.messages;
+  }
+
+  /** Registrations kept only on this device. */
+  get localRegistrations(): readonly Registration[] {
+    return this.local;
+  }
+
+  /** The server's registrations from the last account refresh. */
+  get remoteRegistrations(): readonly Registration[] {
+    return this.remote;
+  }
+
+  get noticesRead(): ReadonlySet<string> {
+    return this.readNotices;
+  }
+
+  isNoticeRead(id: string): boolean {
+    return this.readNotices.has(id);
+  }
+
+  // ------------------------------------------------------------------------------------------ load
+
+  /**
+   * Reads everything. A storage failure stops the remaining steps and keeps what was read so far; the
+   * store notifies in every case.
+   */
+  async load(): Promise<void> {
+    try {
+      const p = this.prefs;
+
+      this.names.clear();
+      const names = asObject(decodeJson(await p.getString(NAMES_KEY)));
+      if (names !== null) {
+        for (const key of Object.keys(names)) {
+          const value = names[key];
+          if (typeof value === 'string' && trimText(value) !== '') this.names.set(key, trimText(value));
+        }
+      }
+
+      let session = AccountSession.tryParse(decodeJson(await p.getString(SESSION_KEY)));
+      if (session !== null && session.apiToken !== '') {
+        // An older version kept the token in the record: move it to the secure store, rewrite the record.
+        this.currentSession = session;
+        await this.persistSession(session);
+      } else if (session !== null) {
+        const token = await this.readVault();
+        if (token !== null && token !== '') session = session.copyWith({ apiToken: token });
+      }
+      if (session !== null && session.apiToken === '') {
+        session = null;
+        this.currentSession = null;
+        await p.remove(SESSION_KEY);
+      }
+      this.currentSession = session;
+
+      this.readNotices.clear();
+      for (const id of (await p.getStringList(NOTICES_READ_KEY)) ?? []) this.readNotices.add(id);
+
+      this.local = Object.freeze(
+        readAll(decodeList(await p.getString(REGISTRATIONS_KEY)), (v) => Registration.tryParse(v)),
+      );
+      this.messages = Object.freeze(
+        readAll(decodeList(await p.getString(CHAT_KEY)), (v) => ChatMessage.tryParse(v)),
+      );
+      this.remote = Object.freeze(
+        readAll(decodeList(await p.getString(REMOTE_REGISTRATIONS_KEY)), (v) => Registration.tryParse(v)),
+      );
+
+      this.profileMap.clear();
+      const profiles = asObject(decodeJson(await p.getString(PROFILES_KEY)));
+      if (profiles !== null) {
+        for (const key of Object.keys(profiles)) {
+          const profile = PlayerProfile.tryParse(profiles[key]);
+          if (profile !== null) this.profileMap.set(key, profile);
+        }
+      }
+    } catch {
+      // Storage unavailable: keep what was read.
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  // -------------------------------------------------------------------------------------- session
+
+  /** Starts a Google session: the code and e-mail are the lower-cased e-mail; a chosen name wins. */
+  async signInWithGoogle(
+    apiToken: string,
+    email: string,
+    name: string,
+    options: { photoUrl?: string | null } = {},
+  ): Promise<AccountSession> {
+    const mail = email.toLowerCase();
+    const session = new AccountSession({
+      apiToken,
+      code: mail,
+      displayName: this.names.get(mail) ?? name,
+      email: mail,
+      photoUrl: options.photoUrl ?? null,
+      demo: apiToken === '',
+    });
+    this.currentSession = session;
+    await this.write(() => this.persistSession(session));
+    this.notifyListeners();
+    return session;
+  }
+
+  /** Ends the session: the server's registrations and the token go; profiles, names and chat stay. */
+  async signOut(): Promise<void> {
+    this.currentSession = null;
+    this.remote = Object.freeze([]);
+    await this.clearVault();
+    await this.write(async (p) => {
+      await p.remove(REMOTE_REGISTRATIONS_KEY);
+      await p.remove(SESSION_KEY);
+    });
+    this.notifyListeners();
+  }
+
+  /** Forgets this account on the device; only the display names and other accounts' profiles stay. */
+  async clearLocalData(): Promise<void> {
+    const session = this.currentSession;
+    if (session !== null) this.profileMap.delete(session.key);
+    this.local = Object.freeze([]);
+    this.remote = Object.freeze([]);
+    this.messages = Object.freeze([]);
+    this.readNotices.clear();
+    this.currentSession = null;
+    await this.clearVault();
+    await this.write(async (p) => {
+      await p.remove(SESSION_KEY);
+      await p.remove(REMOTE_REGISTRATIONS_KEY);
+      await p.remove(REGISTRATIONS_KEY);
+      await p.remove(CHAT_KEY);
+      await p.remove(NOTICES_READ_KEY);
+      await this.persistProfiles();
+    });
+    this.notifyListeners();
+  }
+
+  /**
+   * Renames the signed-in account: white space is trimmed and collapsed; an empty name only forgets the
+   * chosen one.
+   */
+  async renameDisplay(name: string): Promise<void> {
+    const session = this.currentSession;
+    if (session === null) return;
+    const clean = trimText(name).replace(SPACE_RUNS, ' ');
+    let renamed: AccountSession | null = null;
+    if (clean !== '') {
+      this.names.set(session.key, clean);
+      renamed = session.copyWith({ displayName: clean });
+      this.currentSession = renamed;
+    } else {
+      this.names.delete(session.key);
+    }
+    await this.write(async (p) => {
+      await p.setString(NAMES_KEY, JSON.stringify(Object.fromEntries(this.names)));
+      if (renamed !== null) await this.persistSession(renamed);
+    });
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------------------------------- profiles
+
+  /**
+   * Stores the game profile of the signed-in account: the game id keeps only its digits, the other texts
+   * are trimmed; the link time stays while the id is unchanged.
+   */
+  async saveProfile(profile: PlayerProfile): Promise<void> {
+    const session = this.currentSession;
+    if (session === null) return;
+    const gameId = profile.gameId.replace(NON_DIGITS, '');
+    const stored = this.profileMap.get(session.key);
+    let linkedAt: Date | null = null;
+    if (gameId !== '') {
+      linkedAt =
+        stored !== undefined && stored.gameId === gameId && stored.linkedAt !== null
+          ? stored.linkedAt
+          : new Date();
+    }
+    this.profileMap.set(
+      session.key,
+      new PlayerProfile({
+        gameId,
+        nickname: trimText(profile.nickname),
+        canton: trimText(profile.canton),
+        phone: trimText(profile.phone),
+        linkedAt,
+      }),
+    );
+    await this.write(() => this.persistProfiles());
+    this.notifyListeners();
+  }
+
+  async unlinkGame(): Promise<void> {
+    const session = this.currentSession;
+    if (session === null) return;
+    this.profileMap.delete(session.key);
+    await this.write(() => this.persistProfiles());
+    this.notifyListeners();
+  }
+
+  /** Takes the server's game profile, unless the device already holds one with a game id. */
+  async mergeServerProfile(player: unknown): Promise<void> {
+    const session = this.currentSession;
+    if (session === null) return;
+    const stored = this.profileMap.get(session.key);
+    if (stored !== undefined && stored.gameId !== '') return;
+    const m = asObject(player) ?? {};
+    const gameId = looseText(get(m, 'id_juego'));
+    if (gameId === '') return;
+    this.profileMap.set(
+      session.key,
+      new PlayerProfile({
+        gameId,
+        nickname: looseText(get(m, 'apodo')),
+        canton: looseText(get(m, 'canton')),
+        phone: looseText(get(m, 'telefono')),
+        linkedAt: new Date(),
+      }),
+    );
+    await this.write(() => this.persistProfiles());
+    this.notifyListeners();
+  }
+
+  // -------------------------------------------------------------------------------- registrations
+
+  async setRemoteRegistrations(list: readonly Registration[]): Promise<void> {
+    this.remote = Object.freeze([...list]);
+    await this.write((p) => p.setString(REMOTE_REGISTRATIONS_KEY, registrationsText(this.remote)));
+    this.notifyListeners();
+  }
+
+  /** Removes every registration kept on the device with that code. */
+  async removeLocalRegistration(code: string): Promise<void> {
+    this.local = Object.freeze(this.local.filter((r) => r.code !== code));
+    await this.write((p) => p.setString(REGISTRATIONS_KEY, registrationsText(this.local)));
+    this.notifyListeners();
+  }
+
+  // -------------------------------------------------------------------------------------- notices
+
+  /** Writes and notifies only when the read set grew. */
+  async markNoticesRead(ids: Iterable<string>): Promise<void> {
+    const before = this.readNotices.size;
+    for (const id of ids) this.readNotices.add(id);
+    if (this.readNotices.size === before) return;
+    const sorted = [...this.readNotices].sort(compareText);
+    await this.write((p) => p.setStringList(NOTICES_READ_KEY, sorted));
+    this.notifyListeners();
+  }
+
+  // --------------------------------------------------------------------------------- support chat
+
+  async sendSupportMessage(text: string): Promise<void> {
+    const body = trimText(text);
+    if (body === '') return;
+    await this.setChat([...this.messages, new ChatMessage({ text: body, fromUser: true, time: new Date() })]);
+  }
+
+  /** The app's own answer while the player has no account the organisers can reply to. */
+  async addSupportReply(): Promise<void> {
+    await this.setChat([
+      ...this.messages,
+      new ChatMessage({ text: SUPPORT_AUTO_REPLY, fromUser: false, time: new Date(), automatic: true }),
+    ]);
+  }
+
+  async replaceChat(messages: readonly ChatMessage[]): Promise<void> {
+    await this.setChat(messages);
+  }
+
+  async clearChat(): Promise<void> {
+    await this.setChat([]);
+  }
+
+  // ---------------------------------------------------------------------------------- private steps
+
+  private async setChat(messages: readonly ChatMessage[]): Promise<void> {
+    this.messages = Object.freeze([...messages]);
+    await this.write(() => this.persistChat());
+    this.notifyListeners();
+  }
+
+  /** Runs one storage step; every failure is swallowed, the in-memory state already holds the change. */
+  private async write(action: (prefs: Prefs) => Promise<void>): Promise<void> {
+    try {
+      await action(this.prefs);
+    } catch {
+      // Storage never breaks a user action.
+    }
+  }
+
+  /**
+   * The token goes to the secure store (a failure there keeps it in memory for this run only), the record
+   * without it to the preferences.
+   */
+  private async persistSession(session: AccountSession): Promise<void> {
+    if (session.apiToken !== '') {
+      try {
+        await this.vault.write(session.apiToken);
+      } catch {
+        // Secure store unavailable: the next start finds no token and asks for a new sign-in.
+      }
+    }
+    await this.prefs.setString(SESSION_KEY, JSON.stringify(session.toJson()));
+  }
+
+  private async persistProfiles(): Promise<void> {
+    const out = Object.fromEntries([...this.profileMap].map(([key, profile]) => [key, profile.toJson()]));
+    await this.prefs.setString(PROFILES_KEY, JSON.stringify(out));
+  }
+
+  private async persistChat(): Promise<void> {
+    const kept =
+      this.messages.length <= STORED_CHAT_LIMIT ? this.messages : this.messages.slice(-STORED_CHAT_LIMIT);
+    await this.prefs.setString(CHAT_KEY, JSON.stringify(kept.map((m) => m.toJson())));
+  }
+
+  private async readVault(): Promise<string | null> {
+    try {
+      return await this.vault.read();
+    } catch {
+      return null;
+    }
+  }
+
+  private async clearVault(): Promise<void> {
+    try {
+      await this.vault.clear();
+    } catch {
+      // Secure store unavailable: failures are ignored.
+    }
+  }
+}
+
+function registrationsText(list: readonly Registration[]): string {
+  return JSON.stringify(list.map((r) => r.toJson()));
+}
