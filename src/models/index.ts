@@ -63,3 +63,57 @@ export {
   XpSeason,
 } from './v3Models';
 export type { XpBreakdownEntry } from './v3Models';
+
+// Feed, chat, room, ranking, friends, activity, social profile and discover records.
+export {
+  ChatInbox,
+  ChatThread,
+  Challenge,
+  ChallengeEntry,
+  MatchHistory,
+  MatchRecord,
+  MessageRequestItem,
+  MusicTrack,
+  Post,
+  PostComment,
+  PostPoll,
+  Promo,
+  RankingEntry,
+  ReactionEntry,
+  reactionEmoji,
+  RoomInfo,
+  SquadChatMessage,
+  StoryGroup,
+  StoryItem,
+  threadComments,
+  Trending,
+} from './platformModels';
+export type { TrendingTag } from './platformModels';
+export { ChatGroup } from './v3Models';
+export {
+  ActivityNotice,
+  ActivitySummary,
+  DirectMessage,
+  DirectThread,
+  DiscoverCard,
+  DiscoverPrefs,
+  FriendsOverview,
+  MySocialProfile,
+  photoReactionEmoji,
+  photoReactionLabels,
+  PhotoReactions,
+  ProfilePhoto,
+  ProfileSquad,
+  PublicPlayerProfile,
+  SocialOptions,
+  SocialProfile,
+} from './socialModels';
+export type {
+  DiscoverPrefsProps,
+  PhotoReactionKind,
+  ProfileBadge,
+  SocialChoice,
+  SocialColor,
+  SocialLikeGroup,
+  SocialProfileProps,
+} from './socialModels';

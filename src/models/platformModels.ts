@@ -508,7 +508,11 @@ export class ChallengeEntry {
   /** Reads one ranking row: the post's keys sit beside `puesto` and `votos`. */
   static fromJson(v: unknown): ChallengeEntry {
     const m = objectOrEmpty(v);
-    return new ChallengeEntry({ place: i(get(m, 'puesto')), votes: i(get(m, 'votos')), post: Post.fromJson(m) });
+    return new ChallengeEntry({
+      place: i(get(m, 'puesto')),
+      votes: i(get(m, 'votos')),
+      post: Post.fromJson(m),
+    });
   }
 
   /** The rows of the object elements of a list, in order. */

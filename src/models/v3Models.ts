@@ -16,6 +16,7 @@ import {
   parseIntText,
 } from './read';
 import { platformReaders } from './platformModels';
+import type { FriendCard } from './socialModels';
 
 /** Text: nothing gives ""; any other value its text form, trimmed. */
 const s = platformReaders.s;
@@ -451,5 +452,56 @@ export class LiveBoard {
       stream: stream === null ? null : LiveStream.fromJson(stream),
       updated: date(get(m, 'actualizado')),
     });
+  }
+}
+
+// =========================================================================================================
+// Chat groups.
+
+/** A group chat with its members. */
+export class ChatGroup {
+  readonly id: number;
+  readonly name: string;
+  /** The group is the signed-in player's own: only then do the group screens offer to remove members. */
+  readonly mine: boolean;
+  /** The member shown as the creator. */
+  readonly creatorId: number;
+  /** The signed-in player's own id. */
+  readonly myId: number;
+  readonly members: readonly FriendCard[];
+
+  constructor(p: {
+    id?: number;
+    name?: string;
+    mine?: boolean;
+    creatorId?: number;
+    myId?: number;
+    members?: readonly FriendCard[];
+  }) {
+    this.id = p.id ?? 0;
+    this.name = p.name ?? '';
+    this.mine = p.mine ?? false;
+    this.creatorId = p.creatorId ?? 0;
+    this.myId = p.myId ?? 0;
+    this.members = p.members === undefined ? Object.freeze([]) : Object.freeze([...p.members]);
+    Object.freeze(this);
+  }
+
+  /** Reads a group object; any other value reads as `{}`. */
+  static fromJson(v: unknown): ChatGroup {
+    const m = objectOrEmpty(v);
+    return new ChatGroup({
+      id: i(get(m, 'id')),
+      name: s(get(m, 'nombre')),
+      mine: flag(get(m, 'mio')),
+      creatorId: i(get(m, 'creador_id')),
+      myId: i(get(m, 'yo_id')),
+      members: maps(get(m, 'miembros')).map((e) => v3Readers.card(e)),
+    });
+  }
+
+  /** The signed-in player's own id (the same as `myId`). */
+  get meId(): number {
+    return this.myId;
   }
 }
