@@ -1,5 +1,6 @@
 import { FakeErrorHooks, FakeHttp, FixedRandom } from '../platform/memory';
 import type { ErrorReportSink } from './crashReporter';
+import { TarvoApi } from './tarvoApi';
 
 type Reporter = typeof import('./crashReporter');
 
@@ -7,6 +8,7 @@ type Reporter = typeof import('./crashReporter');
 function freshReporter(): Reporter {
   let mod: Reporter | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./crashReporter') as Reporter;
   });
   return mod!;
@@ -28,7 +30,7 @@ function installed() {
 }
 
 describe('CrashReporter', () => {
-  test('an uncaught error goes out with its stack, the platform and "sin atrapar"', () => {
+  test('an uncaught error goes out with its stack, the platform and "sin atrapar"', async () => {
     const { sink, hooks } = installed();
     const error = new TypeError('x is undefined');
     hooks.raise(error);
@@ -42,7 +44,7 @@ describe('CrashReporter', () => {
     ]);
   });
 
-  test('a render error goes out with the framework context', () => {
+  test('a render error goes out with the framework context', async () => {
     const { sink, hooks } = installed();
     hooks.raiseFramework(new Error('bad row'), 'while rendering EventCard');
     expect(sink.sent.map((r) => [r.context, r.message])).toEqual([
@@ -50,7 +52,7 @@ describe('CrashReporter', () => {
     ]);
   });
 
-  test('a thrown value that is not an error goes out as its text, without a stack', () => {
+  test('a thrown value that is not an error goes out as its text, without a stack', async () => {
     const { sink, hooks } = installed();
     hooks.raise('plain text');
     expect(sink.sent).toEqual([
@@ -58,7 +60,7 @@ describe('CrashReporter', () => {
     ]);
   });
 
-  test('an error reported before install is dropped for good', () => {
+  test('an error reported before install is dropped for good', async () => {
     const { CrashReporter } = freshReporter();
     CrashReporter.report(new Error('early'), null, 'sin atrapar');
     const sink = new RecordingSink();
@@ -78,13 +80,13 @@ describe('CrashReporter', () => {
     ['HttpException: 500 for https://tarvo.example/api/app/v1/yo', true],
     ['Error: InvalidRectError', false],
     ['Error: /storage/ alone is not noise', true],
-  ])('%s is sent: %p', (text, sent) => {
+  ])('%s is sent: %p', async (text, sent) => {
     const { CrashReporter, sink } = installed();
     CrashReporter.report(text, '', 'ctx');
     expect(sink.sent.length).toBe(sent ? 1 : 0);
   });
 
-  test('the same failure and context goes once per run; another context goes again', () => {
+  test('the same failure and context goes once per run; another context goes again', async () => {
     const { CrashReporter, sink } = installed();
     CrashReporter.report(new Error('twice'), 's', 'a');
     CrashReporter.report(new Error('twice'), 's', 'a');
@@ -92,7 +94,7 @@ describe('CrashReporter', () => {
     expect(sink.sent.map((r) => r.context)).toEqual(['a', 'b']);
   });
 
-  test('after eight reports nothing more goes out in this run', () => {
+  test('after eight reports nothing more goes out in this run', async () => {
     const { CrashReporter, sink } = installed();
     for (let i = 0; i < 10; i++) CrashReporter.report(new Error(`fault ${i}`), '', 'ctx');
     CrashReporter.report(new Error('fault 0'), '', 'other');
@@ -114,7 +116,7 @@ describe('CrashReporter', () => {
     await Promise.resolve(); // a rejection left unhandled would fail the test run
   });
 
-  test('a second install moves the hooks to the new client', () => {
+  test('a second install moves the hooks to the new client', async () => {
     const { CrashReporter } = freshReporter();
     const first = new RecordingSink();
     const second = new RecordingSink();
@@ -129,7 +131,6 @@ describe('CrashReporter', () => {
 
   test('on the wire: POST /errores without a token, and without the token of a failing request', async () => {
     const { CrashReporter } = freshReporter();
-    const { TarvoApi } = require('./tarvoApi') as typeof import('./tarvoApi');
     const http = new FakeHttp().reply({ status: 200 });
     const api = new TarvoApi({
       http,
@@ -156,6 +157,7 @@ describe('fireAndForget', () => {
   test('a failure of work nobody awaits goes to the crash reporter', async () => {
     let mods: { reporter: Reporter; fire: typeof import('./fireAndForget') } | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       mods = { reporter: require('./crashReporter'), fire: require('./fireAndForget') };
     });
     const sink = new RecordingSink();
