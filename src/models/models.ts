@@ -1026,7 +1026,7 @@ export interface ContentProps {
   notices?: readonly AppNotice[];
   faq?: readonly Faq[];
   brand?: Brand;
-  demoRegistration?: null;
+  demoRegistration?: Registration | null;
 }
 
 /** The public content document: agenda, albums, news, results, notices, support questions and brand. */
@@ -1047,7 +1047,8 @@ export class Content {
   readonly notices: readonly AppNotice[];
   readonly faq: readonly Faq[];
   readonly brand: Brand;
-  readonly demoRegistration: null;
+  /** The document's sample registration (`inscripcion_demo`), or null. */
+  readonly demoRegistration: Registration | null;
 
   constructor(p: ContentProps) {
     this.intro = p.intro ?? '';
@@ -1098,7 +1099,7 @@ export class Content {
       ),
       faq: support === null ? [] : readList(get(support, 'faq'), Faq.tryParse),
       brand: Brand.fromJson(pick(m, 'marca', 'brand')),
-      demoRegistration: null,
+      demoRegistration: Registration.tryParse(get(m, 'inscripcion_demo')),
     });
   }
 

@@ -1,0 +1,16 @@
+// The device seams as the rest of the app sees them: types and the HTTP errors. Implementations are picked
+// by `createDevice()` (device.native.ts / device.web.ts) in the composition root only.
+export type { AssetSource } from './assets';
+export type { Device } from './device';
+export type {
+  ErrorHooks,
+  FrameworkErrorHandler,
+  FrameworkErrorSink,
+  UncaughtErrorHandler,
+} from './errorHooks';
+export { HttpNetworkError, HttpTimeoutError } from './http';
+export type { HttpClient, HttpMethod, HttpRequest, HttpResponse, HttpSendOptions } from './http';
+export type { KeyValueStore } from './keyValue';
+export type { AppLifecycle, LifecycleState } from './lifecycle';
+export type { SecureRandom } from './secureRandom';
+export type { SecureStore } from './secureStore';
