@@ -1,3 +1,4 @@
+import { HttpNetworkError } from '../platform/http';
 import { FakeHttp, FixedRandom } from '../platform/memory';
 import type { FakeAnswer } from '../platform/memory';
 import {
@@ -291,6 +292,23 @@ describe('requests', () => {
     api.dispose();
     expect(http.closed).toBe(true);
     expect((await failure(api.json('GET', '/estado'))).message).toBe(NO_CONNECTION_MESSAGE);
+    const raw = api.sendRaw(
+      { method: 'GET', url: api.uri('/yo/foto'), headers: api.headers(TOKEN) },
+      { headersTimeoutMs: 20_000 },
+    );
+    await expect(raw).rejects.toBeInstanceOf(HttpNetworkError);
+  });
+
+  test('a raw exchange hands the answer back undecoded, with its own time-outs', async () => {
+    const { http, api } = setup();
+    http.reply({ status: 200, body: new Uint8Array([0x89, 0x50]) });
+    const options = { headersTimeoutMs: 20_000, totalTimeoutMs: 20_000 };
+    const response = await api.sendRaw(
+      { method: 'GET', url: api.uri('/yo/foto'), headers: api.headers(TOKEN) },
+      options,
+    );
+    expect([response.status, Array.from(response.body)]).toEqual([200, [0x89, 0x50]]);
+    expect(http.last!.options).toEqual(options);
   });
 });
 

@@ -4,7 +4,7 @@
 // `json`, `upload` and the answer readers below.
 import type { JsonObject } from '../models/json';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import type { HttpClient, HttpMethod, HttpRequest } from '../platform/http';
+import type { HttpClient, HttpMethod, HttpRequest, HttpResponse, HttpSendOptions } from '../platform/http';
 import { createHttpClient } from '../platform/httpDefault';
 import type { SecureRandom } from '../platform/secureRandom';
 import { createExpoSecureRandom } from '../platform/secureRandomExpo';
@@ -288,6 +288,15 @@ export class TarvoApi {
     const answer = decodeAnswer(response.body);
     if (response.status >= 200 && response.status <= 299) return answer;
     throw errorFromAnswer(response.status, answer);
+  }
+
+  /**
+   * A plain exchange outside the answer decoding (the player photo): rejects only with the HTTP seam's
+   * `HttpTimeoutError` or `HttpNetworkError`, also without a backend and after dispose.
+   */
+  sendRaw(request: HttpRequest, options: HttpSendOptions): Promise<HttpResponse> {
+    if (this.baseUrl === '' || this.disposed) return Promise.reject(new HttpNetworkError('no backend'));
+    return this.http.send(request, options);
   }
 
   /**
