@@ -318,6 +318,14 @@ export class TarvoApi {
     }
   }
 
+  // ── Account, sign-in, status, squads, registrations, room, ranking, live board and gallery ──
+
+  // ── end of account and tournament operations ──
+
+  // ── Community, players, friends, chats, groups and discover ──
+
+  // ── end of community and player operations ──
+
   /** Closes the HTTP client; later requests fail with the lost-connection message. */
   dispose(): void {
     if (this.disposed) return;

@@ -72,16 +72,20 @@ export const platformReaders = Object.freeze({
 // =========================================================================================================
 // Feed records: posts, polls, comments, who reacted, challenges, stories, music, trending and promos.
 
+// Looked up once: these run for every field of every record, and a global lookup is not free (Jest's
+// sandbox makes it especially slow).
+const { create, freeze, isFrozen, keys: keysOf } = Object;
+
 /** A list kept as it is when already frozen, else a frozen copy. */
 function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
   if (list === undefined) return emptyList<T>();
-  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+  return isFrozen(list) ? list : freeze([...list]);
 }
 
 /** A count map kept as it is when already frozen, else a frozen copy without prototype. */
 function frozenCounts(map: Readonly<Record<string, number>> | undefined): Readonly<Record<string, number>> {
   if (map === undefined) return NO_COUNTS;
-  return Object.isFrozen(map) ? map : dataMap(Object.entries(map));
+  return isFrozen(map) ? map : dataMap(Object.entries(map));
 }
 
 const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
@@ -90,15 +94,15 @@ const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
 function countsOf(v: unknown): Readonly<Record<string, number>> {
   const m = asObject(v);
   if (m === null) return NO_COUNTS;
-  const keys = Object.keys(m);
+  const keys = keysOf(m);
   if (keys.length === 0) return NO_COUNTS;
-  const out = Object.create(null) as Record<string, number>;
+  const out = create(null) as Record<string, number>;
   for (const k of keys) out[k] = i(m[k]);
-  return Object.freeze(out);
+  return freeze(out);
 }
 
 /** The four post and story reactions, in their display order. */
-const POST_REACTIONS: readonly (readonly [string, string])[] = Object.freeze([
+const POST_REACTIONS: readonly (readonly [string, string])[] = freeze([
   ['fuego', '🔥'],
   ['risa', '😂'],
   ['wow', '😮'],
@@ -122,7 +126,7 @@ export class PostPoll {
     this.options = frozenList(p.options);
     this.votes = frozenList(p.votes);
     this.myVote = p.myVote ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a poll object (the `encuesta` of a post, or a vote answer); any other value reads as `{}`. */
@@ -135,8 +139,8 @@ export class PostPoll {
       votes.push(i(get(o, 'votos')));
     }
     return new PostPoll({
-      options: Object.freeze(options),
-      votes: Object.freeze(votes),
+      options: freeze(options),
+      votes: freeze(votes),
       myVote: optI(get(m, 'mi_voto')),
     });
   }
@@ -159,7 +163,7 @@ export class PostPoll {
       votes[old] = Math.min(Math.max(votes[old] - 1, 0), MAX_VOTE_COUNT);
     }
     if (isOptionIndex(choice, votes.length)) votes[choice] += 1;
-    return new PostPoll({ options: this.options, votes: Object.freeze(votes), myVote: choice });
+    return new PostPoll({ options: this.options, votes: freeze(votes), myVote: choice });
   }
 }
 
@@ -238,7 +242,7 @@ export class Post {
     this.date = p.date ?? null;
     this.saved = p.saved ?? false;
     this.poll = p.poll ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a post object; any other value reads as `{}`. */
@@ -272,7 +276,7 @@ export class Post {
 
   /** The posts of the object elements of a list, in order; anything but a list gives an empty list. */
   static listFrom(v: unknown): readonly Post[] {
-    return Object.freeze(maps(v).map((m) => Post.fromJson(m)));
+    return freeze(maps(v).map((m) => Post.fromJson(m)));
   }
 
   get isVideo(): boolean {
@@ -343,7 +347,7 @@ export class PostComment {
     this.replyTo = p.replyTo ?? null;
     this.liked = p.liked ?? false;
     this.likes = p.likes ?? 0;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a comment object; any other value reads as `{}`. */
@@ -396,7 +400,7 @@ export function threadComments(comments: readonly PostComment[]): readonly PostC
     const list = replies.get(root.id);
     if (list !== undefined) out.push(...list);
   }
-  return Object.freeze(out);
+  return freeze(out);
 }
 
 /** Who reacted (or viewed) and how: a post reaction, a story viewer or a gallery photo reaction. */
@@ -408,7 +412,7 @@ export class ReactionEntry {
   constructor(p: { player?: FriendCard; kind?: string | null }) {
     this.player = p.player ?? card(undefined);
     this.kind = p.kind ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads one entry object; any other value reads as `{}`. */
@@ -422,7 +426,7 @@ export class ReactionEntry {
 
   /** The entries of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ReactionEntry[] {
-    return Object.freeze(maps(v).map((m) => ReactionEntry.fromJson(m)));
+    return freeze(maps(v).map((m) => ReactionEntry.fromJson(m)));
   }
 }
 
@@ -461,7 +465,7 @@ export class Challenge {
     this.joined = p.joined ?? false;
     this.participants = p.participants ?? 0;
     this.winner = p.winner ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a challenge object; any other value reads as `{}`. */
@@ -483,7 +487,7 @@ export class Challenge {
 
   /** The challenges of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly Challenge[] {
-    return Object.freeze(maps(v).map((m) => Challenge.fromJson(m)));
+    return freeze(maps(v).map((m) => Challenge.fromJson(m)));
   }
 
   /** The end of the challenge (the same as `ends`). */
@@ -502,7 +506,7 @@ export class ChallengeEntry {
     this.place = p.place ?? 0;
     this.votes = p.votes ?? 0;
     this.post = p.post ?? Post.fromJson(undefined);
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads one ranking row: the post's keys sit beside `puesto` and `votos`. */
@@ -517,7 +521,7 @@ export class ChallengeEntry {
 
   /** The rows of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ChallengeEntry[] {
-    return Object.freeze(maps(v).map((m) => ChallengeEntry.fromJson(m)));
+    return freeze(maps(v).map((m) => ChallengeEntry.fromJson(m)));
   }
 }
 
@@ -547,7 +551,7 @@ export class MusicTrack {
     this.url = p.url ?? '';
     this.duration = p.duration ?? null;
     this.start = p.start ?? 0;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a track object; any other value reads as `{}`. */
@@ -565,7 +569,7 @@ export class MusicTrack {
 
   /** The tracks of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly MusicTrack[] {
-    return Object.freeze(maps(v).map((m) => MusicTrack.fromJson(m)));
+    return freeze(maps(v).map((m) => MusicTrack.fromJson(m)));
   }
 
   /** "Title · Artist", or the title alone when there is no artist. */
@@ -604,7 +608,7 @@ export class StoryItem {
     this.views = p.views ?? null;
     this.reactionCount = p.reactionCount ?? null;
     this.date = p.date ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a story object; any other value reads as `{}`. */
@@ -642,7 +646,7 @@ export class StoryGroup {
     this.items = frozenList(p.items);
     this.mine = p.mine ?? false;
     this.allSeen = p.allSeen ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a story group object; any other value reads as `{}`. */
@@ -650,7 +654,7 @@ export class StoryGroup {
     const m = objectOrEmpty(v);
     return new StoryGroup({
       player: card(get(m, 'jugador')),
-      items: Object.freeze(maps(get(m, 'items')).map((e) => StoryItem.fromJson(e))),
+      items: freeze(maps(get(m, 'items')).map((e) => StoryItem.fromJson(e))),
       mine: flag(get(m, 'es_mia')),
       allSeen: flag(get(m, 'todo_visto')),
     });
@@ -671,16 +675,16 @@ export class Trending {
   constructor(p: { tags?: readonly TrendingTag[]; posts?: readonly Post[] }) {
     this.tags = frozenList(p.tags);
     this.posts = frozenList(p.posts);
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the trending answer; any other value reads as `{}`. */
   static fromJson(v: unknown): Trending {
     const m = objectOrEmpty(v);
     const tags = maps(get(m, 'etiquetas')).map(
-      (e): TrendingTag => Object.freeze({ tag: s(get(e, 'etiqueta')), total: i(get(e, 'total')) }),
+      (e): TrendingTag => freeze({ tag: s(get(e, 'etiqueta')), total: i(get(e, 'total')) }),
     );
-    return new Trending({ tags: Object.freeze(tags), posts: Post.listFrom(get(m, 'publicaciones')) });
+    return new Trending({ tags: freeze(tags), posts: Post.listFrom(get(m, 'publicaciones')) });
   }
 }
 
@@ -712,7 +716,7 @@ export class Promo {
     this.image = p.image ?? null;
     this.link = p.link ?? null;
     this.button = p.button ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a promo object; any other value reads as `{}`. */
@@ -731,7 +735,7 @@ export class Promo {
 
   /** The promos of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly Promo[] {
-    return Object.freeze(maps(v).map((m) => Promo.fromJson(m)));
+    return freeze(maps(v).map((m) => Promo.fromJson(m)));
   }
 
   /** The card's label (the same as `label`). */
@@ -779,7 +783,7 @@ export class ChatThread {
     this.date = p.date ?? null;
     this.unread = p.unread ?? 0;
     this.pending = p.pending ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a thread object; any other value reads as `{}`. */
@@ -810,7 +814,7 @@ export class MessageRequestItem {
     this.id = p.id ?? 0;
     this.player = p.player ?? card(undefined);
     this.message = p.message ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a message request object; any other value reads as `{}`. */
@@ -832,15 +836,15 @@ export class ChatInbox {
   constructor(p: { threads?: readonly ChatThread[]; requests?: readonly MessageRequestItem[] }) {
     this.threads = frozenList(p.threads);
     this.requests = frozenList(p.requests);
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the inbox answer; any other value reads as `{}`. */
   static fromJson(v: unknown): ChatInbox {
     const m = objectOrEmpty(v);
     return new ChatInbox({
-      threads: Object.freeze(maps(get(m, 'chats')).map((e) => ChatThread.fromJson(e))),
-      requests: Object.freeze(maps(get(m, 'solicitudes')).map((e) => MessageRequestItem.fromJson(e))),
+      threads: freeze(maps(get(m, 'chats')).map((e) => ChatThread.fromJson(e))),
+      requests: freeze(maps(get(m, 'solicitudes')).map((e) => MessageRequestItem.fromJson(e))),
     });
   }
 }
@@ -870,7 +874,7 @@ export class SquadChatMessage {
     this.photo = p.photo ?? null;
     this.mine = p.mine ?? false;
     this.date = p.date ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a message object; any other value reads as `{}`. */
@@ -929,7 +933,7 @@ export class RoomInfo {
     this.roomId = p.roomId ?? null;
     this.password = p.password ?? null;
     this.link = p.link ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a room object; any other value reads as `{}`. */
@@ -952,7 +956,7 @@ export class RoomInfo {
 
   /** The rooms of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly RoomInfo[] {
-    return Object.freeze(maps(v).map((m) => RoomInfo.fromJson(m)));
+    return freeze(maps(v).map((m) => RoomInfo.fromJson(m)));
   }
 
   /** The credentials are out. */
@@ -976,7 +980,7 @@ export class MatchRecord {
     this.squad = p.squad ?? '';
     this.date = p.date ?? '';
     this.kills = p.kills ?? 0;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a match object; any other value reads as `{}`. */
@@ -1005,7 +1009,7 @@ export class MatchHistory {
     this.played = p.played ?? 0;
     this.kills = p.kills ?? 0;
     this.best = p.best ?? 0;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the history answer; any other value reads as `{}`. */
@@ -1013,7 +1017,7 @@ export class MatchHistory {
     const m = objectOrEmpty(v);
     const summary = objectOrEmpty(get(m, 'resumen'));
     return new MatchHistory({
-      matches: Object.freeze(maps(get(m, 'partidas')).map((e) => MatchRecord.fromJson(e))),
+      matches: freeze(maps(get(m, 'partidas')).map((e) => MatchRecord.fromJson(e))),
       played: i(get(summary, 'partidas')),
       kills: i(get(summary, 'bajas')),
       best: i(get(summary, 'mejor')),
@@ -1047,7 +1051,7 @@ export class RankingEntry {
     this.level = p.level ?? 0;
     this.title = p.title ?? '';
     this.isMe = p.isMe ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a ranking row: the player's keys sit at the top level of the row. */

@@ -161,15 +161,19 @@ export class FriendCard {
 // =========================================================================================================
 // Friends, direct chats and activity.
 
+// Looked up once: these run for every field of every record, and a global lookup is not free (Jest's
+// sandbox makes it especially slow).
+const { freeze, isFrozen, keys: keysOf } = Object;
+
 /** A list kept as it is when already frozen, else a frozen copy. */
 function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
   if (list === undefined) return emptyList<T>();
-  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+  return isFrozen(list) ? list : freeze([...list]);
 }
 
 /** The cards of the object elements of a list, in order. */
 function cards(v: unknown): readonly FriendCard[] {
-  return Object.freeze(maps(v).map((e) => FriendCard.fromJson(e)));
+  return freeze(maps(v).map((e) => FriendCard.fromJson(e)));
 }
 
 /** The friends screen's three lists. */
@@ -189,7 +193,7 @@ export class FriendsOverview {
     this.friends = frozenList(p.friends);
     this.received = frozenList(p.received);
     this.sent = frozenList(p.sent);
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the friends answer; any other value reads as `{}`. */
@@ -236,7 +240,7 @@ export class DirectMessage {
     this.photo = p.photo ?? null;
     this.audio = p.audio ?? null;
     this.audioSeconds = p.audioSeconds;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a message object; any other value reads as `{}`. Without a readable date it is dated now. */
@@ -264,14 +268,14 @@ export class DirectThread {
   constructor(p: { messages: readonly DirectMessage[]; typing: boolean }) {
     this.messages = frozenList(p.messages);
     this.typing = p.typing;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the answer of a chat poll; any other value reads as `{}`. */
   static fromJson(v: unknown): DirectThread {
     const m = objectOrEmpty(v);
     return new DirectThread({
-      messages: Object.freeze(maps(get(m, 'mensajes')).map((e) => DirectMessage.fromJson(e))),
+      messages: freeze(maps(get(m, 'mensajes')).map((e) => DirectMessage.fromJson(e))),
       typing: flag(get(m, 'escribiendo')),
     });
   }
@@ -307,7 +311,7 @@ export class ActivityNotice {
     this.playerId = p.playerId ?? 0;
     this.squadId = p.squadId ?? 0;
     this.read = p.read ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a notice object; any other value reads as `{}`. Safe to pass as a list mapper. */
@@ -347,7 +351,7 @@ export class ActivitySummary {
     this.unreadMessages = p.unreadMessages ?? 0;
     this.requests = p.requests ?? 0;
     this.notices = frozenList(p.notices);
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the activity answer; any other value reads as `{}`. */
@@ -357,7 +361,7 @@ export class ActivitySummary {
       unreadNotices: i(get(m, 'no_leidas')),
       unreadMessages: i(get(m, 'mensajes_sin_leer')),
       requests: i(get(m, 'solicitudes')),
-      notices: Object.freeze(maps(get(m, 'notificaciones')).map((e) => ActivityNotice.fromJson(e))),
+      notices: freeze(maps(get(m, 'notificaciones')).map((e) => ActivityNotice.fromJson(e))),
     });
   }
 }
@@ -369,7 +373,7 @@ export class ActivitySummary {
 export type PhotoReactionKind = 'like' | 'love' | 'haha' | 'wow' | 'fire' | 'sad';
 
 /** The emoji of each photo reaction kind, in display order. Look kinds up with `Object.hasOwn`. */
-export const photoReactionEmoji: Readonly<Record<PhotoReactionKind, string>> = Object.freeze({
+export const photoReactionEmoji: Readonly<Record<PhotoReactionKind, string>> = freeze({
   like: '👍',
   love: '\u2764\uFE0F',
   haha: '😂',
@@ -379,7 +383,7 @@ export const photoReactionEmoji: Readonly<Record<PhotoReactionKind, string>> = O
 });
 
 /** The Spanish label of each photo reaction kind, in display order. */
-export const photoReactionLabels: Readonly<Record<PhotoReactionKind, string>> = Object.freeze({
+export const photoReactionLabels: Readonly<Record<PhotoReactionKind, string>> = freeze({
   like: 'Me gusta',
   love: 'Me encanta',
   haha: 'Me divierte',
@@ -393,7 +397,7 @@ const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
 /** A count map kept as it is when already frozen, else a frozen copy without prototype. */
 function frozenCounts(map: Readonly<Record<string, number>> | undefined): Readonly<Record<string, number>> {
   if (map === undefined) return NO_COUNTS;
-  return Object.isFrozen(map) ? map : dataMap(Object.entries(map));
+  return isFrozen(map) ? map : dataMap(Object.entries(map));
 }
 
 /** The reaction summary of a gallery or profile photo. */
@@ -411,7 +415,7 @@ export class PhotoReactions {
     this.total = p.total ?? 0;
     this.byKind = frozenCounts(p.byKind);
     this.mine = p.mine ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a summary object; any other value reads as `{}`. */
@@ -421,18 +425,18 @@ export class PhotoReactions {
     const mine = s(get(m, 'mia'));
     return new PhotoReactions({
       total: i(get(m, 'total')),
-      byKind: dataMap(Object.keys(counts).map((k) => [k, i(counts[k])] as const)),
+      byKind: dataMap(keysOf(counts).map((k) => [k, i(counts[k])] as const)),
       mine: mine === '' ? null : mine,
     });
   }
 
   /** The emojis of at most three kinds, most reacted first (ties keep their order); "" for an unknown kind. */
   get top(): readonly string[] {
-    const ranked = Object.keys(this.byKind)
+    const ranked = keysOf(this.byKind)
       .map((kind, order) => ({ kind, count: this.byKind[kind], order }))
       .filter((e) => e.count > 0)
       .sort((a, b) => b.count - a.count || a.order - b.order);
-    return Object.freeze(
+    return freeze(
       ranked
         .slice(0, 3)
         .map((e) =>
@@ -455,7 +459,7 @@ export class ProfilePhoto {
     this.url = p.url ?? '';
     this.thumb = p.thumb ?? this.url;
     this.reactions = p.reactions ?? PhotoReactions.empty;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a photo object; any other value reads as `{}`. */
@@ -473,7 +477,7 @@ export class ProfilePhoto {
 
   /** The photos of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ProfilePhoto[] {
-    return Object.freeze(maps(v).map((m) => ProfilePhoto.fromJson(m)));
+    return freeze(maps(v).map((m) => ProfilePhoto.fromJson(m)));
   }
 }
 
@@ -579,7 +583,7 @@ export class SocialProfile {
     this.tiktok = p.tiktok ?? null;
     this.instagram = p.instagram ?? null;
     this.accountVerified = p.accountVerified ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads any value: a value that is not an object gives the default profile. */
@@ -668,7 +672,7 @@ export class SocialProfile {
     if (this.device !== null) tags.push(`📱 ${this.device}`);
     if (this.weapon !== '') tags.push(`🔫 ${this.weapon}`);
     if (this.character !== null && this.character !== '') tags.push(`🦸 ${this.character}`);
-    return Object.freeze(tags);
+    return freeze(tags);
   }
 }
 
@@ -725,22 +729,21 @@ export class SocialOptions {
     this.styles = frozenList(p.styles);
     this.devices = frozenList(p.devices);
     this.colors = frozenList(p.colors);
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the `opciones` object; any other value reads as `{}`. */
   static fromJson(v: unknown): SocialOptions {
     const m = objectOrEmpty(v);
     return new SocialOptions({
-      lookingFor: Object.freeze(
+      lookingFor: freeze(
         maps(get(m, 'busco')).map(
-          (e): SocialChoice => Object.freeze({ key: s(get(e, 'clave')), text: s(get(e, 'texto')) }),
+          (e): SocialChoice => freeze({ key: s(get(e, 'clave')), text: s(get(e, 'texto')) }),
         ),
       ),
-      likeGroups: Object.freeze(
+      likeGroups: freeze(
         maps(get(m, 'gustos')).map(
-          (e): SocialLikeGroup =>
-            Object.freeze({ group: s(get(e, 'grupo')), options: strs(get(e, 'opciones')) }),
+          (e): SocialLikeGroup => freeze({ group: s(get(e, 'grupo')), options: strs(get(e, 'opciones')) }),
         ),
       ),
       roles: strs(get(m, 'roles')),
@@ -749,9 +752,9 @@ export class SocialOptions {
       schedules: strs(get(m, 'horarios')),
       styles: strs(get(m, 'estilos')),
       devices: strs(get(m, 'dispositivos')),
-      colors: Object.freeze(
+      colors: freeze(
         maps(get(m, 'colores')).map(
-          (e): SocialColor => Object.freeze({ key: s(get(e, 'clave')), hex: s(get(e, 'hex')) }),
+          (e): SocialColor => freeze({ key: s(get(e, 'clave')), hex: s(get(e, 'hex')) }),
         ),
       ),
     });
@@ -778,7 +781,7 @@ export class MySocialProfile {
     this.options = p.options ?? SocialOptions.empty;
     this.playerId = p.playerId ?? 0;
     this.nick = p.nick ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the answer; any other value reads as `{}`. */
@@ -832,7 +835,7 @@ export class DiscoverPrefs {
     this.roles = frozenList(p.roles);
     this.onlyWithPhotos = p.onlyWithPhotos ?? false;
     this.onlyVerified = p.onlyVerified ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads any value: a value that is not an object gives the default filters. */
@@ -893,7 +896,7 @@ function numberStats(v: unknown): Readonly<Record<string, number>> {
   const m = asObject(v);
   if (m === null) return NO_COUNTS;
   const entries: (readonly [string, number])[] = [];
-  for (const k of Object.keys(m)) {
+  for (const k of keysOf(m)) {
     const n = m[k];
     if (typeof n === 'number' && Number.isFinite(n)) entries.push([k, n]);
   }
@@ -934,7 +937,7 @@ export class DiscoverCard {
     this.compatibility = p.compatibility ?? 0;
     this.reasons = frozenList(p.reasons);
     this.distance = p.distance ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a card object (the player's keys sit at its top level); any other value reads as `{}`. */
@@ -966,7 +969,7 @@ export class ProfileSquad {
     this.tournament = p.tournament ?? '';
     this.role = p.role ?? '';
     this.status = p.status ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a squad object; any other value reads as `{}`. */
@@ -981,7 +984,7 @@ export class ProfileSquad {
   }
 }
 
-const NO_XP: Readonly<JsonObject> = Object.freeze({});
+const NO_XP: Readonly<JsonObject> = freeze({});
 
 /** A badge of a public profile: its icon and its name. */
 export interface ProfileBadge {
@@ -1067,7 +1070,7 @@ export class PublicPlayerProfile {
     this.xp = p.xp ?? NO_XP;
     this.tiktok = p.tiktok ?? '';
     this.instagram = p.instagram ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a public profile object (the player's keys sit at its top level); any other value reads as `{}`. */
@@ -1079,7 +1082,7 @@ export class PublicPlayerProfile {
       card: FriendCard.fromJson(m),
       relation: s(get(m, 'relacion')),
       requestId: i(get(m, 'solicitud_id')),
-      squads: Object.freeze(maps(get(m, 'escuadras')).map((e) => ProfileSquad.fromJson(e))),
+      squads: freeze(maps(get(m, 'escuadras')).map((e) => ProfileSquad.fromJson(e))),
       stats: numberStats(get(m, 'estadisticas')),
       friendsCount: i(get(m, 'amigos')),
       photos: ProfilePhoto.listFrom(get(m, 'fotos')),
@@ -1092,9 +1095,9 @@ export class PublicPlayerProfile {
       lastActive: date(get(m, 'activo')),
       level: level > 0 ? level : 1,
       title: s(get(m, 'titulo')),
-      badges: Object.freeze(
+      badges: freeze(
         maps(get(m, 'insignias')).map(
-          (e): ProfileBadge => Object.freeze({ icon: s(get(e, 'icono')), name: s(get(e, 'nombre')) }),
+          (e): ProfileBadge => freeze({ icon: s(get(e, 'icono')), name: s(get(e, 'nombre')) }),
         ),
       ),
       challengesWon: i(get(m, 'retos_ganados')),
