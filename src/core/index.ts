@@ -13,3 +13,21 @@ export {
   webAddressOf,
 } from './tarvoApi';
 export type { MultipartFile, TarvoApiOptions, UploadRequest } from './tarvoApi';
+export { APP_VERSION } from './appVersion';
+export { buildConfig, config, normalizeApiBase } from './config';
+export type { BuildConfig } from './config';
+export * from './dates';
+export { Prefs } from './prefs';
+export { TOKEN_KEY, TokenVault } from './tokenVault';
+export { AccountSession, AccountStore, PlayerProfile, SUPPORT_AUTO_REPLY } from './accountStore';
+export {
+  CONTENT_FRESH_MS,
+  CONTENT_TIMEOUT_MS,
+  ContentOrigin,
+  ContentRepository,
+  ContentSnapshot,
+  PACKED_CONTENT,
+  PrefsContentCache,
+} from './contentRepository';
+export type { ContentRepositoryOptions } from './contentRepository';
+export { FavoritesStore } from './favoritesStore';
