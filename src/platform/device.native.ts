@@ -1,10 +1,13 @@
 // The device's implementations of every seam (Android).
 import { BundledAssetSource } from './assetsBundled';
+import { createExpoClipboard } from './clipboard.native';
 import type { Device } from './device';
 import { NativeErrorHooks } from './errorHooksRN.native';
+import { createExpoHaptics } from './haptics.native';
 import { createExpoHttpClient } from './httpExpo.native';
 import { createAsyncStorageStore } from './keyValueAsync';
 import { createAppStateLifecycle } from './lifecycleRN';
+import { createExpoLinks } from './links.native';
 import { createExpoSecureRandom } from './secureRandomExpo';
 import { createExpoSecureStore } from './secureStoreExpo.native';
 
@@ -17,5 +20,8 @@ export function createDevice(): Device {
     lifecycle: createAppStateLifecycle(),
     errorHooks: new NativeErrorHooks(),
     assets: new BundledAssetSource(),
+    haptics: createExpoHaptics(),
+    clipboard: createExpoClipboard(),
+    links: createExpoLinks(),
   };
 }

@@ -1,10 +1,13 @@
 // Every device facility the app uses, one seam each. `src/main.tsx` builds the set once with
 // `createDevice()`; services take the seams they need in their constructors.
 import type { AssetSource } from './assets';
+import type { Clipboard } from './clipboard';
 import type { ErrorHooks, FrameworkErrorSink } from './errorHooks';
+import type { Haptics } from './haptics';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValue';
 import type { AppLifecycle } from './lifecycle';
+import type { Links } from './links';
 import type { SecureRandom } from './secureRandom';
 import type { SecureStore } from './secureStore';
 
@@ -16,6 +19,9 @@ export interface Device {
   lifecycle: AppLifecycle;
   errorHooks: ErrorHooks & FrameworkErrorSink;
   assets: AssetSource;
+  haptics: Haptics;
+  clipboard: Clipboard;
+  links: Links;
 }
 
 // Metro (and Jest) resolve this module to device.native.ts or device.web.ts; this declaration only gives

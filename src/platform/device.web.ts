@@ -1,10 +1,13 @@
 // The browser build's implementations of every seam.
 import { BundledAssetSource } from './assetsBundled';
+import { createWebClipboard } from './clipboard.web';
 import type { Device } from './device';
 import { WebErrorHooks } from './errorHooksWeb.web';
+import { createWebHaptics } from './haptics.web';
 import { FetchHttpClient } from './httpFetch';
 import { createAsyncStorageStore } from './keyValueAsync';
 import { createAppStateLifecycle } from './lifecycleRN';
+import { createWebLinks } from './links.web';
 import { MemorySecure } from './memory';
 import { createExpoSecureRandom } from './secureRandomExpo';
 
@@ -17,5 +20,8 @@ export function createDevice(): Device {
     lifecycle: createAppStateLifecycle(),
     errorHooks: new WebErrorHooks(),
     assets: new BundledAssetSource(),
+    haptics: createWebHaptics(),
+    clipboard: createWebClipboard(),
+    links: createWebLinks(),
   };
 }

@@ -1,0 +1,172 @@
+// Pictures from the network or from the packaged assets, with the brand placeholder for an empty source,
+// an unknown asset name and any load failure.
+import { Image, type ImageContentFit, type ImageContentPosition, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import {
+  PixelRatio,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { packagedAsset } from './assets';
+import { useMotion } from './motion';
+import { palette } from './theme';
+import { AppText } from './typography';
+
+/** Whether a source goes to the network: exact, lower-case "http://" or "https://" prefixes only. */
+export function isNetworkSource(source: string): boolean {
+  return source.startsWith('https://') || source.startsWith('http://');
+}
+
+/**
+ * The image source for a picture text: a web address through expo-image's caching loader (one cache entry
+ * per address), or a packaged asset by its name. Any other text gives null and is never handed to the
+ * loader. `decodeWidth` is the width in pixels the caller needs; expo-image decodes no wider than the
+ * box it draws into (its downscaling), which is what keeps big pictures from being decoded whole.
+ */
+export function tarvoImageProvider(source: string, decodeWidth: number): ImageSource | number | null {
+  if (isNetworkSource(source)) {
+    return { uri: source, cacheKey: source };
+  }
+  return packagedAsset(source);
+}
+
+/** `decodeWidth` when given; else the layout width × the pixel ratio (2 when unknown); else 900. */
+export function decodeWidthFor(
+  width: number | undefined,
+  decodeWidth: number | undefined,
+  pixelRatio: number = PixelRatio.get(),
+): number {
+  if (decodeWidth !== undefined) return decodeWidth;
+  if (width !== undefined && Number.isFinite(width)) {
+    const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 2;
+    return Math.round(width * ratio);
+  }
+  return 900;
+}
+
+export type ImageFit = ImageContentFit;
+export type ImageAlignment = ImageContentPosition;
+
+export interface TarvoImageProps {
+  /** A web address or a packaged asset name; the empty text shows the placeholder. */
+  source: string;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  alignment?: ImageAlignment;
+  /** Corner radius; 0 or less gives square corners and no clip. */
+  radius?: number;
+  /** Accessibility label; without one the picture is hidden from accessibility. */
+  semanticLabel?: string;
+  decodeWidth?: number;
+  /** For pictures inside recycled list rows: the row's stable id. */
+  recyclingKey?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function boxStyle(width: number | undefined, height: number | undefined, radius: number): ViewStyle {
+  const s: ViewStyle = {};
+  const size = (v: number | undefined): DimensionValue | undefined =>
+    v === undefined ? undefined : Number.isFinite(v) ? v : '100%';
+  if (width !== undefined) s.width = size(width);
+  if (height !== undefined) s.height = size(height);
+  if (radius > 0) {
+    s.borderRadius = radius;
+    s.overflow = 'hidden';
+  }
+  return s;
+}
+
+/** The brand placeholder: ink to dark gold from left to right, "QZ" in the display face. */
+export function ImagePlaceholder({
+  width,
+  height,
+  radius = 0,
+  style,
+  testID,
+}: {
+  width?: number;
+  height?: number;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.fill, boxStyle(width, height, radius), style]} testID={testID}>
+      <LinearGradient
+        colors={[palette.ink, '#3A2C00']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.center}>
+        <AppText display size={28} color={palette.gold} accessible={false}>
+          QZ
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function TarvoImage({
+  source,
+  width,
+  height,
+  fit = 'cover',
+  alignment = 'center',
+  radius = 0,
+  semanticLabel,
+  decodeWidth,
+  recyclingKey,
+  style,
+  testID,
+}: TarvoImageProps) {
+  const motion = useMotion();
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const resolved = source === '' ? null : tarvoImageProvider(source, decodeWidthFor(width, decodeWidth));
+  const a11y =
+    semanticLabel === undefined
+      ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const }
+      : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: semanticLabel };
+
+  if (resolved === null || failedFor === source) {
+    return (
+      <View style={[boxStyle(width, height, radius), style]} testID={testID} {...a11y}>
+        <ImagePlaceholder
+          width={width}
+          height={height}
+          radius={radius}
+          testID={testID && `${testID}-placeholder`}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[boxStyle(width, height, radius), style]} testID={testID} {...a11y}>
+      <Image
+        testID={testID && `${testID}-picture`}
+        source={resolved}
+        style={styles.picture}
+        contentFit={fit}
+        contentPosition={alignment}
+        transition={{ duration: motion.ms(260), timing: 'ease-out', effect: 'cross-dissolve' }}
+        cachePolicy="memory-disk"
+        recyclingKey={recyclingKey}
+        onError={() => setFailedFor(source)}
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { overflow: 'hidden' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+});
