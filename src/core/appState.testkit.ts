@@ -1,0 +1,366 @@
+// Test kit of the application state: a device of in-memory seams, a scripted backend on the fake HTTP
+// seam, small content documents and recording doubles of the Google, push and reminder services.
+import type { AccountStore } from './accountStore';
+import { AppState } from './appState';
+import type {
+  AppStateOptions,
+  AppStateSeams,
+  GoogleAuthService,
+  PushService,
+  ReminderService,
+  SyncStatus,
+} from './appState';
+import { intOf, mapOf, objectsOf, TarvoApi, textOf } from './tarvoApi';
+import { ActivitySummary, ChatMessage, Registration } from '../models';
+import type { EventItem, JsonObject } from '../models';
+import type { HttpRequest } from '../platform/http';
+import {
+  FakeHttp,
+  FakeLifecycle,
+  FixedRandom,
+  MemoryAssets,
+  MemoryKV,
+  MemorySecure,
+} from '../platform/memory';
+import type { FakeAnswer, RecordedRequest } from '../platform/memory';
+
+export const BASE = 'https://api.tarvo.test/api/app/v1';
+export const TOKEN = 'tok-ana';
+
+// -------------------------------------------------------------------------------------- stand-in backend
+
+// The endpoint operations the state calls, over the client's frame, until the client carries them.
+type Proto = Record<string, unknown>;
+const proto = TarvoApi.prototype as unknown as Proto;
+const standIns: Proto = {
+  async status(this: TarvoApi): Promise<SyncStatus> {
+    const a = await this.json('GET', '/estado');
+    const every = a.consultar_cada;
+    if (every !== undefined && every !== null && typeof every !== 'number')
+      throw new TypeError('consultar_cada');
+    const seconds = Math.min(600, Math.max(2, every == null ? 2 : intOf(every)));
+    const app = mapOf(a.app);
+    const minimum = textOf(app.version_minima_android);
+    return {
+      version: textOf(a.version),
+      intervalMs: seconds * 1000,
+      minVersion: minimum !== '' ? minimum : textOf(app.version_minima),
+      updateUrl: textOf(app.enlace_android ?? app.enlace),
+    };
+  },
+  me(this: TarvoApi, token: string) {
+    return this.json('GET', '/yo', null, token);
+  },
+  async activity(this: TarvoApi, token: string) {
+    return ActivitySummary.fromJson(await this.json('GET', '/yo/notificaciones', null, token));
+  },
+  async markActivityRead(this: TarvoApi, token: string) {
+    await this.json('POST', '/yo/notificaciones/leer', null, token);
+  },
+  async supportMessages(this: TarvoApi, token: string) {
+    const a = await this.json('GET', '/yo/mensajes', null, token);
+    return objectsOf(a.mensajes)
+      .map((m) => ChatMessage.fromServer(m))
+      .filter((m) => m !== null);
+  },
+  async sendSupportMessage(this: TarvoApi, token: string, text: string) {
+    await this.json('POST', '/yo/mensajes', { texto: text }, token);
+  },
+  async updateProfile(
+    this: TarvoApi,
+    token: string,
+    p: { gameId: string; nickname: string; canton: string; phone: string },
+  ) {
+    const orNull = (v: string) => (v === '' ? null : v);
+    await this.json(
+      'PUT',
+      '/yo/perfil',
+      {
+        id_juego: orNull(p.gameId),
+        apodo: orNull(p.nickname),
+        canton: orNull(p.canton),
+        telefono: orNull(p.phone),
+      },
+      token,
+    );
+  },
+  async linkCaptain(this: TarvoApi, token: string, p: { gameId: string; idNumber: string }) {
+    const a = await this.json(
+      'POST',
+      '/yo/inscripciones/vincular',
+      { id_juego: p.gameId, cedula: p.idNumber },
+      token,
+    );
+    return registrationsFrom(a.inscripciones);
+  },
+  async uploadPlayerPhoto(this: TarvoApi, token: string, bytes: Uint8Array) {
+    const a = await this.upload({
+      path: '/yo/foto',
+      token,
+      file: { field: 'foto', filename: 'jugador.png', bytes },
+    });
+    return mapOf(a.jugador);
+  },
+  async playerPhoto(this: TarvoApi, token: string) {
+    try {
+      const http = (this as unknown as { http: FakeHttp }).http;
+      const r = await http.send(
+        { method: 'GET', url: this.uri('/yo/foto'), headers: this.headers(token) },
+        { headersTimeoutMs: 20_000, totalTimeoutMs: 20_000 },
+      );
+      return r.status === 200 && r.body.length > 0 ? r.body : null;
+    } catch {
+      return null;
+    }
+  },
+  async uploadPaymentVoucher(
+    this: TarvoApi,
+    token: string,
+    code: string,
+    p: { bytes: Uint8Array; fileName: string; reference: string },
+  ) {
+    await this.upload({
+      path: `/yo/inscripciones/${encodeURIComponent(code)}/pago`,
+      token,
+      file: { field: 'comprobante', filename: p.fileName, bytes: p.bytes },
+      fields: p.reference.trim() === '' ? {} : { referencia: p.reference.trim() },
+    });
+  },
+  async logout(this: TarvoApi, token: string) {
+    try {
+      await this.json('POST', '/auth/salir', null, token);
+    } catch {
+      // never fails
+    }
+  },
+};
+
+function registrationsFrom(v: unknown): readonly Registration[] {
+  return objectsOf(v)
+    .map((o) => Registration.tryParse(o))
+    .filter((r) => r !== null);
+}
+
+/** Puts the stand-in operations on the client where it has none of its own yet. */
+export function installStandInBackend(): void {
+  for (const [name, fn] of Object.entries(standIns)) if (!(name in proto)) proto[name] = fn;
+  const statics = TarvoApi as unknown as Proto;
+  if (!('registrationsFrom' in statics)) statics.registrationsFrom = registrationsFrom;
+}
+
+// ------------------------------------------------------------------------------------ scripted backend
+
+/** One answer, or a function of the request giving one. */
+export type Script = FakeAnswer | ((request: HttpRequest) => FakeAnswer);
+
+/**
+ * Routes requests by "METHOD /path" (the path under the base address, without its query). A route that
+ * was never scripted answers like an unreachable host.
+ */
+export class FakeBackend {
+  readonly http = new FakeHttp();
+  private readonly scripts = new Map<string, Script>();
+
+  constructor() {
+    this.http.route((request) => {
+      const key = routeOf(request);
+      const script = this.scripts.get(key);
+      if (script === undefined) return { fail: 'network' };
+      return typeof script === 'function' ? script(request) : script;
+    });
+  }
+
+  on(route: string, script: Script): this {
+    this.scripts.set(route, script);
+    return this;
+  }
+
+  off(route: string): this {
+    this.scripts.delete(route);
+    return this;
+  }
+
+  /** The routes asked for, in order ("GET /estado", …). */
+  get calls(): string[] {
+    return this.http.requests.map(routeOf);
+  }
+
+  get last(): RecordedRequest | undefined {
+    return this.http.last;
+  }
+
+  count(route: string): number {
+    return this.calls.filter((c) => c === route).length;
+  }
+
+  clear(): void {
+    this.http.requests.length = 0;
+  }
+}
+
+function routeOf(request: HttpRequest): string {
+  let path = request.url.startsWith(BASE) ? request.url.slice(BASE.length) : request.url;
+  const q = path.indexOf('?');
+  if (q >= 0) path = path.slice(0, q);
+  return `${request.method} ${path}`;
+}
+
+// -------------------------------------------------------------------------------------- content fixtures
+
+/** A small content document: one event per name (dated `day` of March 2030 at 18:00) and some notices. */
+export function contentDoc(
+  label: string,
+  p: { events?: { name: string; date?: string; time?: string }[]; notices?: JsonObject[] } = {},
+): string {
+  return JSON.stringify({
+    introduccion: `Circuito ${label}`,
+    eventos: (p.events ?? [{ name: `Copa ${label}`, date: '2030-03-20', time: '18:00' }]).map((e) => ({
+      nombre: e.name,
+      fecha: e.date ?? '',
+      hora: e.time ?? '',
+      lugar: 'Tena',
+    })),
+    notificaciones: p.notices ?? [],
+  });
+}
+
+// ----------------------------------------------------------------------------------- service doubles
+
+export class FakeGoogle implements GoogleAuthService {
+  signOuts = 0;
+  constructor(private readonly log: string[]) {}
+  async signOut(): Promise<void> {
+    this.signOuts++;
+    this.log.push('google.signOut');
+  }
+}
+
+export class FakePush implements PushService {
+  onOpen: ((data: Readonly<Record<string, string>>) => void) | null = null;
+  started = 0;
+  disposed = false;
+  readonly unregistered: string[] = [];
+  constructor(private readonly log: string[]) {}
+  async start(_account: AccountStore): Promise<void> {
+    this.started++;
+  }
+  async unregister(apiToken: string): Promise<void> {
+    this.unregistered.push(apiToken);
+    this.log.push(`push.unregister ${apiToken}`);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** Reminders one hour before the start; `failing` makes scheduling answer false. */
+export class FakeReminders implements ReminderService {
+  readonly scheduled = new Map<string, Date>();
+  readonly cancelled: string[] = [];
+  failing = false;
+
+  reminderTimeFor(event: EventItem): Date | null {
+    const start = event.startsAt;
+    if (start === null) return null;
+    const at = new Date(start.getTime() - 3_600_000);
+    return at.getTime() > Date.now() ? at : null;
+  }
+  async scheduleFor(event: EventItem): Promise<boolean> {
+    const at = this.reminderTimeFor(event);
+    if (at === null || this.failing) return false;
+    this.scheduled.set(event.id, at);
+    return true;
+  }
+  async cancelFor(event: EventItem): Promise<void> {
+    await this.cancelId(event.id);
+  }
+  async cancelId(eventId: string): Promise<void> {
+    this.scheduled.delete(eventId);
+    this.cancelled.push(eventId);
+  }
+}
+
+// ------------------------------------------------------------------------------------------ the rig
+
+export interface Rig {
+  state: AppState;
+  backend: FakeBackend;
+  kv: MemoryKV;
+  secure: MemorySecure;
+  lifecycle: FakeLifecycle;
+  assets: MemoryAssets;
+  google: FakeGoogle;
+  push: FakePush;
+  reminders: FakeReminders;
+  /** Order of the service calls the doubles saw. */
+  log: string[];
+  /** Number of notifications of the state so far. */
+  notifications(): number;
+}
+
+export interface RigOptions extends AppStateOptions {
+  /** Preferences before start. */
+  prefs?: Record<string, string>;
+  /** A signed-in session with this API token. */
+  signedInWith?: string;
+  packed?: string | null;
+}
+
+/** The stored session record of a Google account (its token lives in the secure store). */
+export function sessionRecord(email = 'ana@example.com'): string {
+  return JSON.stringify({ codigo: email, nombre: 'Ana Ríos', demo: false, correo: email });
+}
+
+export function makeRig(options: RigOptions = {}): Rig {
+  installStandInBackend();
+  const backend = new FakeBackend();
+  const prefs = { ...(options.prefs ?? {}) };
+  const secure = new MemorySecure();
+  if (options.signedInWith !== undefined) {
+    prefs['tarvo.account.session'] = sessionRecord();
+    secure.data.set('tarvo.account.token', options.signedInWith);
+  }
+  const kv = new MemoryKV(prefs);
+  const lifecycle = new FakeLifecycle();
+  const packed = options.packed === undefined ? contentDoc('empacada') : options.packed;
+  const assets = new MemoryAssets(packed === null ? {} : { 'as/tarvo_fire.json': packed });
+  const log: string[] = [];
+  const google = new FakeGoogle(log);
+  const push = new FakePush(log);
+  const reminders = new FakeReminders();
+  const device: AppStateSeams = {
+    http: backend.http,
+    keyValue: kv,
+    secureStore: secure,
+    secureRandom: new FixedRandom(),
+    lifecycle,
+    assets,
+  };
+  const state = new AppState(
+    { device, google, reminders, createPush: () => push },
+    { baseUrl: options.baseUrl ?? BASE, appKey: 'app-key-for-tests', live: options.live ?? false },
+  );
+  let count = 0;
+  state.subscribe(() => count++);
+  return {
+    state,
+    backend,
+    kv,
+    secure,
+    lifecycle,
+    assets,
+    google,
+    push,
+    reminders,
+    log,
+    notifications: () => count,
+  };
+}
+
+/**
+ * The status document, answered after 10 ms as a real network would: a second sync started meanwhile
+ * (the first one-shot sync and the 2-s timer fire together) finds the first in flight.
+ */
+export function status(version: string, extra: JsonObject = {}): FakeAnswer {
+  return { body: { version, ...extra }, delayMs: 10 };
+}
