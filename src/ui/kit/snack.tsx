@@ -228,12 +228,11 @@ function SnackBar({ snack, phase, store }: { snack: Snack; phase: SnackPhase; st
         accessibilityRole="alert"
       >
         {snack.look === 'text' ? null : (
-          <View style={styles.icon}>
+          <View style={styles.icon} testID={error ? 'tarvo-snack-error' : 'tarvo-snack-ok'}>
             <Icon
               name={error ? 'error' : 'success'}
               size={20}
               color={error ? palette.softRed : palette.gold}
-              testID={error ? 'tarvo-snack-error' : 'tarvo-snack-ok'}
             />
           </View>
         )}
@@ -259,7 +258,7 @@ export function SnackHost({ store = snacks }: { store?: SnackStore }) {
   if (snack === null) return null;
   const bottom = components.snackBar.margin + (store.lift > 0 ? store.lift : insets.bottom);
   return (
-    <View style={[styles.host, { bottom }]} pointerEvents="box-none">
+    <View style={[styles.host, { bottom }]} pointerEvents="box-none" testID="tarvo-snack-host">
       <SnackBar key={snack.id} snack={snack} phase={store.phase} store={store} />
     </View>
   );
