@@ -175,6 +175,7 @@ describe('parseIso8601', () => {
     ['2026-03-14T18:30:05.25', localDate(2026, 3, 14, 18, 30, 5, 250)],
     ['2026-03-14T18:30:05.123456', localDate(2026, 3, 14, 18, 30, 5, 123)],
     ['0050-01-01', localDate(50, 1, 1)],
+    ['0000-02-29T12:00', localDate(0, 2, 29, 12)],
     ['2028-02-29T00:00:00', localDate(2028, 2, 29)],
   ])('%j without a zone is local time', (input, expected) => {
     expect(parseIso8601(input)).toEqual(expected);
@@ -189,6 +190,9 @@ describe('parseIso8601', () => {
     ['2026-03-15T00:00:00+09', Date.UTC(2026, 2, 14, 15, 0)],
     ['2026-03-14 15:00:00 +00:00', Date.UTC(2026, 2, 14, 15, 0)],
     ['2026-03-14T23:30:00Z', Date.UTC(2026, 2, 14, 23, 30)],
+    ['2026-03-14T20:30:00+05:30', Date.UTC(2026, 2, 14, 15, 0)],
+    ['2026-03-14T20:30+0530', Date.UTC(2026, 2, 14, 15, 0)],
+    ['2026-03-14T15:00:00,25Z', Date.UTC(2026, 2, 14, 15, 0, 0, 250)],
   ])('%j with a zone is converted', (input, utc) => {
     expect(parseIso8601(input)?.getTime()).toBe(utc);
   });
@@ -196,6 +200,8 @@ describe('parseIso8601', () => {
   test('a year below 100 with a zone stays literal', () => {
     const d = parseIso8601('0050-06-01T00:00:00Z')!;
     expect(d.getUTCFullYear()).toBe(50);
+    const leap = parseIso8601('0000-02-29T00:00:00Z')!;
+    expect([leap.getUTCFullYear(), leap.getUTCMonth(), leap.getUTCDate()]).toEqual([0, 1, 29]);
   });
 
   test.each([
@@ -213,6 +219,18 @@ describe('parseIso8601', () => {
     '2026-03-14T18:60',
     '2026-03-14T18:30:00+25:00',
     '2026-03-14T18:30:00Zjunk',
+    ' 2026-03-14',
+    '2026-03-14 ',
+    '2026-03-14T18:30 ',
+    '2026-03-14T18:30:00 ',
+    '2026-03-14T18:30.5',
+    '2026-03-14T18:30:00.',
+    '2026-03-14T18:30:00+05:',
+    '2026-03-14T18:30:00+053',
+    '2026-03-14T18:30:00+05:30Z',
+    '2026-03-14t18:30',
+    '2O26-03-14',
+    '0001-02-29',
     'March 14, 2026',
   ])('%j does not read', (input) => {
     expect(parseIso8601(input)).toBeNull();

@@ -54,59 +54,145 @@ export const monthShortNames: readonly string[] = MONTHS_SHORT;
 /** Spanish weekday names, Monday first. */
 export const weekdayNames: readonly string[] = WEEKDAYS;
 
+// Read once: these functions run for every date of a document, and inside a sandboxed global (the Jest
+// environment) every lookup of a global such as `Date` is slow.
+const DateClass = Date;
+const utcTime = Date.UTC;
+
 // `String.prototype.trim` keeps U+0085 (next line); our texts treat it as white space.
 const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
-const trim = (s: string): string => s.replace(EDGE_SPACE, '');
+function isSpaceCode(c: number): boolean {
+  if (c < 0x80) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+function trim(s: string): string {
+  const n = s.length;
+  if (n === 0 || (!isSpaceCode(s.charCodeAt(0)) && !isSpaceCode(s.charCodeAt(n - 1)))) return s;
+  return s.replace(EDGE_SPACE, '');
+}
 
 /**
  * A local date-time from its fields. Years are literal (`new Date(50, 0, 1)` would be 1950); fields out of
  * range roll over as `Date` does.
  */
 export function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
-  const t = new Date(2000, 0, 1);
+  if (y >= 100) return new DateClass(y, mo - 1, d, h, mi, s, ms);
+  const t = new DateClass(2000, 0, 1);
   t.setFullYear(y, mo - 1, d);
   t.setHours(h, mi, s, ms);
   return t;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(y: number, mo: number): number {
-  const t = new Date(Date.UTC(2000, 0, 1));
-  t.setUTCFullYear(y, mo, 0);
-  return t.getUTCDate();
+  if (mo !== 2) return MONTH_DAYS[mo - 1];
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+/** The value of two ASCII digits at `i`, or -1. */
+function twoDigits(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 0x30;
+  const b = t.charCodeAt(i + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
 
 /**
  * Reads an ISO 8601 date or date-time: «2026-03-14», «2026-03-14T18:30», «2026-03-14 18:30:05.250»,
- * «2026-03-14T23:30:00Z», «2026-03-14T18:30:00-05:00». A text without a zone (a date alone included) is a
- * local time; one with a zone is converted to local time. Fields out of their range (month 13, 30 February,
- * 24:00) do not read. Fractions below the millisecond are dropped.
+ * «2026-03-14T23:30:00Z», «2026-03-14T18:30:00-05:00», «…+0530», «…+05». A text without a zone (a date
+ * alone included) is a local time; one with a zone is converted to local time. Fields out of their range
+ * (month 13, 30 February, 24:00) do not read, nor does surrounding white space. Fractions below the
+ * millisecond are dropped.
+ *
+ * Written by hand rather than with a pattern: every event, message and post carries such instants.
  */
 export function parseIso8601(text: string): Date | null {
-  const m = ISO.exec(trim(text));
-  if (m === null) return null;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
-  const h = m[4] === undefined ? 0 : Number(m[4]);
-  const mi = m[5] === undefined ? 0 : Number(m[5]);
-  const s = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
-  if (m[8] === undefined && m[9] === undefined) return localDate(y, mo, d, h, mi, s, ms);
-  let offsetMinutes = 0;
-  if (m[9] !== undefined) {
-    const oh = Number(m[10]);
-    const om = m[11] === undefined ? 0 : Number(m[11]);
-    if (oh > 23 || om > 59) return null;
-    offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
+  const len = text.length;
+  if (len < 10 || text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return null;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const mo = twoDigits(text, 5);
+  const d = twoDigits(text, 8);
+  if (century < 0 || yy < 0 || mo < 1 || mo > 12 || d < 1) return null;
+  const y = century * 100 + yy;
+  if (d > daysInMonth(y, mo)) return null;
+  let h = 0;
+  let mi = 0;
+  let sec = 0;
+  let ms = 0;
+  let i = 10;
+  let offsetMinutes: number | null = null;
+  if (i < len) {
+    const sep = text.charCodeAt(i);
+    if (sep !== 0x54 && sep !== 0x20) return null; // "T" or a space
+    h = twoDigits(text, i + 1);
+    mi = twoDigits(text, i + 4);
+    if (h < 0 || h > 23 || text.charCodeAt(i + 3) !== 0x3a || mi < 0 || mi > 59) return null;
+    i += 6;
+    if (i < len && text.charCodeAt(i) === 0x3a) {
+      sec = twoDigits(text, i + 1);
+      if (sec < 0 || sec > 59) return null;
+      i += 3;
+      const mark = text.charCodeAt(i);
+      if (mark === 0x2e || mark === 0x2c) {
+        let j = i + 1;
+        let scale = 100;
+        for (; j < len; j++) {
+          const digit = text.charCodeAt(j) - 0x30;
+          if (digit < 0 || digit > 9) break;
+          ms += digit * scale;
+          scale = (scale / 10) | 0;
+        }
+        if (j === i + 1) return null;
+        i = j;
+      }
+    }
+    if (i < len) {
+      let c = text.charCodeAt(i);
+      if (c === 0x20) c = text.charCodeAt(++i); // one space may come before the zone
+      if (c === 0x5a || c === 0x7a) {
+        offsetMinutes = 0; // "Z"
+        i += 1;
+      } else if (c === 0x2b || c === 0x2d) {
+        const oh = twoDigits(text, i + 1);
+        if (oh < 0 || oh > 23) return null;
+        i += 3;
+        let om = 0;
+        if (i < len) {
+          if (text.charCodeAt(i) === 0x3a) i += 1;
+          om = twoDigits(text, i);
+          if (om < 0 || om > 59) return null;
+          i += 2;
+        }
+        offsetMinutes = (c === 0x2d ? -1 : 1) * (oh * 60 + om);
+      } else {
+        return null;
+      }
+      if (i !== len) return null;
+    }
   }
-  const t = new Date(Date.UTC(2000, 0, 1));
-  t.setUTCFullYear(y, mo - 1, d);
-  t.setUTCHours(h, mi, s, ms);
-  return new Date(t.getTime() - offsetMinutes * 60_000);
+  if (offsetMinutes === null) return localDate(y, mo, d, h, mi, sec, ms);
+  let utc: number;
+  if (y >= 100) utc = utcTime(y, mo - 1, d, h, mi, sec, ms);
+  else {
+    const t = new DateClass(0); // Date.UTC would read years 0..99 as 1900..1999
+    t.setUTCFullYear(y, mo - 1, d);
+    t.setUTCHours(h, mi, sec, ms);
+    utc = t.getTime();
+  }
+  return new DateClass(utc - offsetMinutes * 60_000);
 }
 
 /** The local date-time as ISO 8601 text with milliseconds and no zone, such as «2026-03-14T18:30:00.000». */
@@ -124,7 +210,7 @@ export function formatLocalIso(date: Date): string {
 }
 
 function two(n: number): string {
-  return String(n).padStart(2, '0');
+  return n >= 0 && n < 10 ? '0' + n : '' + n;
 }
 
 const ACCENTS: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u' };
@@ -160,11 +246,11 @@ export function parseLooseDate(text: string): Date | null {
   const t = trim(text);
   if (t === '') return null;
   let m = YEAR_FIRST.exec(t);
-  if (m !== null) return safeDate(Number(m[1]), Number(m[2]), Number(m[3]));
+  if (m !== null) return safeDate(+m[1], +m[2], +m[3]);
   m = DAY_FIRST.exec(t);
   if (m !== null) {
-    const y = Number(m[3]);
-    return safeDate(y <= 99 ? 2000 + y : y, Number(m[2]), Number(m[1]));
+    const y = +m[3];
+    return safeDate(y <= 99 ? 2000 + y : y, +m[2], +m[1]);
   }
   const words = trim(
     t
@@ -175,12 +261,12 @@ export function parseLooseDate(text: string): Date | null {
   m = DAY_MONTH_YEAR.exec(words);
   if (m !== null) {
     const mo = monthIndex(m[2]);
-    if (mo !== null) return safeDate(Number(m[3]), mo, Number(m[1]));
+    if (mo !== null) return safeDate(+m[3], mo, +m[1]);
   }
   m = MONTH_DAY_YEAR.exec(words);
   if (m !== null) {
     const mo = monthIndex(m[1]);
-    if (mo !== null) return safeDate(Number(m[3]), mo, Number(m[2]));
+    if (mo !== null) return safeDate(+m[3], mo, +m[2]);
   }
   return null;
 }
@@ -199,8 +285,8 @@ export function parseLooseTime(text: string): TimeOfDay | null {
   if (t === '') return null;
   const m = LOOSE_TIME.exec(t);
   if (m === null) return null;
-  let hour = Number(m[1]);
-  const minute = m[2] === undefined ? 0 : Number(m[2]);
+  let hour = +m[1];
+  const minute = m[2] === undefined ? 0 : +m[2];
   const marker = m[3] === undefined ? '' : m[3].replace(/[.\s]/g, '');
   if (marker === 'pm' && hour < 12) hour += 12;
   if (marker === 'am' && hour === 12) hour = 0;

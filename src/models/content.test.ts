@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { localDate } from '../core/dates';
 import {
   Album,
@@ -14,6 +17,23 @@ import {
 } from './models';
 
 // Expected dates are built with `localDate`, so the file holds in any time zone.
+
+describe('the document packed with the app', () => {
+  const source = readFileSync(join(__dirname, '../../assets/as/tarvo_fire.json'), 'utf8');
+  beforeEach(() => jest.useFakeTimers({ now: localDate(2030, 3, 1, 12, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  test('reads whole, with unique identifiers in every list', () => {
+    const c = Content.fromPayloadOrEmpty(source);
+    expect(c.isEmpty).toBe(false);
+    expect(c.events.length).toBeGreaterThan(0);
+    expect(c.nextEvent).not.toBeNull();
+    for (const ids of [c.events.map((e) => e.id), c.allPhotos.map((p) => p.id), c.notices.map((n) => n.id)]) {
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+    expect(Content.decode(source)?.events.map((e) => e.id)).toEqual(c.events.map((e) => e.id));
+  });
+});
 
 describe('Content document', () => {
   test.each([

@@ -7,6 +7,7 @@
 import {
   formatLocalIso,
   formatLongDate,
+  formatTime,
   formatTimeLabel,
   localDate,
   parseIso8601,
@@ -19,6 +20,7 @@ import {
   flag,
   get,
   isReadableNumber,
+  isSpaceCode,
   parseIntText,
   pick,
   roundHalfAway,
@@ -28,6 +30,13 @@ import type { JsonObject } from './json';
 
 // ---------------------------------------------------------------------------------------------------------
 // Reading rules
+
+// Builtins are read once: the readers run a great many times per document, and inside a sandboxed global
+// (the Jest environment) every lookup of a global such as `Array` is slow.
+const isArray = Array.isArray;
+const freeze = Object.freeze;
+const isFrozen = Object.isFrozen;
+const EMPTY: readonly never[] = freeze([]);
 
 const FILLER_CHARS = '\u3164\u115F\u1160\uFFA0\u2800\u200B\u200C\u200D\u2060\uFEFF';
 let fillerPattern: RegExp | null = null;
@@ -39,22 +48,31 @@ function fillers(): RegExp {
 }
 
 const SPACE_RUN = /[\s\u0085]{2,}/g;
-// Cheap check that lets already clean texts (almost all of them) through untouched.
-const NEEDS_CLEANING = new RegExp(`[${FILLER_CHARS}]|[\\s\\u0085]{2}|^[\\s\\u0085]|[\\s\\u0085]$`);
+
+// A run of two white-space characters, or a filler, anywhere: irregexp scans this far faster than a loop.
+const SPACE_PAIR_OR_FILLER = new RegExp(`[\\s\\u0085][\\s\\u0085]|[${FILLER_CHARS}]`);
+
+/** A cheap check that lets already clean texts (almost all of them) through untouched. */
+function needsCleaning(t: string): boolean {
+  const n = t.length;
+  if (n === 0) return false;
+  if (isSpaceCode(t.charCodeAt(0)) || isSpaceCode(t.charCodeAt(n - 1))) return true;
+  return SPACE_PAIR_OR_FILLER.test(t);
+}
 
 /**
  * Turns invisible filler characters into spaces, collapses runs of white space into one space and trims.
  * A single line break or tab between two words stays. Applying it twice changes nothing.
  */
 export function cleanDisplayText(text: string): string {
-  if (!NEEDS_CLEANING.test(text)) return text;
+  if (!needsCleaning(text)) return text;
   return trimText(text.replace(fillers(), ' ').replace(SPACE_RUN, ' '));
 }
 
 /** Text: nothing gives ""; a text is cleaned; a number or boolean gives its text form; a list or map "". */
 function text(v: unknown): string {
   if (typeof v === 'string') return cleanDisplayText(v);
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean') return '' + v;
   return '';
 }
 
@@ -65,7 +83,7 @@ function text(v: unknown): string {
 function int(v: unknown): number | null {
   if (typeof v === 'number') {
     if (!isReadableNumber(v)) return null;
-    return Number.isInteger(v) ? v || 0 : roundHalfAway(v);
+    return v % 1 === 0 ? v || 0 : roundHalfAway(v);
   }
   if (typeof v === 'string') return parseIntText(trimText(v));
   return null;
@@ -73,45 +91,80 @@ function int(v: unknown): number | null {
 
 /** List of texts: every element through `text`; the ones that come out empty are dropped. */
 function strings(v: unknown): readonly string[] {
-  if (!Array.isArray(v)) return Object.freeze([]);
+  if (!isArray(v)) return EMPTY;
   const out: string[] = [];
   for (const e of v) {
     const t = text(e);
     if (t !== '') out.push(t);
   }
-  return Object.freeze(out);
+  return freeze(out);
 }
 
-const FOLD: Readonly<Record<string, string>> = {
-  á: 'a',
-  à: 'a',
-  ä: 'a',
-  é: 'e',
-  è: 'e',
-  ë: 'e',
-  í: 'i',
-  ì: 'i',
-  ï: 'i',
-  ó: 'o',
-  ò: 'o',
-  ö: 'o',
-  ú: 'u',
-  ù: 'u',
-  ü: 'u',
-  ñ: 'n',
-};
-const FOLDABLE = /[áàäéèëíìïóòöúùüñ]/g;
-const NOT_SLUG = /[^a-z0-9]+/g;
-const EDGE_DASHES = /^-+|-+$/g;
+/** The plain letter of the accented letters that identifiers fold; undefined for any other code unit. */
+function foldedLetter(c: number): string | undefined {
+  switch (c) {
+    case 0xe1: // á
+    case 0xe0: // à
+    case 0xe4: // ä
+      return 'a';
+    case 0xe9: // é
+    case 0xe8: // è
+    case 0xeb: // ë
+      return 'e';
+    case 0xed: // í
+    case 0xec: // ì
+    case 0xef: // ï
+      return 'i';
+    case 0xf3: // ó
+    case 0xf2: // ò
+    case 0xf6: // ö
+      return 'o';
+    case 0xfa: // ú
+    case 0xf9: // ù
+    case 0xfc: // ü
+      return 'u';
+    case 0xf1: // ñ
+      return 'n';
+    default:
+      return undefined;
+  }
+}
 
-/** Folds a text into an identifier: «Copa Amazonía 2026» gives «copa-amazonia-2026»; "" gives "item". */
+/**
+ * Folds a text into an identifier: lower case, the Spanish accents folded, every run of other characters
+ * made one "-", no "-" at either end. «Copa Amazonía 2026» gives «copa-amazonia-2026»; "" gives "item".
+ * One pass over the text: identifiers are built for every event, album, photo and notice read.
+ */
 function slug(t: string): string {
-  const s = t
-    .toLowerCase()
-    .replace(FOLDABLE, (c) => FOLD[c])
-    .replace(NOT_SLUG, '-')
-    .replace(EDGE_DASHES, '');
-  return s === '' ? 'item' : s;
+  const s = t.toLowerCase();
+  let out = '';
+  let runStart = -1; // start of the current run of kept ASCII letters and digits
+  let dash = false; // a separator run is pending between two kept parts
+  for (let k = 0; k < s.length; k++) {
+    const c = s.charCodeAt(k);
+    if ((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39)) {
+      if (runStart < 0) {
+        if (dash) out += '-';
+        dash = false;
+        runStart = k;
+      }
+      continue;
+    }
+    if (runStart >= 0) {
+      out += s.slice(runStart, k);
+      runStart = -1;
+    }
+    const folded = foldedLetter(c);
+    if (folded !== undefined) {
+      if (dash) out += '-';
+      dash = false;
+      out += folded;
+    } else if (out !== '') {
+      dash = true;
+    }
+  }
+  if (runStart >= 0) out += runStart === 0 ? s : s.slice(runStart);
+  return out === '' ? 'item' : out;
 }
 
 /** The base, or base-2, base-3… when taken; the result is added to `taken`. */
@@ -164,15 +217,21 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** The list itself when already frozen (as the readers' lists are), else a frozen copy of it. */
+function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
+  if (list === undefined) return EMPTY;
+  return isFrozen(list) ? list : freeze(list.slice());
+}
+
 /** The elements of a list value through a reader, the rejected ones skipped; a non-list gives []. */
 function readList<T>(v: unknown, read: (e: unknown, index: number) => T | null): readonly T[] {
-  if (!Array.isArray(v)) return Object.freeze([]);
+  if (!isArray(v)) return EMPTY;
   const out: T[] = [];
   for (let k = 0; k < v.length; k++) {
     const r = read(v[k], k);
     if (r !== null) out.push(r);
   }
-  return Object.freeze(out);
+  return freeze(out);
 }
 
 /** Newest first by a date; undated items count as 1 January of the year 0 and so come last. Stable. */
@@ -211,7 +270,7 @@ export class RegistrationWindow {
     readonly name: RegistrationWindowName,
     readonly index: number,
   ) {
-    Object.freeze(this);
+    freeze(this);
   }
 
   toString(): string {
@@ -262,7 +321,7 @@ export class NoticeKind {
     readonly name: NoticeKindName,
     readonly index: number,
   ) {
-    Object.freeze(this);
+    freeze(this);
   }
 
   toString(): string {
@@ -306,7 +365,7 @@ export class Session {
   constructor(p: { time?: string; activity?: string }) {
     this.time = p.time ?? '';
     this.activity = p.activity ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** A map with a time or an activity, or a plain text (the activity); null otherwise. */
@@ -331,7 +390,7 @@ export class WebLink {
   constructor(p: { title: string; url: string }) {
     this.title = p.title;
     this.url = p.url;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** The maps of a list with both a title and a link, in order; anything else gives []. */
@@ -421,7 +480,7 @@ export class EventItem {
     this.hour = p.hour ?? null;
     this.minute = p.minute ?? null;
     this.description = p.description ?? '';
-    this.program = Object.freeze(p.program ?? []);
+    this.program = frozenList(p.program);
     this.cover = p.cover ?? '';
     this.modality = p.modality ?? '';
     this.game = p.game ?? '';
@@ -434,9 +493,9 @@ export class EventItem {
     this.startsExactly = p.startsExactly ?? null;
     this.prize = p.prize ?? '';
     this.fee = p.fee ?? '';
-    this.rules = Object.freeze(p.rules ?? []);
-    this.sections = Object.freeze(p.sections ?? []);
-    Object.freeze(this);
+    this.rules = frozenList(p.rules);
+    this.sections = frozenList(p.sections);
+    freeze(this);
   }
 
   /**
@@ -462,7 +521,7 @@ export class EventItem {
       place: text(pick(m, 'lugar', 'place', 'sede', 'ubicacion', 'venue')),
       dateText,
       date: parseLooseDate(dateText),
-      timeLabel: timeText === '' ? null : formatTimeLabel(timeText),
+      timeLabel: timeText === '' ? null : time === null ? timeText : formatTime(time.hour, time.minute),
       hour: time?.hour ?? null,
       minute: time?.minute ?? null,
       description: text(pick(m, 'descripcion', 'description', 'detalle', 'resumen')),
@@ -514,13 +573,13 @@ export class EventItem {
     const now = Date.now();
     const ahead = (d: Date | null): d is Date => d !== null && d.getTime() > now;
     if (this.registrationWindow === RegistrationWindow.soon && ahead(this.registrationOpensAt)) {
-      return Object.freeze({ label: 'Inscripciones abren en', target: this.registrationOpensAt });
+      return freeze({ label: 'Inscripciones abren en', target: this.registrationOpensAt });
     }
     if (ahead(this.registrationClosesAt) && this.registrationOpen) {
-      return Object.freeze({ label: 'Inscripciones cierran en', target: this.registrationClosesAt });
+      return freeze({ label: 'Inscripciones cierran en', target: this.registrationClosesAt });
     }
     if (ahead(this.startsExactly)) {
-      return Object.freeze({ label: 'El torneo arranca en', target: this.startsExactly });
+      return freeze({ label: 'El torneo arranca en', target: this.startsExactly });
     }
     if (
       this.registrationOpensAt === null &&
@@ -528,7 +587,7 @@ export class EventItem {
       this.startsExactly === null
     ) {
       const starts = this.startsAt;
-      if (ahead(starts)) return Object.freeze({ label: 'El evento empieza en', target: starts });
+      if (ahead(starts)) return freeze({ label: 'El evento empieza en', target: starts });
     }
     return null;
   }
@@ -584,7 +643,7 @@ export class Photo {
     this.thumb = p.thumb ?? '';
     this.download = p.download ?? '';
     this.ref = p.ref ?? 0;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /**
@@ -592,25 +651,35 @@ export class Photo {
    * album's raw list (skipped elements count); `taken` is the album's own identifier set.
    */
   static tryParse(v: unknown, albumId: string, taken: Set<string>, position: number): Photo | null {
-    const id = (): string => uniqueId(`${albumId}/foto-${position}`, taken);
-    if (typeof v === 'string') {
-      const url = trimText(v);
-      return url === '' ? null : new Photo({ id: id(), url, albumId });
-    }
-    const m = asObject(v);
-    if (m === null) return null;
-    const url = text(pick(m, 'archivo', 'asset', 'imagen', 'src', 'url'));
-    if (url === '') return null;
-    return new Photo({
-      id: id(),
-      url,
-      albumId,
-      caption: text(pick(m, 'descripcion', 'description', 'titulo', 'caption')),
-      thumb: text(pick(m, 'miniatura', 'thumb')),
-      download: text(get(m, 'descarga')),
-      ref: int(get(m, 'ref')) ?? 0,
-    });
+    return readPhoto(v, albumId, position, taken);
   }
+}
+
+/**
+ * Reads one photo. Within one album the identifiers already differ by position, so the album's reader
+ * leaves `taken` out: the set could never change an identifier there, and hashing ten thousand of them
+ * was a good share of the cost of reading a large document.
+ */
+function readPhoto(v: unknown, albumId: string, position: number, taken: Set<string> | null): Photo | null {
+  const base = `${albumId}/foto-${position}`;
+  if (typeof v === 'string') {
+    const url = trimText(v);
+    if (url === '') return null;
+    return new Photo({ id: taken === null ? base : uniqueId(base, taken), url, albumId });
+  }
+  const m = asObject(v);
+  if (m === null) return null;
+  const url = text(pick(m, 'archivo', 'asset', 'imagen', 'src', 'url'));
+  if (url === '') return null;
+  return new Photo({
+    id: taken === null ? base : uniqueId(base, taken),
+    url,
+    albumId,
+    caption: text(pick(m, 'descripcion', 'description', 'titulo', 'caption')),
+    thumb: text(pick(m, 'miniatura', 'thumb')),
+    download: text(get(m, 'descarga')),
+    ref: int(get(m, 'ref')) ?? 0,
+  });
 }
 
 const UNTITLED_ALBUM = 'Álbum sin título';
@@ -622,8 +691,8 @@ export class Album {
 
   constructor(p: { title: string; photos?: readonly Photo[] }) {
     this.title = p.title;
-    this.photos = Object.freeze(p.photos ?? []);
-    Object.freeze(this);
+    this.photos = frozenList(p.photos);
+    freeze(this);
   }
 
   /**
@@ -641,14 +710,10 @@ export class Album {
     if (m === null) return null;
     const rawTitle = text(pick(m, 'nombre', 'name', 'titulo', 'title'));
     const list = pick(m, 'fotos', 'photos', 'imagenes', 'images');
-    if (rawTitle === '' && !Array.isArray(list)) return null;
+    if (rawTitle === '' && !isArray(list)) return null;
     const title = rawTitle === '' ? UNTITLED_ALBUM : rawTitle;
     const albumId = uniqueId(`album-${slug(title)}`, taken);
-    const photoIds = new Set<string>();
-    return new Album({
-      title,
-      photos: readList(list, (e, k) => Photo.tryParse(e, albumId, photoIds, k + 1)),
-    });
+    return new Album({ title, photos: readList(list, (e, k) => readPhoto(e, albumId, k + 1, null)) });
   }
 
   /** The first photo, or null for an album without photos. */
@@ -682,7 +747,7 @@ export class Standing {
     this.points = p.points ?? 0;
     this.canton = p.canton ?? '';
     this.banner = p.banner ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** A map with a team; a row without a position takes its 0-based `index` in the raw list + 1. */
@@ -742,9 +807,9 @@ export class ResultItem {
     this.matches = p.matches ?? 0;
     this.squads = p.squads ?? null;
     this.kills = p.kills ?? null;
-    this.standings = Object.freeze(p.standings ?? []);
-    this.sections = Object.freeze(p.sections ?? []);
-    Object.freeze(this);
+    this.standings = frozenList(p.standings);
+    this.sections = frozenList(p.sections);
+    freeze(this);
   }
 
   /** A map with an event name; null otherwise. Takes an identifier in `taken`, the results' set. */
@@ -802,7 +867,7 @@ export class CommunityLink {
     this.url = p.url;
     this.network = p.network ?? '';
     this.label = p.label ?? '';
-    Object.freeze(this);
+    freeze(this);
   }
 
   static tryParse(v: unknown): CommunityLink | null {
@@ -845,8 +910,8 @@ export class Brand {
     this.origin = p.origin || Brand.defaultOrigin;
     this.region = p.region || Brand.defaultRegion;
     this.supportHours = p.supportHours ?? '';
-    this.community = Object.freeze(p.community ?? []);
-    Object.freeze(this);
+    this.community = frozenList(p.community);
+    freeze(this);
   }
 
   /** Reads the brand map; any other value gives the defaults. Empty texts take their default. */
@@ -872,7 +937,7 @@ export class Faq {
   constructor(p: { question: string; answer: string }) {
     this.question = p.question;
     this.answer = p.answer;
-    Object.freeze(this);
+    freeze(this);
   }
 
   static tryParse(v: unknown): Faq | null {
@@ -912,7 +977,7 @@ export class AppNotice {
     this.dateText = p.dateText ?? '';
     this.date = p.date ?? null;
     this.highlighted = p.highlighted ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** A map with a title; null otherwise. `taken` is the notices' identifier set (explicit ids go in too). */
@@ -976,7 +1041,7 @@ export class NewsItem {
     this.tag = p.tag ?? '';
     this.dateText = p.dateText ?? '';
     this.date = p.date ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** A map with a title; null otherwise. News carry no identifier, so `taken` is left as it is. */
@@ -1053,15 +1118,15 @@ export class Content {
   constructor(p: ContentProps) {
     this.intro = p.intro ?? '';
     this.project = p.project ?? '';
-    this.events = Object.freeze(p.events ?? []);
-    this.albums = Object.freeze(p.albums ?? []);
-    this.news = Object.freeze(p.news ?? []);
-    this.results = Object.freeze(p.results ?? []);
-    this.notices = Object.freeze(p.notices ?? []);
-    this.faq = Object.freeze(p.faq ?? []);
+    this.events = frozenList(p.events);
+    this.albums = frozenList(p.albums);
+    this.news = frozenList(p.news);
+    this.results = frozenList(p.results);
+    this.notices = frozenList(p.notices);
+    this.faq = frozenList(p.faq);
     this.brand = p.brand ?? Brand.defaults;
     this.demoRegistration = p.demoRegistration ?? null;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads the document root; a value that is not a map gives the empty content. */

@@ -4,33 +4,43 @@
 /** A decoded JSON object as the readers see it. Look keys up with `get`/`pick`, never by plain indexing. */
 export type Obj = Readonly<Record<string, unknown>>;
 
-const EMPTY: Obj = Object.freeze({});
+// Builtins are read once: the readers run a great many times per document, and inside a sandboxed global
+// (the Jest environment) every lookup of a global such as `Array` is slow.
+const isArray = Array.isArray;
+const freeze = Object.freeze;
+
+const EMPTY: Obj = freeze({});
 
 /** The value when it is a JSON object (not a list), else null. */
 export function asObject(v: unknown): Obj | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Obj) : null;
+  return typeof v === 'object' && v !== null && !isArray(v) ? (v as Obj) : null;
 }
 
 /** The value when it is a JSON object, else a frozen empty object. */
 export function objectOrEmpty(v: unknown): Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Obj) : EMPTY;
+  return typeof v === 'object' && v !== null && !isArray(v) ? (v as Obj) : EMPTY;
 }
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** The value of an own key (so `"constructor"` or `"__proto__"` are looked up as data), or undefined. */
 export function get(m: Obj, key: string): unknown {
-  return Object.hasOwn(m, key) ? m[key] : undefined;
+  const v = m[key];
+  return v !== undefined && hasOwn.call(m, key) ? v : undefined;
 }
 
-/** The value of the first own key whose value is not null: a key present with null counts as absent. */
-export function pick(m: Obj, ...keys: string[]): unknown {
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i];
-    if (Object.hasOwn(m, k)) {
-      const v = m[k];
-      if (v !== null && v !== undefined) return v;
-    }
-  }
-  return undefined;
+function own(m: Obj, key: string | undefined): unknown {
+  if (key === undefined) return undefined;
+  const v = m[key];
+  return v !== undefined && v !== null && hasOwn.call(m, key) ? v : undefined;
+}
+
+/**
+ * The value of the first own key whose value is not null: a key present with null counts as absent.
+ * Fixed arity keeps this hot path free of argument lists.
+ */
+export function pick(m: Obj, a: string, b?: string, c?: string, d?: string, e?: string, f?: string): unknown {
+  return own(m, a) ?? own(m, b) ?? own(m, c) ?? own(m, d) ?? own(m, e) ?? own(m, f);
 }
 
 /** JSON null or an absent key. */
@@ -46,8 +56,27 @@ export function flag(v: unknown): boolean {
 // `String.prototype.trim` keeps U+0085 (next line); our white-space set includes it.
 const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 
+/** White space as our texts see it: JavaScript's `\s` plus U+0085 (next line). */
+export function isSpaceCode(c: number): boolean {
+  if (c < 0x80) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
 /** Trims white space at both ends, U+0085 included. */
 export function trimText(s: string): string {
+  const n = s.length;
+  if (n === 0 || (!isSpaceCode(s.charCodeAt(0)) && !isSpaceCode(s.charCodeAt(n - 1)))) return s;
   return s.replace(EDGE_SPACE, '');
 }
 
@@ -65,7 +94,7 @@ export function parseIntText(s: string): number | null {
   if (m === null) return null;
   const digits = m[2];
   if (digits.length <= 15 && digits.charCodeAt(1) !== 0x78 && digits.charCodeAt(1) !== 0x58) {
-    const n = Number(digits);
+    const n = +digits;
     return m[1] === '-' ? -n || 0 : n;
   }
   let big = BigInt(digits); // BigInt('-0x1A') throws, so the sign is applied apart
@@ -75,7 +104,7 @@ export function parseIntText(s: string): number | null {
 
 /** A finite number inside the 64-bit integer range (once made whole). */
 export function isReadableNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && v < TWO_63 && v >= -TWO_63;
+  return typeof v === 'number' && v < TWO_63 && v >= -TWO_63; // NaN fails both
 }
 
 /** Rounds halves away from zero: 41.5 gives 42 and -41.5 gives -42. */
@@ -104,15 +133,15 @@ export function nonEmptyText(v: unknown): string | null {
 
 /** The object elements of a JSON list, in order; anything but a list gives an empty list. */
 export function objectList(v: unknown): readonly Obj[] {
-  if (!Array.isArray(v)) return EMPTY_LIST;
+  if (!isArray(v)) return EMPTY_LIST;
   const out: Obj[] = [];
   for (const e of v) {
-    if (typeof e === 'object' && e !== null && !Array.isArray(e)) out.push(e as Obj);
+    if (typeof e === 'object' && e !== null && !isArray(e)) out.push(e as Obj);
   }
-  return Object.freeze(out);
+  return freeze(out);
 }
 
-const EMPTY_LIST: readonly never[] = Object.freeze([]);
+const EMPTY_LIST: readonly never[] = freeze([]);
 
 /** A frozen empty list. */
 export function emptyList<T>(): readonly T[] {
