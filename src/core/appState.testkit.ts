@@ -3,6 +3,7 @@
 import type { AccountStore } from './accountStore';
 import { AppState } from './appState';
 import type {
+  AppStateDeps,
   AppStateOptions,
   AppStateSeams,
   GoogleAuthService,
@@ -311,7 +312,14 @@ export function sessionRecord(email = 'ana@example.com'): string {
   return JSON.stringify({ codigo: email, nombre: 'Ana Ríos', demo: false, correo: email });
 }
 
-export function makeRig(options: RigOptions = {}): Rig {
+/** The seams, backend and service doubles of a rig, without the state. */
+export type RigParts = Omit<Rig, 'state' | 'notifications'> & {
+  device: AppStateSeams;
+  deps: AppStateDeps;
+  options: AppStateOptions;
+};
+
+export function makeRigParts(options: RigOptions = {}): RigParts {
   installStandInBackend();
   const backend = new FakeBackend();
   const prefs = { ...(options.prefs ?? {}) };
@@ -336,14 +344,7 @@ export function makeRig(options: RigOptions = {}): Rig {
     lifecycle,
     assets,
   };
-  const state = new AppState(
-    { device, google, reminders, createPush: () => push },
-    { baseUrl: options.baseUrl ?? BASE, appKey: 'app-key-for-tests', live: options.live ?? false },
-  );
-  let count = 0;
-  state.subscribe(() => count++);
   return {
-    state,
     backend,
     kv,
     secure,
@@ -353,8 +354,18 @@ export function makeRig(options: RigOptions = {}): Rig {
     push,
     reminders,
     log,
-    notifications: () => count,
+    device,
+    deps: { device, google, reminders, createPush: () => push },
+    options: { baseUrl: options.baseUrl ?? BASE, appKey: 'app-key-for-tests', live: options.live ?? false },
   };
+}
+
+export function makeRig(options: RigOptions = {}): Rig {
+  const parts = makeRigParts(options);
+  const state = new AppState(parts.deps, parts.options);
+  let count = 0;
+  state.subscribe(() => count++);
+  return { ...parts, state, notifications: () => count };
 }
 
 /**
