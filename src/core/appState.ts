@@ -14,7 +14,7 @@ import { TarvoApi, TarvoApiException, textOf } from './tarvoApi';
 import { TokenVault } from './tokenVault';
 import { ActivitySummary, NoticeKind } from '../models';
 import type { AppNotice, ChatMessage, Content, EventItem, JsonObject, Registration } from '../models';
-import { compareText } from '../models/read';
+import { compareText, trimText } from '../models/read';
 import type { Device } from '../platform/device';
 import type { LifecycleState } from '../platform/lifecycle';
 
@@ -113,7 +113,7 @@ function versionParts(v: string): bigint[] {
  * numerically (every non-digit is dropped from a part; a missing part counts as 0).
  */
 export function isOlderVersion(minimum: string, installed: string = APP_VERSION): boolean {
-  if (/^[\s\u0085]*$/.test(minimum)) return false;
+  if (trimText(minimum) === '') return false;
   const have = versionParts(installed);
   const need = versionParts(minimum);
   for (let i = 0; i < 3; i++) {
@@ -917,7 +917,7 @@ export class AppState extends ChangeNotifier {
    * the device with one automatic reply 1400 ms after the last of several quick messages.
    */
   async sendSupport(text: string): Promise<void> {
-    const clean = text.trim();
+    const clean = trimText(text);
     if (clean === '') return;
     const token = this.apiToken;
     if (token !== '') {
