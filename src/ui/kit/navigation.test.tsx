@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { MotionProvider } from './motion';
 import {
@@ -200,5 +202,49 @@ describe('sheets and dialogs', () => {
     await expect(page).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['Root']);
     await waitFor(() => expect(screen.queryByText('cerrar hoja')).toBeNull());
+  });
+
+  test('a sheet rises above the on-screen keyboard, a window resized for it needs no lift', async () => {
+    await mount();
+    await opened(() => showSheet(<Closer label="hoja" />, { scrollControlled: true }));
+    const area = () => StyleSheet.flatten(screen.getByTestId('sheet-area').props.style);
+    expect(area()).toMatchObject({ paddingBottom: 0 });
+    // the test window is 1334 high: a keyboard whose top is at 1034 covers its lowest 300
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenY: 1034, height: 300, screenX: 0, width: 750 },
+      }),
+    );
+    expect(area()).toMatchObject({ paddingBottom: 300 });
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenY: 1334, height: 300, screenX: 0, width: 750 },
+      }),
+    );
+    expect(area()).toMatchObject({ paddingBottom: 0 });
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(area()).toMatchObject({ paddingBottom: 0 });
+  });
+
+  test('dragging the sheet down far or fast closes it with nothing; a short drag springs back', async () => {
+    await mount();
+    const { result } = await opened(() => showSheet<string>(<Closer label="hoja" value="h" />));
+    await act(async () => {
+      fireGestureHandler<PanGesture>(getByGestureTestId('sheet-drag'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: 40, velocityY: 100 },
+        { state: State.END, translationY: 40, velocityY: 100 },
+      ]);
+    });
+    expect(routeNames()).toEqual(['Root', 'Sheet']);
+    await act(async () => {
+      fireGestureHandler<PanGesture>(getByGestureTestId('sheet-drag'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: 60, velocityY: 1200 },
+        { state: State.END, translationY: 60, velocityY: 1200 },
+      ]);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['Root']);
   });
 });

@@ -169,6 +169,7 @@ export function SheetPanel(p: PanelProps<SheetOptions>) {
   const closeNone = () => handle.close(undefined);
 
   const pan = Gesture.Pan()
+    .withTestId('sheet-drag')
     .enabled(enableDrag)
     .activeOffsetY([-8, 8])
     .onUpdate((e) => {
@@ -208,7 +209,11 @@ export function SheetPanel(p: PanelProps<SheetOptions>) {
             onPress={dismissible ? closeNone : undefined}
           />
         </Animated.View>
-        <View style={[styles.sheetArea, { paddingBottom: keyboard }]} pointerEvents="box-none">
+        <View
+          style={[styles.sheetArea, { paddingBottom: keyboard }]}
+          pointerEvents="box-none"
+          testID="sheet-area"
+        >
           <Animated.View
             testID={options.testID}
             onLayout={(e) => {
