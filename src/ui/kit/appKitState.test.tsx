@@ -4,9 +4,6 @@ import { makeRig } from '../../core/appState.testkit';
 import { AppKitStateProvider } from './appKitState';
 import { BrandFooter, TarvoTopBar } from './pageFrame';
 
-// expo-font resolves the stray top-level expo-asset 59, which needs a newer expo; use expo's own copy.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
-
 describe('AppKitStateProvider', () => {
   test('the kit follows the application state: session, brand, origin and the profile tab', async () => {
     const { state } = makeRig({ signedInWith: 'tok-ana' });

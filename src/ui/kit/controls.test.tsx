@@ -31,9 +31,6 @@ import { FakeKitState, fakeSession } from './kitState.fake';
 import { palette } from './theme';
 import { TickerScope } from './ticker';
 
-// expo-font resolves the stray top-level expo-asset 59, which needs a newer expo; use expo's own copy.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
-
 let haptics: FakeHaptics;
 beforeEach(() => {
   haptics = new FakeHaptics();

@@ -7,9 +7,6 @@ import { installKitSeams } from './device';
 import { EditionWebLinks, linkIcon } from './editionLinks';
 import { snacks } from './snack';
 
-// expo-font resolves the stray top-level expo-asset 59, which needs a newer expo; use expo's own copy.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
-
 let links: FakeLinks;
 let show: jest.SpyInstance;
 beforeEach(() => {

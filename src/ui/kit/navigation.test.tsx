@@ -18,9 +18,6 @@ import {
 } from './navigation';
 import { SnackHost, showTarvoSnack, snacks } from './snack';
 
-// expo-font must load the SDK's own expo-asset, not the newer copy installed at the top level.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
-
 function Closer({ label, value }: { label: string; value?: string }) {
   const page = usePage<string>();
   return (

@@ -30,9 +30,6 @@ import {
 } from './pageFrame';
 import { palette, TagTone } from './theme';
 
-// expo-font resolves the stray top-level expo-asset 59, which needs a newer expo; use expo's own copy.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
-
 const noop = (): void => undefined;
 let haptics: FakeHaptics;
 beforeEach(() => {

@@ -14,8 +14,6 @@ import { KitProviders } from './providers';
 import { showTarvoSnack } from './snack';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-// expo-font must load the SDK's own expo-asset, not the newer copy installed at the top level.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
 const fonts = useFonts as jest.Mock;
 
 function device(): Device {

@@ -13,9 +13,6 @@ import {
   useSnackLift,
 } from './snack';
 
-// expo-font must load the SDK's own expo-asset, not the newer copy installed at the top level.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => snacks.removeNow());

@@ -7,9 +7,6 @@ import { FakeLinks } from '../../platform/links.fake';
 import { installKitSeams } from './device';
 import { GoogleGlyph, GradientButton, introInterval, splashGlow, TarvoSplash } from './splash';
 
-// expo-font resolves the stray top-level expo-asset 59, which needs a newer expo; use expo's own copy.
-jest.mock('expo-asset', () => jest.requireActual('../../../node_modules/expo/node_modules/expo-asset'));
-
 let haptics: FakeHaptics;
 beforeEach(() => {
   haptics = new FakeHaptics();
