@@ -1,0 +1,133 @@
+// The root of the app: creates the one application state, installs the crash reporter on its backend
+// client, routes push taps to their pages, starts the state without waiting, and builds the frame (the
+// state for every view, the kit's providers with the navigation stack, the backdrop behind every page and
+// the reduce-motion switch).
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppState } from '../../core/appState';
+import type { AppStateDeps, AppStateOptions } from '../../core/appState';
+import { CrashReporter } from '../../core/crashReporter';
+import { fireAndForget } from '../../core/fireAndForget';
+import { parseIntText, trimText } from '../../models/read';
+import type { Device } from '../../platform/device';
+import { ErrorHooksBoundary } from '../../platform/errorHooksBoundary';
+import { AppKitStateProvider } from '../kit/appKitState';
+import { navigationRef, pushPlain } from '../kit/navigation';
+import { TarvoBackdrop } from '../kit/pageFrame';
+import { KitProviders } from '../kit/providers';
+import { TarvoScope, useTarvo } from '../kit/tarvoScope';
+import { palette } from '../kit/theme';
+import { AppText } from '../kit/typography';
+
+// ---------------------------------------------------------------------------------------------------------
+// Push taps
+
+/** Where a tapped push message leads. */
+export type PushTarget = { kind: 'group'; groupId: number } | { kind: 'squads' } | { kind: 'notifications' };
+
+/**
+ * The page of a push message's data: "grupo" with an integer `grupo_id` opens that group chat;
+ * "squad_invite" and "squad" open the squads screen; anything else the notifications page. The
+ * comparisons are exact; a malformed `grupo_id` only means there is no group.
+ */
+export function pushTargetOf(data: Readonly<Record<string, string>>): PushTarget {
+  const tipo = Object.hasOwn(data, 'tipo') ? data.tipo : undefined;
+  const rawGroup = Object.hasOwn(data, 'grupo_id') ? data.grupo_id : '';
+  const groupId = typeof rawGroup === 'string' ? parseIntText(trimText(rawGroup)) : null;
+  if (groupId !== null && tipo === 'grupo') return { kind: 'group', groupId };
+  if (tipo === 'squad_invite' || tipo === 'squad') return { kind: 'squads' };
+  return { kind: 'notifications' };
+}
+
+/**
+ * The push service's tap handler. Pushes the page on top of whatever is open, keeping a visible message;
+ * a tap that arrives before the navigation stack exists is dropped.
+ */
+export function routePushTap(data: Readonly<Record<string, string>>): void {
+  if (!navigationRef.isReady()) return;
+  const target = pushTargetOf(data);
+  fireAndForget(pushPlain(() => <PushTargetPage target={target} />));
+}
+
+// Stand-ins for the group chat, squads and notifications pages until those screens exist.
+function PushTargetPage({ target }: { target: PushTarget }) {
+  const [testID, title] =
+    target.kind === 'group'
+      ? ['page-group-chat', 'Grupo']
+      : target.kind === 'squads'
+        ? ['page-squads', 'Mis escuadras']
+        : ['page-notifications', 'Notificaciones'];
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppText variant="titleLarge">{title}</AppText>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The root
+
+export interface TarvoFireProps {
+  /** The device seams chosen by the composition root. */
+  device: Device;
+  /** The services the state is built on besides the device seams. */
+  services: Omit<AppStateDeps, 'device'>;
+  options?: AppStateOptions;
+  /** The first page of the navigation stack. */
+  root?: ReactNode;
+}
+
+export function TarvoFire({ device, services, options, root }: TarvoFireProps) {
+  // Created once for the life of the root, before its first render.
+  const [state] = useState(() => {
+    const created = new AppState({ device, ...services }, options);
+    CrashReporter.install(created.api, device.errorHooks);
+    created.push.onOpen = routePushTap;
+    return created;
+  });
+  useEffect(() => {
+    fireAndForget(state.init());
+    return () => state.dispose();
+  }, [state]);
+  const first = useMemo(() => root ?? <PendingRoot />, [root]);
+
+  return (
+    <TarvoScope state={state}>
+      <AppKitStateProvider state={state}>
+        <ErrorHooksBoundary hooks={device.errorHooks} fallback={<View style={styles.page} />}>
+          <StatusBar style="light" />
+          <Frame device={device} root={first} />
+        </ErrorHooksBoundary>
+      </AppKitStateProvider>
+    </TarvoScope>
+  );
+}
+
+/** Rebuilt on every notification of the state, so a change of reduce motion applies at once. */
+function Frame({ device, root }: { device: Device; root: ReactNode }) {
+  const state = useTarvo();
+  return (
+    <KitProviders
+      device={device}
+      reduceMotion={state.reduceMotion}
+      root={root}
+      backdrop={<TarvoBackdrop />}
+    />
+  );
+}
+
+// Until the root view exists: the app's name on its background.
+function PendingRoot() {
+  return (
+    <View style={styles.center} testID="tarvo-root">
+      <AppText variant="headlineSmall">Tarvo Fire</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
