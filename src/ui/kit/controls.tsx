@@ -40,15 +40,18 @@ export function Tag({
   label,
   tone,
   icon,
+  style,
   testID,
 }: {
   label: string;
   tone: TagTone;
   icon?: IconRole;
+  /** Placement; by default the pill sits at the start of a column. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
-    <View testID={testID} style={[styles.tag, { backgroundColor: tone.fill }]}>
+    <View testID={testID} style={[styles.tag, { backgroundColor: tone.fill }, style]}>
       {icon !== undefined && <Icon name={icon} size={13} color={tone.text} style={styles.tagIcon} />}
       <AppText upper numberOfLines={1} size={12} weight={700} color={tone.text} style={styles.tagLabel}>
         {label}

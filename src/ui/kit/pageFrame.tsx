@@ -851,7 +851,7 @@ const styles = StyleSheet.create({
   },
   heroText: { flex: 1, minWidth: 0, gap: 6 },
   kicker: { letterSpacing: 0.6 },
-  wordmark: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
+  wordmark: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wordmarkText: { letterSpacing: 1 },
   footer: { width: '100%', overflow: 'hidden' },
   footerColumn: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingVertical: 32 },
