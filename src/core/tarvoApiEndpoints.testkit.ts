@@ -1,0 +1,150 @@
+// Test kit of the endpoint operations: the contract fixtures the browser tests' backend stand-in also
+// serves, a client over the fake HTTP seam, a multipart reader, and a table runner that checks what one
+// operation sends and what it makes of its fixture.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Readable } from 'node:stream';
+
+import type { JsonObject } from '../models';
+import type { HttpMethod } from '../platform/http';
+import { FakeHttp, FixedRandom } from '../platform/memory';
+import type { RecordedRequest } from '../platform/memory';
+import { TarvoApi, TarvoApiException } from './tarvoApi';
+
+export const BASE = 'https://tarvo.example/api/app/v1';
+export const APP_KEY = 'app-key-0123456789-0123456789-01234567';
+export const TOKEN = 'tok-luna-fenix';
+
+interface Busboy extends NodeJS.WritableStream {
+  on(event: 'field', listener: (name: string, value: string) => void): this;
+  on(
+    event: 'file',
+    listener: (name: string, stream: Readable, info: { filename: string; mimeType: string }) => void,
+  ): this;
+  on(event: 'close' | 'error', listener: (error?: Error) => void): this;
+}
+// busboy ships no types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const busboy = require('busboy') as (options: {
+  headers: Record<string, string>;
+  defParamCharset: string;
+}) => Busboy;
+
+const FIXTURES = join(__dirname, '..', '..', 'e2e', 'fixtures', 'api');
+
+/** The contract fixture of one operation: the answer the backend gives it. */
+export function fixture(name: string): JsonObject {
+  return JSON.parse(readFileSync(join(FIXTURES, `${name}.json`), 'utf8')) as JsonObject;
+}
+
+export function setup(random = new FixedRandom()) {
+  const http = new FakeHttp();
+  const api = new TarvoApi({ http, baseUrl: BASE, appKey: APP_KEY, random });
+  return { http, api, random };
+}
+
+/** Awaits a promise that must fail with a `TarvoApiException`. */
+export async function failure(promise: Promise<unknown>): Promise<TarvoApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(TarvoApiException);
+    return error as TarvoApiException;
+  }
+  throw new Error('expected a TarvoApiException');
+}
+
+export interface FormPart {
+  name: string;
+  value: string;
+}
+
+export interface FilePart {
+  name: string;
+  filename: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** Reads a recorded multipart request the way a server would: text fields in order, then the files. */
+export function readMultipart(request: RecordedRequest): Promise<{ fields: FormPart[]; files: FilePart[] }> {
+  return new Promise((resolve, reject) => {
+    const fields: FormPart[] = [];
+    const files: FilePart[] = [];
+    const parser = busboy({
+      headers: { 'content-type': request.headers['Content-Type'] },
+      defParamCharset: 'utf8',
+    });
+    parser.on('field', (name, value) => fields.push({ name, value }));
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () =>
+        files.push({
+          name,
+          filename: info.filename,
+          type: info.mimeType,
+          bytes: new Uint8Array(Buffer.concat(chunks)),
+        }),
+      );
+    });
+    parser.on('error', reject);
+    parser.on('close', () => resolve({ fields, files }));
+    parser.end(Buffer.from(request.body ?? new Uint8Array(0)));
+  });
+}
+
+/** One operation of the contract table. The fixture has the operation's name. */
+export interface OperationRow {
+  op: string;
+  call: (api: TarvoApi) => Promise<unknown>;
+  method: HttpMethod;
+  /** Path after the base address, query included. */
+  path: string;
+  /** The exact JSON body, keys in order; left out for a request without a body. */
+  body?: JsonObject;
+  /** A multipart request: its text fields in order and its one file part. */
+  form?: { fields: [string, string][]; file: { name: string; filename: string; bytes: Uint8Array } };
+  /** Headers time-out; 12 s unless said. */
+  timeoutMs?: number;
+  /** What the operation should make of the fixture answer; left out when the answer is not read. */
+  result?: (answer: JsonObject) => unknown;
+  /** False for a result that does not come from the answer (the clip upload's id). */
+  readsAnswer?: boolean;
+}
+
+/** Runs one row: the request it sends, and its result from the fixture and from an empty answer. */
+export async function checkOperation(row: OperationRow): Promise<void> {
+  const answer = fixture(row.op);
+  const { http, api } = setup();
+  http.reply({ status: 200, body: answer }, { status: 200, body: {} });
+  const result = await row.call(api);
+  const sent = http.requests[0];
+  expect(sent.method).toBe(row.method);
+  expect(sent.url).toBe(BASE + row.path);
+  expect(sent.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  expect(sent.options).toEqual({ headersTimeoutMs: row.timeoutMs ?? 12_000 });
+  if (row.form !== undefined) {
+    const { fields, files } = await readMultipart(sent);
+    expect(fields.map((f) => [f.name, f.value])).toEqual(row.form.fields);
+    expect(files.map((f) => ({ name: f.name, filename: f.filename, bytes: Array.from(f.bytes) }))).toEqual([
+      { ...row.form.file, bytes: Array.from(row.form.file.bytes) },
+    ]);
+  } else if (row.body !== undefined) {
+    expect(sent.headers['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(sent.text).toBe(JSON.stringify(row.body));
+  } else {
+    expect(sent.text).toBeNull();
+    expect(sent.headers['Content-Type']).toBeUndefined();
+  }
+  if (row.result === undefined) {
+    expect(result).toBeUndefined();
+    return;
+  }
+  expect(result).toEqual(row.result(answer));
+  if (row.readsAnswer === false) return;
+  // The fixture is really read: an empty answer gives something else.
+  const fromEmpty = await row.call(api);
+  expect(fromEmpty).not.toEqual(result);
+}
