@@ -1,0 +1,277 @@
+// Push messages: registers the device's messaging token with the backend for the signed-in account,
+// shows messages that arrive in the foreground on the `tarvo_social` channel, and hands the data of a
+// tapped message to the tap handler the root sets (which opens the matching screen).
+import { CrashReporter } from './crashReporter';
+import { fireAndForget } from './fireAndForget';
+import { LAUNCHER_ICON } from './reminders';
+import { textForm } from '../models/read';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  NotificationTap,
+} from '../platform/localNotifications';
+import type { PushMessage, PushPlatform } from '../platform/push';
+
+export const SOCIAL_CHANNEL: NotificationChannel = Object.freeze({
+  id: 'tarvo_social',
+  name: 'Mensajes y avisos',
+  description: 'Mensajes, amistades, salas y avisos de Tarvo Fire',
+  importance: 'high',
+  badge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+});
+
+/** How long the message that launched the app waits before it is handed on, so the root is built. */
+export const LAUNCH_TAP_DELAY_MS = 600;
+const PLATFORM = 'android';
+
+/** The backend operations for the device token (`/yo/push`). */
+export interface PushBackend {
+  registerPushToken(apiToken: string, deviceToken: string, platform: string): Promise<unknown>;
+  unregisterPushToken(apiToken: string, deviceToken: string): Promise<unknown>;
+}
+
+/** What the service reads of the account store: the session's API token and its changes. */
+export interface PushAccount {
+  readonly session: { readonly apiToken: string } | null;
+  subscribe(listener: () => void): () => void;
+}
+
+export type PushData = Readonly<Record<string, string>>;
+
+export interface PushServiceSeams {
+  push: PushPlatform;
+  /** The local notification facility, shared with the reminders. */
+  notifications: LocalNotifications;
+  /** The developer log for the failure lines; the console during development by default. */
+  log?: (line: string) => void;
+}
+
+function developerLog(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
+}
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return typeof error;
+  }
+}
+
+/** A message's data with every value as text, in the data's order. */
+export function messageData(message: PushMessage): PushData {
+  const out = Object.create(null) as Record<string, string>;
+  for (const [key, value] of Object.entries(message.data)) {
+    out[key] = typeof value === 'string' ? value : textForm(value);
+  }
+  return out;
+}
+
+/** The data as a URL query: keys and values percent-encoded, pairs joined by "&". */
+export function encodePayload(data: PushData): string {
+  return Object.entries(data)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/** A URL query as its map (percent-decoding, "+" as a space). Throws on a malformed escape. */
+export function decodePayload(query: string): PushData {
+  const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+  const out = Object.create(null) as Record<string, string>;
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    if (eq < 0) out[decode(pair)] = '';
+    else if (eq > 0) out[decode(pair.slice(0, eq))] = decode(pair.slice(eq + 1));
+  }
+  return out;
+}
+
+export class PushService {
+  /** The tap handler: the data of the tapped message. Set by the root before `start`. */
+  onOpen: ((data: PushData) => void) | null = null;
+
+  private readonly push: PushPlatform;
+  private readonly notifications: LocalNotifications;
+  private readonly log: (line: string) => void;
+  private isStarted = false;
+  private starting: Promise<void> | null = null;
+  private disposed = false;
+  private token: string | null = null;
+  private registeredToken = '';
+  private account: PushAccount | null = null;
+  private readonly subscriptions: (() => void)[] = [];
+  private launchTimer: ReturnType<typeof setTimeout> | null = null;
+  // Ids of the notifications shown for foreground messages: a new one for every message.
+  private readonly idSeed = Math.floor(Math.random() * 0x80000000);
+  private shownCount = 0;
+
+  constructor(
+    private readonly api: PushBackend,
+    seams: PushServiceSeams,
+  ) {
+    this.push = seams.push;
+    this.notifications = seams.notifications;
+    this.log = seams.log ?? developerLog;
+  }
+
+  /** The messaging platform has been started. */
+  get started(): boolean {
+    return this.isStarted;
+  }
+
+  /** The device's messaging token, once read. */
+  get deviceToken(): string | null {
+    return this.token;
+  }
+
+  /** The API token the device token was last registered for; "" when none. */
+  get registeredFor(): string {
+    return this.registeredToken;
+  }
+
+  /** The platform name sent with the token. */
+  get platform(): string {
+    return PLATFORM;
+  }
+
+  /** Starts messaging once; a start that failed is tried again by the next call. */
+  start(account: PushAccount): Promise<void> {
+    if (this.isStarted || this.disposed) return Promise.resolve();
+    this.starting ??= this.run(account).finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async run(account: PushAccount): Promise<void> {
+    try {
+      await this.push.init();
+    } catch (error) {
+      this.log(`Push: Firebase no inició (${errorText(error)})`);
+      return;
+    }
+    if (this.disposed) return;
+    this.isStarted = true;
+    this.account = account;
+
+    try {
+      await this.notifications.init(LAUNCHER_ICON);
+      if (this.disposed) return;
+      this.subscriptions.push(this.notifications.onTap((tap) => this.onLocalTap(tap)));
+      await this.notifications.createChannel(SOCIAL_CHANNEL);
+    } catch {
+      // no local notifications: foreground messages are then not shown
+    }
+    if (this.disposed) return;
+
+    this.subscriptions.push(
+      this.push.onForegroundMessage((message) => fireAndForget(this.showForeground(message))),
+      this.push.onOpenedFromBackground((message) => this.open(messageData(message))),
+      this.push.onTokenRefresh((token) => {
+        this.token = token;
+        this.registeredToken = '';
+        fireAndForget(this.sync());
+      }),
+    );
+
+    let launch: PushMessage | null = null;
+    try {
+      launch = await this.push.getInitialMessage();
+    } catch {
+      launch = null;
+    }
+    if (this.disposed) return;
+    if (launch !== null) {
+      const data = messageData(launch);
+      this.launchTimer = setTimeout(() => {
+        this.launchTimer = null;
+        this.open(data);
+      }, LAUNCH_TAP_DELAY_MS);
+    }
+
+    this.subscriptions.push(account.subscribe(() => fireAndForget(this.sync())));
+    await this.sync();
+  }
+
+  /** Registers the device token for the signed-in account, once per account and token. */
+  private async sync(): Promise<void> {
+    const apiToken = this.account?.session?.apiToken ?? '';
+    if (!this.isStarted || this.disposed || apiToken === '' || this.registeredToken === apiToken) return;
+    try {
+      if (!(await this.push.requestPermission())) return;
+      let token = this.token;
+      if (token === null || token === '') {
+        token = await this.push.getDeviceToken();
+        if (token !== null && token !== '') this.token = token;
+      }
+      if (token === null || token === '') return;
+      await this.api.registerPushToken(apiToken, token, PLATFORM);
+      this.registeredToken = apiToken;
+    } catch (error) {
+      this.log(`Push: no se pudo registrar (${errorText(error)})`);
+    }
+  }
+
+  /** Removes the device's registration for `apiToken` (on sign-out); never fails. */
+  async unregister(apiToken: string): Promise<void> {
+    this.registeredToken = '';
+    const token = this.token;
+    if (!this.isStarted || token === null || apiToken === '') return;
+    try {
+      await this.api.unregisterPushToken(apiToken, token);
+    } catch {
+      // the server forgets stale tokens by itself
+    }
+  }
+
+  /** Stops listening to the account and the message streams. */
+  dispose(): void {
+    this.disposed = true;
+    for (const off of this.subscriptions.splice(0)) off();
+    if (this.launchTimer !== null) clearTimeout(this.launchTimer);
+    this.launchTimer = null;
+  }
+
+  private async showForeground(message: PushMessage): Promise<void> {
+    const part = message.notification;
+    if (part === null) return; // data only: nothing to show
+    try {
+      await this.notifications.show({
+        id: (this.idSeed + this.shownCount++) & 0x7fffffff,
+        channelId: SOCIAL_CHANNEL.id,
+        title: part.title,
+        body: part.body,
+        payload: encodePayload(messageData(message)),
+        highPriority: true,
+      });
+    } catch {
+      // a message that cannot be shown is dropped
+    }
+  }
+
+  /** A tap on a foreground message we showed. Taps on other channels (the reminders) are not messages. */
+  private onLocalTap(tap: NotificationTap): void {
+    if (tap.channelId !== SOCIAL_CHANNEL.id || tap.payload === null) return;
+    const handler = this.onOpen;
+    if (handler === null) return;
+    try {
+      handler(decodePayload(tap.payload));
+    } catch {
+      // a malformed payload or a failing handler drops the tap
+    }
+  }
+
+  private open(data: PushData): void {
+    const handler = this.onOpen;
+    if (handler === null || this.disposed) return;
+    try {
+      handler(data);
+    } catch (error) {
+      CrashReporter.reportUncaught(error);
+    }
+  }
+}
