@@ -45,7 +45,6 @@ export {
   SlotsBar,
   StatStrip,
   Tag,
-  TagTone,
   UserAvatar,
   badgeText,
   countdownParts,

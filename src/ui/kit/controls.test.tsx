@@ -345,7 +345,7 @@ describe('countdowns', () => {
 
   test.each([
     ['Inscripciones cierran en', 'timer', '#3DDC6C'],
-    ['El torneo arranca en', 'clock', palette.gold],
+    ['El torneo arranca en', 'hourglass', palette.gold],
   ])('%s shows %s', (label, icon, color) => {
     render(
       <EventCountdown event={{ countdown: { label, target: later(0, 3, 0, 0) } }} compact testID="ev" />,

@@ -637,8 +637,7 @@ export function countdownParts(target: Date, now: number): [string, string, stri
   ];
 }
 
-// The icon map has no hourglass yet; the clock stands in for it.
-const HOURGLASS: IconRole = 'clock';
+const HOURGLASS: IconRole = 'hourglass';
 
 const BLOCK_LABELS = ['días', 'horas', 'min', 'seg'] as const;
 

@@ -13,14 +13,13 @@ import { ripple } from './standard';
 import { alpha, palette } from './theme';
 import { AppText } from './typography';
 
-// The icon map has no "chart in a square" yet; insights stands in for it.
 const LINK_ICONS: Readonly<Record<string, IconRole>> = Object.freeze({
   Cronograma: 'calendar',
   Partidas: 'controller',
   Clasificación: 'barChart',
   Ganadores: 'rosette',
   Escuadras: 'group',
-  Estadísticas: 'insights',
+  Estadísticas: 'analytics',
   Rivales: 'flame',
   Transmisiones: 'television',
   Premios: 'gift',

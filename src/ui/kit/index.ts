@@ -92,3 +92,6 @@ export {
   openPortalPage,
   portalBase,
 } from './links';
+
+// Component kit
+export * from './components';

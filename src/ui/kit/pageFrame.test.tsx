@@ -302,7 +302,7 @@ describe('SourceBadge and BrandFooter', () => {
     expect(screen.queryByTestId('source-badge')).toBeNull();
     act(() => state.set({ origin: 'remote', contentStamp: localDate(2030, 3, 5, 18, 7) }));
     expect(screen.getByText('Actualizado desde la nube · 05/03 18:07')).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ name: 'uploadCloud' })).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ name: 'cloud' })).toBeTruthy();
   });
 
   test('the footer shows the brand origin upper-cased', () => {

@@ -477,7 +477,7 @@ export function BrandFooter() {
 // Source badge
 
 const ORIGIN_TEXT: Readonly<Record<KitContentOrigin, { icon: IconRole; text: string }>> = Object.freeze({
-  remote: { icon: 'uploadCloud', text: 'Actualizado desde la nube' },
+  remote: { icon: 'cloud', text: 'Actualizado desde la nube' },
   cache: { icon: 'success', text: 'Guardado en el dispositivo' },
   bundled: { icon: 'success', text: 'Contenido incluido en la app' },
 });
