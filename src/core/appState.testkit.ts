@@ -9,10 +9,7 @@ import type {
   GoogleAuthService,
   PushService,
   ReminderService,
-  SyncStatus,
 } from './appState';
-import { intOf, mapOf, objectsOf, TarvoApi, textOf } from './tarvoApi';
-import { ActivitySummary, ChatMessage, Registration } from '../models';
 import type { EventItem, JsonObject } from '../models';
 import type { HttpRequest } from '../platform/http';
 import {
@@ -27,127 +24,6 @@ import type { FakeAnswer, RecordedRequest } from '../platform/memory';
 
 export const BASE = 'https://api.tarvo.test/api/app/v1';
 export const TOKEN = 'tok-ana';
-
-// -------------------------------------------------------------------------------------- stand-in backend
-
-// The endpoint operations the state calls, over the client's frame, until the client carries them.
-type Proto = Record<string, unknown>;
-const proto = TarvoApi.prototype as unknown as Proto;
-const standIns: Proto = {
-  async status(this: TarvoApi): Promise<SyncStatus> {
-    const a = await this.json('GET', '/estado');
-    const every = a.consultar_cada;
-    if (every !== undefined && every !== null && typeof every !== 'number')
-      throw new TypeError('consultar_cada');
-    const seconds = Math.min(600, Math.max(2, every == null ? 2 : intOf(every)));
-    const app = mapOf(a.app);
-    const minimum = textOf(app.version_minima_android);
-    return {
-      version: textOf(a.version),
-      intervalMs: seconds * 1000,
-      minVersion: minimum !== '' ? minimum : textOf(app.version_minima),
-      updateUrl: textOf(app.enlace_android ?? app.enlace),
-    };
-  },
-  me(this: TarvoApi, token: string) {
-    return this.json('GET', '/yo', null, token);
-  },
-  async activity(this: TarvoApi, token: string) {
-    return ActivitySummary.fromJson(await this.json('GET', '/yo/notificaciones', null, token));
-  },
-  async markActivityRead(this: TarvoApi, token: string) {
-    await this.json('POST', '/yo/notificaciones/leer', null, token);
-  },
-  async supportMessages(this: TarvoApi, token: string) {
-    const a = await this.json('GET', '/yo/mensajes', null, token);
-    return objectsOf(a.mensajes)
-      .map((m) => ChatMessage.fromServer(m))
-      .filter((m) => m !== null);
-  },
-  async sendSupportMessage(this: TarvoApi, token: string, text: string) {
-    await this.json('POST', '/yo/mensajes', { texto: text }, token);
-  },
-  async updateProfile(
-    this: TarvoApi,
-    token: string,
-    p: { gameId: string; nickname: string; canton: string; phone: string },
-  ) {
-    const orNull = (v: string) => (v === '' ? null : v);
-    await this.json(
-      'PUT',
-      '/yo/perfil',
-      {
-        id_juego: orNull(p.gameId),
-        apodo: orNull(p.nickname),
-        canton: orNull(p.canton),
-        telefono: orNull(p.phone),
-      },
-      token,
-    );
-  },
-  async linkCaptain(this: TarvoApi, token: string, p: { gameId: string; idNumber: string }) {
-    const a = await this.json(
-      'POST',
-      '/yo/inscripciones/vincular',
-      { id_juego: p.gameId, cedula: p.idNumber },
-      token,
-    );
-    return registrationsFrom(a.inscripciones);
-  },
-  async uploadPlayerPhoto(this: TarvoApi, token: string, bytes: Uint8Array) {
-    const a = await this.upload({
-      path: '/yo/foto',
-      token,
-      file: { field: 'foto', filename: 'jugador.png', bytes },
-    });
-    return mapOf(a.jugador);
-  },
-  async playerPhoto(this: TarvoApi, token: string) {
-    try {
-      const http = (this as unknown as { http: FakeHttp }).http;
-      const r = await http.send(
-        { method: 'GET', url: this.uri('/yo/foto'), headers: this.headers(token) },
-        { headersTimeoutMs: 20_000, totalTimeoutMs: 20_000 },
-      );
-      return r.status === 200 && r.body.length > 0 ? r.body : null;
-    } catch {
-      return null;
-    }
-  },
-  async uploadPaymentVoucher(
-    this: TarvoApi,
-    token: string,
-    code: string,
-    p: { bytes: Uint8Array; fileName: string; reference: string },
-  ) {
-    await this.upload({
-      path: `/yo/inscripciones/${encodeURIComponent(code)}/pago`,
-      token,
-      file: { field: 'comprobante', filename: p.fileName, bytes: p.bytes },
-      fields: p.reference.trim() === '' ? {} : { referencia: p.reference.trim() },
-    });
-  },
-  async logout(this: TarvoApi, token: string) {
-    try {
-      await this.json('POST', '/auth/salir', null, token);
-    } catch {
-      // never fails
-    }
-  },
-};
-
-function registrationsFrom(v: unknown): readonly Registration[] {
-  return objectsOf(v)
-    .map((o) => Registration.tryParse(o))
-    .filter((r) => r !== null);
-}
-
-/** Puts the stand-in operations on the client where it has none of its own yet. */
-export function installStandInBackend(): void {
-  for (const [name, fn] of Object.entries(standIns)) if (!(name in proto)) proto[name] = fn;
-  const statics = TarvoApi as unknown as Proto;
-  if (!('registrationsFrom' in statics)) statics.registrationsFrom = registrationsFrom;
-}
 
 // ------------------------------------------------------------------------------------ scripted backend
 
@@ -320,7 +196,6 @@ export type RigParts = Omit<Rig, 'state' | 'notifications'> & {
 };
 
 export function makeRigParts(options: RigOptions = {}): RigParts {
-  installStandInBackend();
   const backend = new FakeBackend();
   const prefs = { ...(options.prefs ?? {}) };
   const secure = new MemorySecure();

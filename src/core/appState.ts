@@ -197,8 +197,8 @@ function missingDataOf(player: JsonObject): string[] | null {
   return data.faltan.map((e) => textOf(e));
 }
 
-// What the state uses of the services that rest on the Google, push and local-notification seams, and of
-// the backend operations it calls. The composition root hands the services in.
+// What the state uses of the services that rest on the Google, push and local-notification seams. The
+// composition root hands the services in.
 
 /** Google sign-in, as far as the state uses it. */
 export interface GoogleAuthService {
@@ -228,44 +228,6 @@ export interface ReminderService {
   reminderTimeFor(event: EventItem): Date | null;
 }
 
-/** The status document. */
-export interface SyncStatus {
-  readonly version: string;
-  /** Already clamped to 2–600 s. */
-  readonly intervalMs: number;
-  readonly minVersion: string;
-  readonly updateUrl: string;
-}
-
-/** The backend operations the state calls. */
-export interface StateBackend {
-  status(): Promise<SyncStatus>;
-  me(token: string): Promise<JsonObject>;
-  activity(token: string): Promise<ActivitySummary>;
-  markActivityRead(token: string): Promise<void>;
-  supportMessages(token: string): Promise<readonly ChatMessage[]>;
-  sendSupportMessage(token: string, text: string): Promise<void>;
-  updateProfile(
-    token: string,
-    p: { gameId: string; nickname: string; canton: string; phone: string },
-  ): Promise<void>;
-  linkCaptain(token: string, p: { gameId: string; idNumber: string }): Promise<readonly Registration[]>;
-  uploadPlayerPhoto(token: string, bytes: Uint8Array): Promise<JsonObject>;
-  playerPhoto(token: string): Promise<Uint8Array | null>;
-  uploadPaymentVoucher(
-    token: string,
-    code: string,
-    p: { bytes: Uint8Array; fileName: string; reference: string },
-  ): Promise<unknown>;
-  logout(token: string): Promise<void>;
-}
-
-export interface StateBackendStatics {
-  registrationsFrom(value: unknown): readonly Registration[];
-}
-
-const Api = TarvoApi as unknown as typeof TarvoApi & StateBackendStatics;
-
 /** The device seams the state and the services it builds take. */
 export type AppStateSeams = Pick<
   Device,
@@ -293,7 +255,7 @@ export interface AppStateOptions {
 }
 
 export class AppState extends ChangeNotifier {
-  readonly api: TarvoApi & StateBackend;
+  readonly api: TarvoApi;
   readonly account: AccountStore;
   readonly google: GoogleAuthService;
   readonly favorites: FavoritesStore;
@@ -355,7 +317,7 @@ export class AppState extends ChangeNotifier {
       random: device.secureRandom,
       ...(options.baseUrl === undefined ? {} : { baseUrl: options.baseUrl }),
       ...(options.appKey === undefined ? {} : { appKey: options.appKey }),
-    }) as TarvoApi & StateBackend;
+    });
     this.live = options.live ?? !isTestHarness();
     this.repository = new ContentRepository({
       http: device.http,
@@ -654,7 +616,7 @@ export class AppState extends ChangeNotifier {
     try {
       const answer = await this.api.me(token);
       if (!this.holds(token)) return;
-      await this.account.setRemoteRegistrations(Api.registrationsFrom(answer.inscripciones));
+      await this.account.setRemoteRegistrations(TarvoApi.registrationsFrom(answer.inscripciones));
       const player = answer.jugador;
       if (isObject(player) && this.holds(token)) {
         await this.account.mergeServerProfile(player);
