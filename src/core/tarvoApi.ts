@@ -947,7 +947,7 @@ export class TarvoApi {
     token: string,
     { page = 1, friends = false }: { page?: number; friends?: boolean } = {},
   ): Promise<readonly Post[]> {
-    let path = `/comunidad/publicaciones?pagina=${this.formValue(String(page))}`;
+    let path = `/comunidad/publicaciones?pagina=${TarvoApi.queryValueOf(String(page))}`;
     if (friends) path += '&modo=amigos';
     const answer = await this.json('GET', path, null, token);
     return Post.listFrom(answer.publicaciones);
@@ -1005,12 +1005,17 @@ export class TarvoApi {
 
   /** Replaces the text of an own post. */
   async editPost(token: string, postId: number, text: string): Promise<void> {
-    await this.json('PATCH', `/comunidad/publicaciones/${this.segment(postId)}`, { texto: text }, token);
+    await this.json(
+      'PATCH',
+      `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}`,
+      { texto: text },
+      token,
+    );
   }
 
   /** Deletes an own post or story item. */
   async deletePost(token: string, postId: number): Promise<void> {
-    await this.json('DELETE', `/comunidad/publicaciones/${this.segment(postId)}`, null, token);
+    await this.json('DELETE', `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}`, null, token);
   }
 
   /**
@@ -1025,7 +1030,7 @@ export class TarvoApi {
   ): Promise<{ myReaction: string | null; total: number; reactions: Readonly<Record<string, number>> }> {
     const answer = await this.json(
       'POST',
-      `/comunidad/publicaciones/${this.segment(postId)}/me-gusta`,
+      `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/me-gusta`,
       { tipo: kind },
       token,
     );
@@ -1049,25 +1054,25 @@ export class TarvoApi {
 
   /** Who reacted to a post, and how. */
   async postReactions(token: string, postId: number): Promise<readonly ReactionEntry[]> {
-    const path = `/comunidad/publicaciones/${this.segment(postId)}/reacciones`;
+    const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/reacciones`;
     return ReactionEntry.listFrom((await this.json('GET', path, null, token)).reacciones);
   }
 
   /** Saves or unsaves a post; answers whether it is saved now. */
   async toggleSavePost(token: string, postId: number): Promise<boolean> {
-    const path = `/comunidad/publicaciones/${this.segment(postId)}/guardar`;
+    const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/guardar`;
     return flagOf((await this.json('POST', path, null, token)).guardada);
   }
 
   /** Reports a post; answers the confirmation to show. */
   async reportPost(token: string, postId: number): Promise<string> {
-    const path = `/comunidad/publicaciones/${this.segment(postId)}/reportar`;
+    const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/reportar`;
     return this.messageOr(await this.json('POST', path, null, token), 'Reportado.');
   }
 
   /** Votes for option `option` (from 0) of a post's poll; answers the poll as it stands now. */
   async votePoll(token: string, postId: number, option: number): Promise<PostPoll> {
-    const path = `/comunidad/publicaciones/${this.segment(postId)}/votar`;
+    const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/votar`;
     return PostPoll.fromJson(mapOf((await this.json('POST', path, { opcion: option }, token)).encuesta));
   }
 
@@ -1083,7 +1088,7 @@ export class TarvoApi {
 
   /** The posts of a hashtag; the tag's first "#" is dropped. */
   async hashtagPosts(token: string, tag: string): Promise<readonly Post[]> {
-    const path = `/comunidad/etiquetas/${this.segment(tag.replace('#', ''))}`;
+    const path = `/comunidad/etiquetas/${TarvoApi.pathSegmentOf(tag.replace('#', ''))}`;
     return Post.listFrom((await this.json('GET', path, null, token)).publicaciones);
   }
 
@@ -1091,7 +1096,7 @@ export class TarvoApi {
 
   /** The comments of a post, replies included, in the server's order. */
   async postComments(token: string, postId: number): Promise<readonly PostComment[]> {
-    const path = `/comunidad/publicaciones/${this.segment(postId)}/comentarios`;
+    const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/comentarios`;
     const answer = await this.json('GET', path, null, token);
     return Object.freeze(objectsOf(answer.comentarios).map((m) => PostComment.fromJson(m)));
   }
@@ -1104,24 +1109,24 @@ export class TarvoApi {
   ): Promise<PostComment> {
     const body: JsonObject = { texto: text };
     if (replyTo !== null) body.responde_a = replyTo;
-    const path = `/comunidad/publicaciones/${this.segment(postId)}/comentarios`;
+    const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/comentarios`;
     return PostComment.fromJson(mapOf((await this.json('POST', path, body, token)).comentario));
   }
 
   /** Replaces the text of an own comment; answers the comment as the server keeps it. */
   async editComment(token: string, commentId: number, text: string): Promise<PostComment> {
-    const path = `/comunidad/comentarios/${this.segment(commentId)}`;
+    const path = `/comunidad/comentarios/${TarvoApi.pathSegmentOf(commentId)}`;
     return PostComment.fromJson(mapOf((await this.json('PATCH', path, { texto: text }, token)).comentario));
   }
 
   /** Deletes an own comment. */
   async deleteComment(token: string, commentId: number): Promise<void> {
-    await this.json('DELETE', `/comunidad/comentarios/${this.segment(commentId)}`, null, token);
+    await this.json('DELETE', `/comunidad/comentarios/${TarvoApi.pathSegmentOf(commentId)}`, null, token);
   }
 
   /** Likes or unlikes a comment; answers whether the player likes it now and the new total. */
   async likeComment(token: string, commentId: number): Promise<{ liked: boolean; total: number }> {
-    const path = `/comunidad/comentarios/${this.segment(commentId)}/me-gusta`;
+    const path = `/comunidad/comentarios/${TarvoApi.pathSegmentOf(commentId)}/me-gusta`;
     const answer = await this.json('POST', path, null, token);
     return Object.freeze({ liked: flagOf(answer.me_gusta), total: intOf(answer.total) });
   }
@@ -1136,14 +1141,14 @@ export class TarvoApi {
 
   /** Marks a story item as seen. */
   async markStoryViewed(token: string, storyId: number): Promise<void> {
-    await this.json('POST', `/comunidad/historias/${this.segment(storyId)}/visto`, null, token);
+    await this.json('POST', `/comunidad/historias/${TarvoApi.pathSegmentOf(storyId)}/visto`, null, token);
   }
 
   /** Answers a story privately. */
   async replyToStory(token: string, storyId: number, text: string): Promise<void> {
     await this.json(
       'POST',
-      `/comunidad/historias/${this.segment(storyId)}/responder`,
+      `/comunidad/historias/${TarvoApi.pathSegmentOf(storyId)}/responder`,
       { texto: text },
       token,
     );
@@ -1151,12 +1156,17 @@ export class TarvoApi {
 
   /** Reacts to a story item with one of the four post reaction kinds. */
   async reactToStory(token: string, storyId: number, kind: string): Promise<void> {
-    await this.json('POST', `/comunidad/historias/${this.segment(storyId)}/reaccion`, { tipo: kind }, token);
+    await this.json(
+      'POST',
+      `/comunidad/historias/${TarvoApi.pathSegmentOf(storyId)}/reaccion`,
+      { tipo: kind },
+      token,
+    );
   }
 
   /** Who saw an own story item, with their reactions. */
   async storyViewers(token: string, storyId: number): Promise<readonly ReactionEntry[]> {
-    const path = `/comunidad/historias/${this.segment(storyId)}/vistas`;
+    const path = `/comunidad/historias/${TarvoApi.pathSegmentOf(storyId)}/vistas`;
     return ReactionEntry.listFrom((await this.json('GET', path, null, token)).vistas);
   }
 
@@ -1206,7 +1216,7 @@ export class TarvoApi {
 
   /** The ranking of a challenge's entries. */
   async challengeRanking(token: string, challengeId: number): Promise<readonly ChallengeEntry[]> {
-    const path = `/retos/${this.segment(challengeId)}`;
+    const path = `/retos/${TarvoApi.pathSegmentOf(challengeId)}`;
     return ChallengeEntry.listFrom((await this.json('GET', path, null, token)).ranking);
   }
 
@@ -1217,14 +1227,19 @@ export class TarvoApi {
 
   /** Records a tap on a promo. */
   async promoClick(token: string, promoId: number): Promise<void> {
-    await this.json('POST', `/promos/${this.segment(promoId)}/clic`, null, token);
+    await this.json('POST', `/promos/${TarvoApi.pathSegmentOf(promoId)}/clic`, null, token);
   }
 
   // Players.
 
   /** Another player's public profile. */
   async playerProfile(token: string, playerId: number): Promise<PublicPlayerProfile> {
-    const answer = await this.json('GET', `/jugadores/${this.segment(playerId)}/perfil`, null, token);
+    const answer = await this.json(
+      'GET',
+      `/jugadores/${TarvoApi.pathSegmentOf(playerId)}/perfil`,
+      null,
+      token,
+    );
     return PublicPlayerProfile.fromJson(mapOf(answer.jugador));
   }
 
@@ -1233,7 +1248,12 @@ export class TarvoApi {
     token: string,
     playerId: number,
   ): Promise<{ total: number; inCommon: number; friends: readonly FriendCard[] }> {
-    const answer = await this.json('GET', `/jugadores/${this.segment(playerId)}/amigos`, null, token);
+    const answer = await this.json(
+      'GET',
+      `/jugadores/${TarvoApi.pathSegmentOf(playerId)}/amigos`,
+      null,
+      token,
+    );
     return Object.freeze({
       total: intOf(answer.total),
       inCommon: intOf(answer.en_comun),
@@ -1243,7 +1263,7 @@ export class TarvoApi {
 
   /** A player's posts. */
   async playerPosts(token: string, playerId: number): Promise<readonly Post[]> {
-    const path = `/jugadores/${this.segment(playerId)}/publicaciones`;
+    const path = `/jugadores/${TarvoApi.pathSegmentOf(playerId)}/publicaciones`;
     return Post.listFrom((await this.json('GET', path, null, token)).publicaciones);
   }
 
@@ -1253,20 +1273,25 @@ export class TarvoApi {
     query: string,
     { friends = false }: { friends?: boolean } = {},
   ): Promise<PlayerSearchResult> {
-    let path = `/jugadores/buscar?q=${this.formValue(query)}`;
+    let path = `/jugadores/buscar?q=${TarvoApi.queryValueOf(query)}`;
     if (friends) path += '&amigos=1';
     return PlayerSearchResult.fromJson(await this.json('GET', path, null, token));
   }
 
   /** Blocks a player; answers the confirmation to show. */
   async blockPlayer(token: string, playerId: number): Promise<string> {
-    const answer = await this.json('POST', `/jugadores/${this.segment(playerId)}/bloquear`, null, token);
+    const answer = await this.json(
+      'POST',
+      `/jugadores/${TarvoApi.pathSegmentOf(playerId)}/bloquear`,
+      null,
+      token,
+    );
     return this.messageOr(answer, 'Bloqueado.');
   }
 
   /** Lifts the block of a player. */
   async unblockPlayer(token: string, playerId: number): Promise<void> {
-    await this.json('DELETE', `/jugadores/${this.segment(playerId)}/bloquear`, null, token);
+    await this.json('DELETE', `/jugadores/${TarvoApi.pathSegmentOf(playerId)}/bloquear`, null, token);
   }
 
   /** Reports a player, and blocks them too when `block` is set; answers the confirmation to show. */
@@ -1276,7 +1301,12 @@ export class TarvoApi {
     { reason, detail, block }: { reason: string; detail: string; block: boolean },
   ): Promise<string> {
     const body: JsonObject = { motivo: reason, detalle: detail, bloquear: block };
-    const answer = await this.json('POST', `/jugadores/${this.segment(playerId)}/reportar`, body, token);
+    const answer = await this.json(
+      'POST',
+      `/jugadores/${TarvoApi.pathSegmentOf(playerId)}/reportar`,
+      body,
+      token,
+    );
     return this.messageOr(answer, 'Reporte enviado.');
   }
 
@@ -1289,7 +1319,7 @@ export class TarvoApi {
 
   /** Ends a friendship, or withdraws a friend request sent. */
   async removeFriend(token: string, playerId: number): Promise<void> {
-    await this.json('DELETE', `/amigos/${this.segment(playerId)}`, null, token);
+    await this.json('DELETE', `/amigos/${TarvoApi.pathSegmentOf(playerId)}`, null, token);
   }
 
   /** Sends a friend request; answers the confirmation to show. */
@@ -1300,20 +1330,20 @@ export class TarvoApi {
 
   /** Accepts or declines a friend request; answers the server's message, "" when it has none. */
   async respondFriendRequest(token: string, requestId: number, accept: boolean): Promise<string> {
-    const path = `/amigos/solicitud/${this.segment(requestId)}/responder`;
+    const path = `/amigos/solicitud/${TarvoApi.pathSegmentOf(requestId)}/responder`;
     return this.messageOr(await this.json('POST', path, { aceptar: accept }, token), '');
   }
 
   /** A poll of a one-to-one chat: the messages after message `after` (all with 0) and the typing signal. */
   async directThread(token: string, friendId: number, after = 0): Promise<DirectThread> {
-    let path = `/amigos/${this.segment(friendId)}/mensajes`;
-    if (after >= 1) path += `?despues=${this.formValue(String(after))}`;
+    let path = `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`;
+    if (after >= 1) path += `?despues=${TarvoApi.queryValueOf(String(after))}`;
     return DirectThread.fromJson(await this.json('GET', path, null, token));
   }
 
   /** Sends a text message to a friend; answers the message as stored. */
   async sendDirectMessage(token: string, friendId: number, text: string): Promise<DirectMessage> {
-    const path = `/amigos/${this.segment(friendId)}/mensajes`;
+    const path = `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`;
     return DirectMessage.fromJson(mapOf((await this.json('POST', path, { texto: text }, token)).mensaje));
   }
 
@@ -1327,7 +1357,7 @@ export class TarvoApi {
     const text = this.trimmed(caption);
     if (text !== '') fields.texto = text;
     const answer = await this.upload({
-      path: `/amigos/${this.segment(friendId)}/mensajes`,
+      path: `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`,
       token,
       fields,
       file: { field: 'foto', filename: 'foto.jpg', bytes },
@@ -1342,7 +1372,7 @@ export class TarvoApi {
     { bytes, seconds }: { bytes: Uint8Array; seconds: number },
   ): Promise<DirectMessage> {
     const answer = await this.upload({
-      path: `/amigos/${this.segment(friendId)}/mensajes`,
+      path: `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`,
       token,
       fields: { segundos: this.decimal(Math.min(180, Math.max(1, seconds))) },
       file: { field: 'audio', filename: 'nota.m4a', bytes },
@@ -1352,12 +1382,12 @@ export class TarvoApi {
 
   /** Tells a friend that the player is typing. */
   async sendTyping(token: string, friendId: number): Promise<void> {
-    await this.json('POST', `/amigos/${this.segment(friendId)}/escribiendo`, null, token);
+    await this.json('POST', `/amigos/${TarvoApi.pathSegmentOf(friendId)}/escribiendo`, null, token);
   }
 
   /** Reports a direct message. */
   async reportMessage(token: string, messageId: number): Promise<void> {
-    await this.json('POST', `/mensajes/${this.segment(messageId)}/reportar`, null, token);
+    await this.json('POST', `/mensajes/${TarvoApi.pathSegmentOf(messageId)}/reportar`, null, token);
   }
 
   /** The chats inbox: conversations and message requests. */
@@ -1367,7 +1397,7 @@ export class TarvoApi {
 
   /** Accepts or declines a message request; answers the server's message, "" when it has none. */
   async respondMessageRequest(token: string, requestId: number, accept: boolean): Promise<string> {
-    const path = `/chats/solicitudes/${this.segment(requestId)}/responder`;
+    const path = `/chats/solicitudes/${TarvoApi.pathSegmentOf(requestId)}/responder`;
     return this.messageOr(await this.json('POST', path, { aceptar: accept }, token), '');
   }
 
@@ -1385,26 +1415,31 @@ export class TarvoApi {
   /** A group chat with its members. */
   async group(token: string, groupId: number): Promise<ChatGroup> {
     return ChatGroup.fromJson(
-      mapOf((await this.json('GET', `/grupos/${this.segment(groupId)}`, null, token)).grupo),
+      mapOf((await this.json('GET', `/grupos/${TarvoApi.pathSegmentOf(groupId)}`, null, token)).grupo),
     );
   }
 
   /** Renames a group chat; answers the group as it stands now. */
   async renameGroup(token: string, groupId: number, name: string): Promise<ChatGroup> {
-    const answer = await this.json('PUT', `/grupos/${this.segment(groupId)}`, { nombre: name }, token);
+    const answer = await this.json(
+      'PUT',
+      `/grupos/${TarvoApi.pathSegmentOf(groupId)}`,
+      { nombre: name },
+      token,
+    );
     return ChatGroup.fromJson(mapOf(answer.grupo));
   }
 
   /** Adds players to a group chat; answers the group as it stands now. */
   async addGroupMembers(token: string, groupId: number, memberIds: readonly number[]): Promise<ChatGroup> {
-    const path = `/grupos/${this.segment(groupId)}/integrantes`;
+    const path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/integrantes`;
     const answer = await this.json('POST', path, { miembros: [...memberIds] }, token);
     return ChatGroup.fromJson(mapOf(answer.grupo));
   }
 
   /** Removes a member from a group chat (or leaves it); answers the confirmation to show. */
   async removeGroupMember(token: string, groupId: number, playerId: number): Promise<string> {
-    const path = `/grupos/${this.segment(groupId)}/integrantes/${this.segment(playerId)}`;
+    const path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/integrantes/${TarvoApi.pathSegmentOf(playerId)}`;
     return this.messageOr(await this.json('DELETE', path, null, token), 'Listo.');
   }
 
@@ -1413,15 +1448,15 @@ export class TarvoApi {
    * the group gets the server's 404.
    */
   async groupMessages(token: string, groupId: number, after = 0): Promise<readonly SquadChatMessage[]> {
-    let path = `/grupos/${this.segment(groupId)}/mensajes`;
-    if (after >= 1) path += `?despues=${this.formValue(String(after))}`;
+    let path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/mensajes`;
+    if (after >= 1) path += `?despues=${TarvoApi.queryValueOf(String(after))}`;
     const answer = await this.json('GET', path, null, token);
     return Object.freeze(objectsOf(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
   }
 
   /** Sends a text message to a group chat. */
   async sendGroupMessage(token: string, groupId: number, text: string): Promise<void> {
-    await this.json('POST', `/grupos/${this.segment(groupId)}/mensajes`, { texto: text }, token);
+    await this.json('POST', `/grupos/${TarvoApi.pathSegmentOf(groupId)}/mensajes`, { texto: text }, token);
   }
 
   // Discover and profile photos.
@@ -1457,7 +1492,9 @@ export class TarvoApi {
   ): Promise<boolean> {
     const body: JsonObject = { me_interesa: like };
     if (superLike) body.super = true;
-    return flagOf((await this.json('POST', `/descubrir/${this.segment(playerId)}`, body, token)).match);
+    return flagOf(
+      (await this.json('POST', `/descubrir/${TarvoApi.pathSegmentOf(playerId)}`, body, token)).match,
+    );
   }
 
   /** Takes the last swipe back; answers the player whose card comes back, 0 when none. */
@@ -1471,7 +1508,7 @@ export class TarvoApi {
     photoId: number,
     kind: PhotoReactionKind | null,
   ): Promise<ProfilePhoto> {
-    const path = `/fotos-perfil/${this.segment(photoId)}/reaccion`;
+    const path = `/fotos-perfil/${TarvoApi.pathSegmentOf(photoId)}/reaccion`;
     return ProfilePhoto.fromJson(await this.json('POST', path, { tipo: kind }, token));
   }
 
@@ -1482,26 +1519,10 @@ export class TarvoApi {
   /** Headers time-out of each part of a clip upload. */
   private static readonly CLIP_PART_TIMEOUT_MS = 120_000;
   private static readonly CLIP_TOO_LARGE = 'El video es muy pesado. Elige un clip más corto.';
-  private static readonly BAD_PATH = 'Algo salió mal. Inténtalo de nuevo.';
 
   private async discoverCards(token: string, path: string): Promise<readonly DiscoverCard[]> {
     const answer = await this.json('GET', path, null, token);
     return Object.freeze(objectsOf(answer.jugadores).map((m) => DiscoverCard.fromJson(m)));
-  }
-
-  /**
-   * One path segment from data, percent-encoded whole. An empty, "." or ".." segment would change the
-   * address, so nothing is sent.
-   */
-  private segment(value: string | number): string {
-    const text = typeof value === 'number' ? this.decimal(value) : value;
-    if (text === '' || text === '.' || text === '..') throw new TarvoApiException(TarvoApi.BAD_PATH);
-    return encodeURIComponent(text);
-  }
-
-  /** A query value, form-encoded. */
-  private formValue(value: string): string {
-    return encodeURIComponent(value).replace(/%20/g, '+');
   }
 
   /** A whole number in decimal. */
