@@ -3,7 +3,7 @@
 
 import { Content } from '../src/models';
 
-const RUNS = 9;
+const RUNS = 15;
 const WARM_UPS = 3;
 
 function syntheticDocument(): string {

@@ -233,8 +233,48 @@ function safeDate(y: number, mo: number, d: number): Date | null {
   return t.getFullYear() === y && t.getMonth() === mo - 1 && t.getDate() === d ? t : null;
 }
 
-const YEAR_FIRST = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
-const DAY_FIRST = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{2,4})/;
+// Where the last `digitRun` stopped.
+let runEnd = 0;
+
+/** The value of the longest run of at most `max` ASCII digits at `i`, or -1 when it has fewer than `min`. */
+function digitRun(t: string, i: number, min: number, max: number): number {
+  let value = 0;
+  let k = i;
+  for (; k < t.length && k - i < max; k++) {
+    const digit = t.charCodeAt(k) - 0x30;
+    if (digit < 0 || digit > 9) break;
+    value = value * 10 + digit;
+  }
+  runEnd = k;
+  return k - i >= min ? value : -1;
+}
+
+const isDateSeparator = (c: number): boolean => c === 0x2f || c === 0x2e || c === 0x2d; // "/", ".", "-"
+
+/** «2026-3-14…»: four digits, "-", one or two digits, "-", one or two digits; whatever follows is ignored. */
+function yearFirst(t: string): Date | null | undefined {
+  const y = digitRun(t, 0, 4, 4);
+  if (y < 0 || t.charCodeAt(runEnd) !== 0x2d) return undefined;
+  const mo = digitRun(t, runEnd + 1, 1, 2);
+  if (mo < 0 || t.charCodeAt(runEnd) !== 0x2d) return undefined;
+  const d = digitRun(t, runEnd + 1, 1, 2);
+  return d < 0 ? undefined : safeDate(y, mo, d);
+}
+
+/** «14/03/26…»: day, month and a year of two to four digits, each separator "/", "." or "-". */
+function dayFirst(t: string): Date | null | undefined {
+  const d = digitRun(t, 0, 1, 2);
+  if (d < 0 || !isDateSeparator(t.charCodeAt(runEnd))) return undefined;
+  const mo = digitRun(t, runEnd + 1, 1, 2);
+  if (mo < 0 || !isDateSeparator(t.charCodeAt(runEnd))) return undefined;
+  const y = digitRun(t, runEnd + 1, 2, 4);
+  if (y < 0) return undefined;
+  return safeDate(y <= 99 ? 2000 + y : y, mo, d);
+}
+
+// Only these need the written-out text rewritten before it is matched.
+const COMMA_OR_ODD_SPACE =
+  /[,\t\n\v\f\r\u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}/;
 const DAY_MONTH_YEAR = /^(\d{1,2})\s*(?:de\s+)?([a-záéíóúü]+)\.?\s*(?:de\s+)?(\d{4})$/;
 const MONTH_DAY_YEAR = /^([a-záéíóúü]+)\.?\s*(\d{1,2})\s*(?:de\s+)?(\d{4})$/;
 
@@ -245,20 +285,13 @@ const MONTH_DAY_YEAR = /^([a-záéíóúü]+)\.?\s*(\d{1,2})\s*(?:de\s+)?(\d{4})
 export function parseLooseDate(text: string): Date | null {
   const t = trim(text);
   if (t === '') return null;
-  let m = YEAR_FIRST.exec(t);
-  if (m !== null) return safeDate(+m[1], +m[2], +m[3]);
-  m = DAY_FIRST.exec(t);
-  if (m !== null) {
-    const y = +m[3];
-    return safeDate(y <= 99 ? 2000 + y : y, +m[2], +m[1]);
-  }
-  const words = trim(
-    t
-      .toLowerCase()
-      .replace(/,/g, ' ')
-      .replace(/[\s\u0085]+/g, ' '),
-  );
-  m = DAY_MONTH_YEAR.exec(words);
+  // The first form that matches decides, even when its day does not exist.
+  let numeric = yearFirst(t);
+  if (numeric === undefined) numeric = dayFirst(t);
+  if (numeric !== undefined) return numeric;
+  let words = t.toLowerCase();
+  if (COMMA_OR_ODD_SPACE.test(words)) words = trim(words.replace(/,/g, ' ').replace(/[\s\u0085]+/g, ' '));
+  let m = DAY_MONTH_YEAR.exec(words);
   if (m !== null) {
     const mo = monthIndex(m[2]);
     if (mo !== null) return safeDate(+m[3], mo, +m[1]);
@@ -277,19 +310,42 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
-const LOOSE_TIME = /^(\d{1,2})(?:[:.h](\d{2}))?\s*(a\.?\s?m\.?|p\.?\s?m\.?)?/;
+/** White space as a `\s` pattern sees it (U+0085 is not in it). */
+const isPatternSpace = (c: number): boolean => c !== 0x85 && isSpaceCode(c);
 
-/** Reads «18:30», «18.30», «18h30», «6 pm», «6:30 p. m.», «18 hrs»; null when it is not a valid time. */
+/**
+ * Reads «18:30», «18.30», «18h30», «6 pm», «6:30 p. m.», «18 hrs»; null when it is not a valid time.
+ * At the start of the trimmed text: one or two digits of hour; optionally ":", "." or "h" and exactly two
+ * digits of minute; spaces; optionally an am/pm marker («am», «a.m.», «a. m.», «a m»). The rest is ignored.
+ */
 export function parseLooseTime(text: string): TimeOfDay | null {
-  const t = trim(text).toLowerCase();
-  if (t === '') return null;
-  const m = LOOSE_TIME.exec(t);
-  if (m === null) return null;
-  let hour = +m[1];
-  const minute = m[2] === undefined ? 0 : +m[2];
-  const marker = m[3] === undefined ? '' : m[3].replace(/[.\s]/g, '');
-  if (marker === 'pm' && hour < 12) hour += 12;
-  if (marker === 'am' && hour === 12) hour = 0;
+  let k = 0;
+  while (k < text.length && isSpaceCode(text.charCodeAt(k))) k++;
+  let hour = digitRun(text, k, 1, 2);
+  if (hour < 0) return null;
+  k = runEnd;
+  let minute = 0;
+  const mark = text.charCodeAt(k);
+  if (mark === 0x3a || mark === 0x2e || mark === 0x68 || mark === 0x48) {
+    // ":", "." or "h"/"H"
+    const mm = twoDigits(text, k + 1);
+    if (mm >= 0) {
+      minute = mm;
+      k += 3;
+    }
+  }
+  while (k < text.length && isPatternSpace(text.charCodeAt(k))) k++;
+  const letter = text.charCodeAt(k) | 0x20;
+  if (letter === 0x61 || letter === 0x70) {
+    // "a" or "p", an optional ".", one optional space, then "m"
+    let j = k + 1;
+    if (text.charCodeAt(j) === 0x2e) j++;
+    if (isPatternSpace(text.charCodeAt(j))) j++;
+    if ((text.charCodeAt(j) | 0x20) === 0x6d) {
+      if (letter === 0x70 && hour < 12) hour += 12;
+      if (letter === 0x61 && hour === 12) hour = 0;
+    }
+  }
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
 }

@@ -133,13 +133,13 @@ function foldedLetter(c: number): string | undefined {
 /**
  * Folds a text into an identifier: lower case, the Spanish accents folded, every run of other characters
  * made one "-", no "-" at either end. «Copa Amazonía 2026» gives «copa-amazonia-2026»; "" gives "item".
- * One pass over the text: identifiers are built for every event, album, photo and notice read.
+ * One pass over the text: identifiers are built for every event, album and notice read.
  */
 function slug(t: string): string {
   const s = t.toLowerCase();
   let out = '';
   let runStart = -1; // start of the current run of kept ASCII letters and digits
-  let dash = false; // a separator run is pending between two kept parts
+  let dash = false; // a run of separators is pending between two kept parts
   for (let k = 0; k < s.length; k++) {
     const c = s.charCodeAt(k);
     if ((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39)) {

@@ -118,6 +118,12 @@ describe('models unit', () => {
     expect(slug(input)).toBe(out);
   });
 
+  test('_slug of a very long text', () => {
+    const long = 'Á b '.repeat(40000);
+    expect(slug(long) === 'a-b-'.repeat(40000).slice(0, -1)).toBe(true);
+    expect(slug('x'.repeat(5000) + 'İ')).toBe('x'.repeat(5000) + 'i');
+  });
+
   test('_uniqueId numbers namesakes in turn and records what it gives', () => {
     const taken = new Set(['evento-copa-2026-03-14', 'evento-copa-2026-03-14-2']);
     expect(uniqueId('evento-copa-2026-03-14', taken)).toBe('evento-copa-2026-03-14-3');
