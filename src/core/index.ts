@@ -31,3 +31,17 @@ export {
 } from './contentRepository';
 export type { ContentRepositoryOptions } from './contentRepository';
 export { FavoritesStore } from './favoritesStore';
+export { ApiLogin, SyncStatus } from './accountRecords';
+export {
+  AppState,
+  isOlderVersion,
+  isTestHarness,
+  LOAD_ERROR,
+  ObservableValue,
+  ReminderOutcome,
+  TarvoModule,
+  TarvoTab,
+  tabModule,
+  UPDATE_ERROR,
+} from './appState';
+export type { AppStateDeps, AppStateOptions, AppStateSeams } from './appState';
