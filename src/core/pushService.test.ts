@@ -9,7 +9,9 @@ import {
   type PushBackend,
 } from './pushService';
 import { LAUNCHER_ICON, REMINDER_CHANNEL } from './reminders';
+import { TarvoApi } from './tarvoApi';
 import { FakeNotifications } from '../platform/localNotifications.fake';
+import { FakeHttp, FixedRandom } from '../platform/memory';
 import type { PushMessage } from '../platform/push';
 import { FakePush } from '../platform/push.fake';
 
@@ -31,8 +33,8 @@ class FakeAccount extends ChangeNotifier {
 class FakeBackend implements PushBackend {
   readonly calls: string[] = [];
   fail: Error | null = null;
-  async registerPushToken(apiToken: string, deviceToken: string, platform: string): Promise<void> {
-    this.calls.push(`register ${apiToken} ${deviceToken} ${platform}`);
+  async registerPushToken(apiToken: string, deviceToken: string): Promise<void> {
+    this.calls.push(`register ${apiToken} ${deviceToken}`);
     if (this.fail) throw this.fail;
   }
   async unregisterPushToken(apiToken: string, deviceToken: string): Promise<void> {
@@ -69,7 +71,7 @@ describe('start', () => {
     expect(notifications.initIcons).toEqual([LAUNCHER_ICON]);
     expect(notifications.channels.get('tarvo_social')).toEqual(SOCIAL_CHANNEL);
     expect(notifications.tapHandlerCount).toBe(1);
-    expect(backend.calls).toEqual(['register api-1 device-token-1 android']);
+    expect(backend.calls).toEqual(['register api-1 device-token-1']);
     expect(service.registeredFor).toBe('api-1');
 
     account.touch(); // a change notification for the same account
@@ -85,7 +87,7 @@ describe('start', () => {
     expect(backend.calls).toEqual([]);
     account.signIn('api-1');
     await flush();
-    expect(backend.calls).toEqual(['register api-1 device-token-1 android']);
+    expect(backend.calls).toEqual(['register api-1 device-token-1']);
   });
 
   test('a platform that cannot start logs it and leaves push off until a later start', async () => {
@@ -100,7 +102,7 @@ describe('start', () => {
     push.initError = null;
     await service.start(account);
     expect(service.started).toBe(true);
-    expect(backend.calls).toEqual(['register api-1 device-token-1 android']);
+    expect(backend.calls).toEqual(['register api-1 device-token-1']);
   });
 
   test('a local notification facility that fails does not stop push', async () => {
@@ -120,11 +122,35 @@ describe('registration', () => {
     await service.start(account);
     push.emitToken('device-token-2');
     await flush();
-    expect(backend.calls).toEqual([
-      'register api-1 device-token-1 android',
-      'register api-1 device-token-2 android',
-    ]);
+    expect(backend.calls).toEqual(['register api-1 device-token-1', 'register api-1 device-token-2']);
     expect(service.deviceToken).toBe('device-token-2');
+  });
+
+  test('the backend client posts the device token to /yo/push for the platform "android"', async () => {
+    const http = new FakeHttp().reply({ body: { ok: true } }, { body: {} });
+    const api = new TarvoApi({
+      http,
+      baseUrl: 'https://tarvo.example/api/app/v1',
+      appKey: 'k',
+      random: new FixedRandom(),
+    });
+    const account = new FakeAccount();
+    account.signIn('api-1');
+    const service = new PushService(api, { push: new FakePush(), notifications: new FakeNotifications() });
+    await service.start(account);
+    await service.unregister('api-1');
+    expect(
+      http.requests.map((r) => [r.method, r.url, r.headers.Authorization, JSON.parse(r.text ?? 'null')]),
+    ).toEqual([
+      [
+        'POST',
+        'https://tarvo.example/api/app/v1/yo/push',
+        'Bearer api-1',
+        { token: 'device-token-1', plataforma: 'android' },
+      ],
+      ['DELETE', 'https://tarvo.example/api/app/v1/yo/push', 'Bearer api-1', { token: 'device-token-1' }],
+    ]);
+    expect(service.platform).toBe('android');
   });
 
   test('another account registers again', async () => {
@@ -133,10 +159,7 @@ describe('registration', () => {
     await service.start(account);
     account.signIn('api-2');
     await flush();
-    expect(backend.calls).toEqual([
-      'register api-1 device-token-1 android',
-      'register api-2 device-token-1 android',
-    ]);
+    expect(backend.calls).toEqual(['register api-1 device-token-1', 'register api-2 device-token-1']);
   });
 
   test('sign-out unregisters with the old API token, and signing in again registers again', async () => {
@@ -149,9 +172,9 @@ describe('registration', () => {
     account.signIn('api-1');
     await flush();
     expect(backend.calls).toEqual([
-      'register api-1 device-token-1 android',
+      'register api-1 device-token-1',
       'unregister api-1 device-token-1',
-      'register api-1 device-token-1 android',
+      'register api-1 device-token-1',
     ]);
   });
 
@@ -195,7 +218,7 @@ describe('registration', () => {
       s.account.touch();
       await flush();
       expect(s.service.registeredFor).toBe('api-1');
-      expect(s.backend.calls.at(-1)).toBe('register api-1 device-token-1 android');
+      expect(s.backend.calls.at(-1)).toBe('register api-1 device-token-1');
     },
   );
 });

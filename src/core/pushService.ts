@@ -27,9 +27,9 @@ export const SOCIAL_CHANNEL: NotificationChannel = Object.freeze({
 export const LAUNCH_TAP_DELAY_MS = 600;
 const PLATFORM = 'android';
 
-/** The backend operations for the device token (`/yo/push`). */
+/** The backend operations for the device token (`/yo/push`; the registration sends the platform "android"). */
 export interface PushBackend {
-  registerPushToken(apiToken: string, deviceToken: string, platform: string): Promise<unknown>;
+  registerPushToken(apiToken: string, deviceToken: string): Promise<unknown>;
   unregisterPushToken(apiToken: string, deviceToken: string): Promise<unknown>;
 }
 
@@ -133,7 +133,7 @@ export class PushService {
     return this.registeredToken;
   }
 
-  /** The platform name sent with the token. */
+  /** The platform name sent with the token (by `TarvoApi.registerPushToken`). */
   get platform(): string {
     return PLATFORM;
   }
@@ -209,7 +209,7 @@ export class PushService {
         if (token !== null && token !== '') this.token = token;
       }
       if (token === null || token === '') return;
-      await this.api.registerPushToken(apiToken, token, PLATFORM);
+      await this.api.registerPushToken(apiToken, token);
       this.registeredToken = apiToken;
     } catch (error) {
       this.log(`Push: no se pudo registrar (${errorText(error)})`);
