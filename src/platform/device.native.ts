@@ -3,11 +3,14 @@ import { BundledAssetSource } from './assetsBundled';
 import { createExpoClipboard } from './clipboard.native';
 import type { Device } from './device';
 import { NativeErrorHooks } from './errorHooksRN.native';
+import { createNativeGoogleSignIn } from './googleSignIn.native';
 import { createExpoHaptics } from './haptics.native';
 import { createExpoHttpClient } from './httpExpo.native';
 import { createAsyncStorageStore } from './keyValueAsync';
 import { createAppStateLifecycle } from './lifecycleRN';
 import { createExpoLinks } from './links.native';
+import { createExpoLocalNotifications } from './localNotifications.native';
+import { createExpoPush } from './push.native';
 import { createExpoSecureRandom } from './secureRandomExpo';
 import { createExpoSecureStore } from './secureStoreExpo.native';
 
@@ -23,5 +26,8 @@ export function createDevice(): Device {
     haptics: createExpoHaptics(),
     clipboard: createExpoClipboard(),
     links: createExpoLinks(),
+    googleSignIn: createNativeGoogleSignIn(),
+    push: createExpoPush(),
+    localNotifications: createExpoLocalNotifications(),
   };
 }

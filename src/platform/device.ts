@@ -3,11 +3,14 @@
 import type { AssetSource } from './assets';
 import type { Clipboard } from './clipboard';
 import type { ErrorHooks, FrameworkErrorSink } from './errorHooks';
+import type { GoogleSignInPlatform } from './googleSignIn';
 import type { Haptics } from './haptics';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValue';
 import type { AppLifecycle } from './lifecycle';
 import type { Links } from './links';
+import type { LocalNotifications } from './localNotifications';
+import type { PushPlatform } from './push';
 import type { SecureRandom } from './secureRandom';
 import type { SecureStore } from './secureStore';
 
@@ -22,6 +25,9 @@ export interface Device {
   haptics: Haptics;
   clipboard: Clipboard;
   links: Links;
+  googleSignIn: GoogleSignInPlatform;
+  push: PushPlatform;
+  localNotifications: LocalNotifications;
 }
 
 // Metro (and Jest) resolve this module to device.native.ts or device.web.ts; this declaration only gives

@@ -2,16 +2,24 @@
 import { BundledAssetSource } from './assetsBundled';
 import { createWebClipboard } from './clipboard.web';
 import type { Device } from './device';
+import { GoogleSignInDouble } from './e2e/googleSignInDouble';
+import { PushDouble } from './e2e/pushDouble';
 import { WebErrorHooks } from './errorHooksWeb.web';
+import { createWebGoogleSignIn } from './googleSignIn.web';
 import { createWebHaptics } from './haptics.web';
 import { FetchHttpClient } from './httpFetch';
 import { createAsyncStorageStore } from './keyValueAsync';
 import { createAppStateLifecycle } from './lifecycleRN';
 import { createWebLinks } from './links.web';
+import { createWebLocalNotifications } from './localNotifications.web';
 import { MemorySecure } from './memory';
+import { createWebPush } from './push.web';
 import { createExpoSecureRandom } from './secureRandomExpo';
 
 export function createDevice(): Device {
+  // Browser tests only: Google sign-in and push stand-ins. The flag is read literally so that the build
+  // inlines it; a production build without it never picks them.
+  const doubles = process.env.EXPO_PUBLIC_TARVO_DOUBLES === '1';
   return {
     http: new FetchHttpClient(),
     keyValue: createAsyncStorageStore(),
@@ -23,5 +31,8 @@ export function createDevice(): Device {
     haptics: createWebHaptics(),
     clipboard: createWebClipboard(),
     links: createWebLinks(),
+    googleSignIn: doubles ? new GoogleSignInDouble() : createWebGoogleSignIn(),
+    push: doubles ? new PushDouble() : createWebPush(),
+    localNotifications: createWebLocalNotifications(),
   };
 }

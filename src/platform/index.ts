@@ -8,9 +8,20 @@ export type {
   FrameworkErrorSink,
   UncaughtErrorHandler,
 } from './errorHooks';
+export { GoogleSignInFailure, GoogleSignInUnavailable } from './googleSignInErrors';
+export type { GoogleAccount, GoogleSignInConfig, GoogleSignInPlatform } from './googleSignIn';
 export { HttpNetworkError, HttpTimeoutError } from './http';
 export type { HttpClient, HttpMethod, HttpRequest, HttpResponse, HttpSendOptions } from './http';
 export type { KeyValueStore } from './keyValue';
 export type { AppLifecycle, LifecycleState } from './lifecycle';
+export { NotificationsUnavailable, isNotificationId } from './localNotificationsRules';
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationImportance,
+  NotificationTap,
+} from './localNotifications';
+export type { PushMessage, PushPlatform } from './push';
 export type { SecureRandom } from './secureRandom';
 export type { SecureStore } from './secureStore';
