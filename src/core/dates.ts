@@ -229,8 +229,8 @@ function monthIndex(name: string): number | null {
 /** The local midnight of that day, or null when the day does not exist or the year is implausible. */
 function safeDate(y: number, mo: number, d: number): Date | null {
   if (y < 1900 || y > 2200 || mo < 1 || mo > 12 || d < 1 || d > 31) return null;
-  const t = localDate(y, mo, d);
-  return t.getFullYear() === y && t.getMonth() === mo - 1 && t.getDate() === d ? t : null;
+  // The calendar check a rebuilt date would give (31 April and 29 February of a common year roll over).
+  return d > daysInMonth(y, mo) ? null : localDate(y, mo, d);
 }
 
 // Where the last `digitRun` stopped.

@@ -1081,6 +1081,20 @@ function agendaOrder(a: EventItem, b: EventItem): number {
   return compareText(a.name, b.name);
 }
 
+/** `agendaOrder` with each event's day read once. Stable. */
+function inAgendaOrder(events: readonly EventItem[]): readonly EventItem[] {
+  const keyed = events.map((e, k) => ({ e, k, t: e.date === null ? NaN : e.date.getTime() }));
+  keyed.sort((a, b) => {
+    const da = a.t === a.t; // false for NaN: undated
+    const db = b.t === b.t;
+    if (da && db) return a.t - b.t || a.k - b.k;
+    if (da) return -1;
+    if (db) return 1;
+    return compareText(a.e.name, b.e.name) || a.k - b.k;
+  });
+  return freeze(keyed.map((x) => x.e));
+}
+
 export interface ContentProps {
   intro?: string;
   project?: string;
@@ -1134,10 +1148,9 @@ export class Content {
     const m = asObject(v);
     if (m === null) return Content.empty;
     const eventIds = new Set<string>();
-    const events = readList(pick(m, 'eventos', 'events', 'agenda'), (e) =>
-      EventItem.tryParse(e, eventIds),
-    ).slice();
-    events.sort(agendaOrder);
+    const events = inAgendaOrder(
+      readList(pick(m, 'eventos', 'events', 'agenda'), (e) => EventItem.tryParse(e, eventIds)),
+    );
     const albumIds = new Set<string>();
     const newsIds = new Set<string>();
     const resultIds = new Set<string>();
