@@ -45,3 +45,30 @@ export {
   UPDATE_ERROR,
 } from './appState';
 export type { AppStateDeps, AppStateOptions, AppStateSeams } from './appState';
+export {
+  downloadPageOf,
+  GOOGLE_UNAVAILABLE_MESSAGE,
+  GoogleAccountInfo,
+  GoogleAuthException,
+  GoogleAuthService,
+  googleErrorCode,
+} from './googleAuth';
+export type { GoogleAuthOptions } from './googleAuth';
+export {
+  decodePayload,
+  encodePayload,
+  LAUNCH_TAP_DELAY_MS,
+  messageData,
+  PushService,
+  SOCIAL_CHANNEL,
+} from './pushService';
+export type { PushAccount, PushBackend, PushData, PushServiceSeams } from './pushService';
+export {
+  deviceZoneName,
+  LAUNCHER_ICON,
+  REMINDER_CHANNEL,
+  reminderBodyFor,
+  ReminderService,
+  reminderTimeFor,
+  stableNotificationId,
+} from './reminders';
