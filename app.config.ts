@@ -19,6 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'ec.tarvo.fire',
       versionCode: 134,
       allowBackup: false,
+      // The push project's google-services.json is supplied per build (an EAS file secret or a local path).
+      ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
       softwareKeyboardLayoutMode: 'resize',
       blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
     },
