@@ -1,6 +1,7 @@
 import { PlayerProfile } from './accountStore';
 import { ReminderOutcome, TarvoTab } from './appState';
 import { contentDoc, makeRig, sessionRecord, TOKEN } from './appState.testkit';
+import { stableNotificationId } from './reminders';
 import { TarvoApiException } from './tarvoApi';
 import { Registration, RegistrationStage } from '../models';
 import type { JsonObject } from '../models';
@@ -115,17 +116,25 @@ describe('sign-out and local erase', () => {
         body: { jugador: { foto_jugador: 'ana.png', datos_personales: { faltan: ['foto'] } } },
       })
       .on('GET /yo/foto', { body: new Uint8Array([1]) })
+      .on('POST /yo/push', { body: {} })
+      .on('DELETE /yo/push', { body: {} })
       .on('POST /auth/salir', { status: 500, delayMs: 5_000 });
+    await rig.state.push.start(rig.state.account); // registers the device for the account
     await rig.state.refreshActivity();
     await rig.state.refreshAccount();
     rig.state.tab.value = TarvoTab.room;
     expect(rig.state.playerPhotoBytes).not.toBeNull();
+    rig.backend.clear();
 
     await rig.state.signOut(); // does not wait for the logout request
 
-    expect(rig.log).toEqual([`push.unregister ${TOKEN}`, 'google.signOut']);
-    expect(rig.backend.calls).toContain('POST /auth/salir');
-    expect(rig.backend.last?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(rig.log).toEqual(['DELETE /yo/push', 'POST /auth/salir', 'google.signOut']);
+    const [unregister, logout] = rig.backend.http.requests;
+    expect(JSON.parse(unregister.text ?? '')).toEqual({ token: 'device-token-1' });
+    expect([unregister.headers.Authorization, logout.headers.Authorization]).toEqual([
+      `Bearer ${TOKEN}`,
+      `Bearer ${TOKEN}`,
+    ]);
     expect(rig.state.signedIn).toBe(false);
     expect(rig.state.tab.value).toBe('home');
     expect(rig.state.activity.unreadNotices).toBe(0);
@@ -145,15 +154,19 @@ describe('sign-out and local erase', () => {
 
   test('erasing the account on this phone unregisters its push token first, and sends nothing else', async () => {
     const rig = await signedInRig();
-    rig.backend.on('GET /yo/notificaciones', ACTIVITY);
+    rig.backend
+      .on('GET /yo/notificaciones', ACTIVITY)
+      .on('POST /yo/push', { body: {} })
+      .on('DELETE /yo/push', { body: {} });
+    await rig.state.push.start(rig.state.account);
     await rig.state.refreshActivity();
     rig.backend.clear();
     rig.state.tab.value = TarvoTab.profile;
 
     await rig.state.deleteLocalAccount();
 
-    expect(rig.log).toEqual([`push.unregister ${TOKEN}`, 'google.signOut']);
-    expect(rig.backend.calls).toEqual([]);
+    expect(rig.log).toEqual(['DELETE /yo/push', 'google.signOut']);
+    expect(rig.backend.last?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(rig.state.signedIn).toBe(false);
     expect(rig.state.tab.value).toBe('home');
     expect(rig.state.activity.unreadNotices).toBe(0);
@@ -483,14 +496,14 @@ describe('reminders', () => {
     await expect(rig.state.toggleReminder(event('Copa Tena'))).resolves.toEqual(
       new ReminderOutcome(true, 'Recordatorio desactivado'),
     );
-    expect(rig.reminders.cancelled).toEqual([event('Copa Tena').id]);
+    expect(rig.localNotifications.cancelled).toEqual([stableNotificationId(event('Copa Tena').id)]);
     expect([...rig.state.reminderEventIds]).toEqual([event('Final Archidona').id]);
     expect(rig.notifications()).toBe(before + 3);
   });
 
   test('a scheduling failure is reported, not thrown, and stores nothing', async () => {
     const { rig, event } = await agendaRig();
-    rig.reminders.failing = true;
+    rig.localNotifications.failSchedule = true;
     await expect(rig.state.toggleReminder(event('Copa Tena'))).resolves.toEqual(
       new ReminderOutcome(
         false,
@@ -506,7 +519,7 @@ describe('reminders', () => {
     const final = event('Final Archidona');
     await rig.state.toggleReminder(copa);
     await rig.state.toggleReminder(final);
-    rig.reminders.scheduled.clear();
+    rig.localNotifications.scheduled.clear();
 
     rig.backend.on('GET /contenido', {
       body: contentDoc('nueva', { events: [{ name: 'Final Archidona', date: '2030-03-25', time: '18:30' }] }),
@@ -515,8 +528,8 @@ describe('reminders', () => {
 
     expect([...rig.state.reminderEventIds]).toEqual([final.id]);
     expect(rig.kv.data.get('tarvo.reminders.events')).toBe(JSON.stringify([final.id]));
-    expect(rig.reminders.cancelled).toEqual([copa.id]);
-    expect([...rig.reminders.scheduled.keys()]).toEqual([final.id]);
+    expect(rig.localNotifications.cancelled).toEqual([stableNotificationId(copa.id)]);
+    expect([...rig.localNotifications.scheduled.keys()]).toEqual([stableNotificationId(final.id)]);
   });
 });
 

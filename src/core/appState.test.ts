@@ -1,5 +1,6 @@
 import { isOlderVersion, tabModule, TarvoModule, TarvoTab } from './appState';
 import { contentDoc, makeRig, status, TOKEN } from './appState.testkit';
+import { stableNotificationId } from './reminders';
 
 describe('isOlderVersion against the installed 1.3.4', () => {
   test.each([
@@ -182,7 +183,7 @@ describe('start-up', () => {
     // Neither event is in the packed copy, so the resync after the load drops both.
     expect([...rig.state.reminderEventIds]).toEqual([]);
     expect(rig.kv.data.get('tarvo.reminders.events')).toBe('[]');
-    expect(rig.reminders.cancelled).toEqual(['a', 'b']);
+    expect(rig.localNotifications.cancelled).toEqual([stableNotificationId('a'), stableNotificationId('b')]);
   });
 
   test('a slow start-up load never replaces newer content that the status sync brought meanwhile', async () => {
@@ -217,12 +218,12 @@ describe('status sync and polling', () => {
       .on('GET /yo', me)
       .on('GET /yo/notificaciones', activity(0));
     await rig.state.init();
-    expect(rig.backend.calls).toEqual(['GET /yo/notificaciones']);
+    expect(rig.backend.calls.sort()).toEqual(['GET /yo/notificaciones', 'POST /yo/push']);
 
     await jest.advanceTimersByTimeAsync(1_999);
     expect(rig.backend.count('GET /estado')).toBe(0);
     await jest.advanceTimersByTimeAsync(100);
-    expect(rig.backend.calls.filter((c) => c !== 'GET /yo/notificaciones')).toEqual([
+    expect(rig.backend.calls.filter((c) => !/notificaciones|push/.test(c))).toEqual([
       'GET /estado',
       'GET /contenido',
       'GET /yo',
@@ -277,7 +278,7 @@ describe('status sync and polling', () => {
     rig.backend.clear();
     version = '2';
     await jest.advanceTimersByTimeAsync(2_000);
-    expect(rig.backend.calls.filter((c) => c !== 'GET /yo/notificaciones')).toEqual([
+    expect(rig.backend.calls.filter((c) => !/notificaciones|push/.test(c))).toEqual([
       'GET /estado',
       'GET /contenido',
       'GET /yo',
@@ -442,8 +443,7 @@ describe('status sync and polling', () => {
     expect(rig.kv.data.has('tarvo.account.session')).toBe(false);
     expect(rig.notifications()).toBeGreaterThan(before);
     expect(rig.backend.calls).toEqual(['GET /yo']); // no DELETE /yo/push, no POST /auth/salir
-    expect(rig.push.unregistered).toEqual([]);
-    expect(rig.google.signOuts).toBe(0);
+    expect(rig.google.calls).not.toContain('signOut');
   });
 
   test('other backend failures of the account refresh keep the session and notify', async () => {
@@ -527,13 +527,14 @@ describe('status sync and polling', () => {
     rig.backend.on('GET /estado', status('1')).on('GET /yo', me).on('GET /yo/notificaciones', activity(0));
     await rig.state.init();
     expect(rig.lifecycle.listenerCount).toBe(1);
-    expect(rig.push.started).toBe(1);
+    expect(rig.push.initCalls).toBe(1);
+    expect(rig.push.listenerCount).toBe(3);
     rig.state.dispose();
     rig.backend.clear();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(rig.backend.calls).toEqual([]);
     expect(rig.lifecycle.listenerCount).toBe(0);
-    expect(rig.push.disposed).toBe(true);
+    expect(rig.push.listenerCount).toBe(0);
     expect(rig.backend.http.closed).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });

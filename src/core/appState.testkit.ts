@@ -1,17 +1,11 @@
-// Test kit of the application state: a device of in-memory seams, a scripted backend on the fake HTTP
-// seam, small content documents and recording doubles of the Google, push and reminder services.
-import type { AccountStore } from './accountStore';
+// Test kit of the application state: a device of in-memory seams and fakes, a scripted backend on the
+// fake HTTP seam and small content documents.
 import { AppState } from './appState';
-import type {
-  AppStateDeps,
-  AppStateOptions,
-  AppStateSeams,
-  GoogleAuthService,
-  PushService,
-  ReminderService,
-} from './appState';
-import type { EventItem, JsonObject } from '../models';
+import type { AppStateDeps, AppStateOptions, AppStateSeams } from './appState';
+import type { JsonObject } from '../models';
+import { FakeGoogle } from '../platform/googleSignIn.fake';
 import type { HttpRequest } from '../platform/http';
+import { FakeNotifications } from '../platform/localNotifications.fake';
 import {
   FakeHttp,
   FakeLifecycle,
@@ -21,6 +15,7 @@ import {
   MemorySecure,
 } from '../platform/memory';
 import type { FakeAnswer, RecordedRequest } from '../platform/memory';
+import { FakePush } from '../platform/push.fake';
 
 export const BASE = 'https://api.tarvo.test/api/app/v1';
 export const TOKEN = 'tok-ana';
@@ -38,9 +33,10 @@ export class FakeBackend {
   readonly http = new FakeHttp();
   private readonly scripts = new Map<string, Script>();
 
-  constructor() {
+  constructor(private readonly log: string[] = []) {
     this.http.route((request) => {
       const key = routeOf(request);
+      this.log.push(key);
       const script = this.scripts.get(key);
       if (script === undefined) return { fail: 'network' };
       return typeof script === 'function' ? script(request) : script;
@@ -70,8 +66,10 @@ export class FakeBackend {
     return this.calls.filter((c) => c === route).length;
   }
 
+  /** Forgets the requests so far, and empties the rig's log. */
   clear(): void {
     this.http.requests.length = 0;
+    this.log.length = 0;
   }
 }
 
@@ -101,63 +99,18 @@ export function contentDoc(
   });
 }
 
-// ----------------------------------------------------------------------------------- service doubles
-
-export class FakeGoogle implements GoogleAuthService {
-  signOuts = 0;
-  constructor(private readonly log: string[]) {}
-  async signOut(): Promise<void> {
-    this.signOuts++;
-    this.log.push('google.signOut');
-  }
-}
-
-export class FakePush implements PushService {
-  onOpen: ((data: Readonly<Record<string, string>>) => void) | null = null;
-  started = 0;
-  disposed = false;
-  readonly unregistered: string[] = [];
-  constructor(private readonly log: string[]) {}
-  async start(_account: AccountStore): Promise<void> {
-    this.started++;
-  }
-  async unregister(apiToken: string): Promise<void> {
-    this.unregistered.push(apiToken);
-    this.log.push(`push.unregister ${apiToken}`);
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-/** Reminders one hour before the start; `failing` makes scheduling answer false. */
-export class FakeReminders implements ReminderService {
-  readonly scheduled = new Map<string, Date>();
-  readonly cancelled: string[] = [];
-  failing = false;
-
-  reminderTimeFor(event: EventItem): Date | null {
-    const start = event.startsAt;
-    if (start === null) return null;
-    const at = new Date(start.getTime() - 3_600_000);
-    return at.getTime() > Date.now() ? at : null;
-  }
-  async scheduleFor(event: EventItem): Promise<boolean> {
-    const at = this.reminderTimeFor(event);
-    if (at === null || this.failing) return false;
-    this.scheduled.set(event.id, at);
-    return true;
-  }
-  async cancelFor(event: EventItem): Promise<void> {
-    await this.cancelId(event.id);
-  }
-  async cancelId(eventId: string): Promise<void> {
-    this.scheduled.delete(eventId);
-    this.cancelled.push(eventId);
-  }
-}
-
 // ------------------------------------------------------------------------------------------ the rig
+
+/** The platform's Google fake, also writing its sign-outs into the rig's log. */
+class LoggedGoogle extends FakeGoogle {
+  constructor(private readonly log: string[]) {
+    super();
+  }
+  override signOut(): Promise<void> {
+    this.log.push('google.signOut');
+    return super.signOut();
+  }
+}
 
 export interface Rig {
   state: AppState;
@@ -168,8 +121,8 @@ export interface Rig {
   assets: MemoryAssets;
   google: FakeGoogle;
   push: FakePush;
-  reminders: FakeReminders;
-  /** Order of the service calls the doubles saw. */
+  localNotifications: FakeNotifications;
+  /** Requests ("DELETE /yo/push") and Google sign-outs ("google.signOut"), in the order they happened. */
   log: string[];
   /** Number of notifications of the state so far. */
   notifications(): number;
@@ -188,7 +141,7 @@ export function sessionRecord(email = 'ana@example.com'): string {
   return JSON.stringify({ codigo: email, nombre: 'Ana Ríos', demo: false, correo: email });
 }
 
-/** The seams, backend and service doubles of a rig, without the state. */
+/** The seams, backend and fakes of a rig, without the state. */
 export type RigParts = Omit<Rig, 'state' | 'notifications'> & {
   device: AppStateSeams;
   deps: AppStateDeps;
@@ -196,7 +149,9 @@ export type RigParts = Omit<Rig, 'state' | 'notifications'> & {
 };
 
 export function makeRigParts(options: RigOptions = {}): RigParts {
-  const backend = new FakeBackend();
+  const log: string[] = [];
+  // The backend takes the device's push token; other routes answer only when a test scripts them.
+  const backend = new FakeBackend(log).on('POST /yo/push', { body: {} }).on('DELETE /yo/push', { body: {} });
   const prefs = { ...(options.prefs ?? {}) };
   const secure = new MemorySecure();
   if (options.signedInWith !== undefined) {
@@ -207,10 +162,9 @@ export function makeRigParts(options: RigOptions = {}): RigParts {
   const lifecycle = new FakeLifecycle();
   const packed = options.packed === undefined ? contentDoc('empacada') : options.packed;
   const assets = new MemoryAssets(packed === null ? {} : { 'as/tarvo_fire.json': packed });
-  const log: string[] = [];
-  const google = new FakeGoogle(log);
-  const push = new FakePush(log);
-  const reminders = new FakeReminders();
+  const google = new LoggedGoogle(log);
+  const push = new FakePush();
+  const localNotifications = new FakeNotifications();
   const device: AppStateSeams = {
     http: backend.http,
     keyValue: kv,
@@ -218,6 +172,9 @@ export function makeRigParts(options: RigOptions = {}): RigParts {
     secureRandom: new FixedRandom(),
     lifecycle,
     assets,
+    googleSignIn: google,
+    push,
+    localNotifications,
   };
   return {
     backend,
@@ -227,10 +184,10 @@ export function makeRigParts(options: RigOptions = {}): RigParts {
     assets,
     google,
     push,
-    reminders,
+    localNotifications,
     log,
     device,
-    deps: { device, google, reminders, createPush: () => push },
+    deps: { device },
     options: { baseUrl: options.baseUrl ?? BASE, appKey: 'app-key-for-tests', live: options.live ?? false },
   };
 }

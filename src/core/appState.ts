@@ -9,7 +9,10 @@ import { ContentRepository } from './contentRepository';
 import type { ContentOrigin, ContentSnapshot } from './contentRepository';
 import { FavoritesStore } from './favoritesStore';
 import { fireAndForget } from './fireAndForget';
+import { GoogleAuthService } from './googleAuth';
 import { Prefs } from './prefs';
+import { PushService } from './pushService';
+import { ReminderService, reminderTimeFor } from './reminders';
 import { TarvoApi, TarvoApiException, textOf } from './tarvoApi';
 import { TokenVault } from './tokenVault';
 import { ActivitySummary, NoticeKind } from '../models';
@@ -197,49 +200,22 @@ function missingDataOf(player: JsonObject): string[] | null {
   return data.faltan.map((e) => textOf(e));
 }
 
-// What the state uses of the services that rest on the Google, push and local-notification seams. The
-// composition root hands the services in.
-
-/** Google sign-in, as far as the state uses it. */
-export interface GoogleAuthService {
-  /** Signs out of Google; never fails. */
-  signOut(): Promise<void>;
-}
-
-/** Push messages, as far as the state and the root use them. */
-export interface PushService {
-  /** The tap handler: the data of the tapped message, as texts. */
-  onOpen: ((data: Readonly<Record<string, string>>) => void) | null;
-  start(account: AccountStore): Promise<void>;
-  /** Removes the device's registration for that API token; never fails. */
-  unregister(apiToken: string): Promise<void>;
-  dispose(): void;
-}
-
-/** Local event reminders, as far as the state uses them. */
-export interface ReminderService {
-  /** Whether a reminder was scheduled. */
-  scheduleFor(event: EventItem): Promise<boolean>;
-  /** Never fails. */
-  cancelFor(event: EventItem): Promise<void>;
-  /** Cancels the reminder of an event id whose event is gone; never fails. */
-  cancelId(eventId: string): Promise<void>;
-  /** When the reminder of `event` would fire; null when it has no start or the moment has passed. */
-  reminderTimeFor(event: EventItem): Date | null;
-}
-
 /** The device seams the state and the services it builds take. */
 export type AppStateSeams = Pick<
   Device,
-  'http' | 'keyValue' | 'secureStore' | 'secureRandom' | 'lifecycle' | 'assets'
+  | 'http'
+  | 'keyValue'
+  | 'secureStore'
+  | 'secureRandom'
+  | 'lifecycle'
+  | 'assets'
+  | 'googleSignIn'
+  | 'push'
+  | 'localNotifications'
 >;
 
 export interface AppStateDeps {
   device: AppStateSeams;
-  google: GoogleAuthService;
-  reminders: ReminderService;
-  /** Builds the push service on the backend client, on first use. */
-  createPush(api: TarvoApi): PushService;
 }
 
 export interface AppStateOptions {
@@ -267,7 +243,6 @@ export class AppState extends ChangeNotifier {
   readonly tab: ObservableValue<TarvoTab>;
 
   private readonly device: AppStateSeams;
-  private readonly createPush: (api: TarvoApi) => PushService;
   private readonly prefs: Prefs;
   private pushService: PushService | null = null;
 
@@ -308,10 +283,9 @@ export class AppState extends ChangeNotifier {
     super();
     const { device } = deps;
     this.device = device;
-    this.createPush = deps.createPush;
     this.prefs = new Prefs(device.keyValue);
     this.tab = new ObservableValue<TarvoTab>(TarvoTab.home);
-    this.google = deps.google;
+    this.google = new GoogleAuthService(device.googleSignIn);
     this.api = new TarvoApi({
       http: device.http,
       random: device.secureRandom,
@@ -329,7 +303,8 @@ export class AppState extends ChangeNotifier {
       ...(options.appKey === undefined ? {} : { appKey: options.appKey }),
     });
     this.favorites = new FavoritesStore(device.keyValue);
-    this.reminders = deps.reminders;
+    // Not initialised yet: the first reminder does that.
+    this.reminders = new ReminderService(device.localNotifications);
     this.account = new AccountStore(device.keyValue, new TokenVault(device.secureStore));
     this.favorites.addListener(this.onStoreChanged);
     this.account.addListener(this.onStoreChanged);
@@ -339,7 +314,10 @@ export class AppState extends ChangeNotifier {
 
   /** Push messages; created on first use. */
   get push(): PushService {
-    this.pushService ??= this.createPush(this.api);
+    this.pushService ??= new PushService(this.api, {
+      push: this.device.push,
+      notifications: this.device.localNotifications,
+    });
     return this.pushService;
   }
 
@@ -700,7 +678,7 @@ export class AppState extends ChangeNotifier {
     let removed = false;
     for (const id of [...this.reminderIds]) {
       const event = events.get(id);
-      if (event === undefined || this.reminders.reminderTimeFor(event) === null) {
+      if (event === undefined || reminderTimeFor(event) === null) {
         this.reminderIds.delete(id);
         removed = true;
         await this.reminders.cancelId(id);
@@ -725,7 +703,7 @@ export class AppState extends ChangeNotifier {
       return new ReminderOutcome(true, REMINDER_OFF);
     }
     if (event.date === null) return new ReminderOutcome(false, REMINDER_NO_DATE);
-    if (this.reminders.reminderTimeFor(event) === null) return new ReminderOutcome(false, REMINDER_TOO_CLOSE);
+    if (reminderTimeFor(event) === null) return new ReminderOutcome(false, REMINDER_TOO_CLOSE);
     if (await this.reminders.scheduleFor(event)) {
       this.reminderIds.add(event.id);
       await this.persistReminderIds();

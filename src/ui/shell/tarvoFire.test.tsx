@@ -73,12 +73,7 @@ function RootProbe() {
 
 async function mountApp(parts: RigParts, hooks = new FakeErrorHooks()) {
   const view = render(
-    <TarvoFire
-      device={fullDevice(parts, hooks)}
-      services={{ google: parts.google, reminders: parts.reminders, createPush: parts.deps.createPush }}
-      options={parts.options}
-      root={<RootProbe />}
-    />,
+    <TarvoFire device={fullDevice(parts, hooks)} options={parts.options} root={<RootProbe />} />,
   );
   await screen.findByText('Circuito empacada · animado');
   return view;
@@ -93,7 +88,7 @@ describe('TarvoFire', () => {
   test('creates the state, starts it and shows the root; reduce motion applies to the frame at once', async () => {
     const parts = makeRigParts();
     const view = await mountApp(parts);
-    expect(parts.push.onOpen).toBe(routePushTap);
+    expect(seen?.push.onOpen).toBe(routePushTap);
     expect(seen?.initStarted).toBe(true);
 
     await act(() => seen!.setReduceMotion(true));
@@ -108,11 +103,11 @@ describe('TarvoFire', () => {
   test('push taps open their page over whatever is open, one page per tap', async () => {
     const parts = makeRigParts({ signedInWith: TOKEN });
     await mountApp(parts);
-    act(() => parts.push.onOpen!({ tipo: 'grupo', grupo_id: '57' }));
+    act(() => seen!.push.onOpen!({ tipo: 'grupo', grupo_id: '57' }));
     expect(await screen.findByTestId('page-group-chat')).toBeTruthy();
-    act(() => parts.push.onOpen!({ tipo: 'squad_invite' }));
+    act(() => seen!.push.onOpen!({ tipo: 'squad_invite' }));
     expect(await screen.findByTestId('page-squads')).toBeTruthy();
-    act(() => parts.push.onOpen!({ tipo: 'otro' }));
+    act(() => seen!.push.onOpen!({ tipo: 'otro' }));
     expect(await screen.findByTestId('page-notifications')).toBeTruthy();
     expect(pushedRouteCount()).toBe(3);
   });

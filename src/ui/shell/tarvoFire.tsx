@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppState } from '../../core/appState';
-import type { AppStateDeps, AppStateOptions } from '../../core/appState';
+import type { AppStateOptions } from '../../core/appState';
 import { CrashReporter } from '../../core/crashReporter';
 import { fireAndForget } from '../../core/fireAndForget';
 import { parseIntText, trimText } from '../../models/read';
@@ -72,17 +72,15 @@ function PushTargetPage({ target }: { target: PushTarget }) {
 export interface TarvoFireProps {
   /** The device seams chosen by the composition root. */
   device: Device;
-  /** The services the state is built on besides the device seams. */
-  services: Omit<AppStateDeps, 'device'>;
   options?: AppStateOptions;
   /** The first page of the navigation stack. */
   root?: ReactNode;
 }
 
-export function TarvoFire({ device, services, options, root }: TarvoFireProps) {
+export function TarvoFire({ device, options, root }: TarvoFireProps) {
   // Created once for the life of the root, before its first render.
   const [state] = useState(() => {
-    const created = new AppState({ device, ...services }, options);
+    const created = new AppState({ device }, options);
     CrashReporter.install(created.api, device.errorHooks);
     created.push.onOpen = routePushTap;
     return created;
