@@ -6,6 +6,9 @@ import { pushTargetOf, routePushTap, TarvoFire } from './tarvoFire';
 import { makeRigParts, TOKEN } from '../../core/appState.testkit';
 import type { RigParts } from '../../core/appState.testkit';
 import { FakeClipboard } from '../../platform/clipboard.fake';
+import { FakeGoogle } from '../../platform/googleSignIn.fake';
+import { FakeNotifications } from '../../platform/localNotifications.fake';
+import { FakePush } from '../../platform/push.fake';
 import type { Device } from '../../platform/device';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { FakeLinks } from '../../platform/links.fake';
@@ -56,6 +59,9 @@ function fullDevice(parts: RigParts, hooks = new FakeErrorHooks()): Device {
     haptics: new FakeHaptics(),
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),
+    googleSignIn: new FakeGoogle(),
+    push: new FakePush(),
+    localNotifications: new FakeNotifications(),
   };
 }
 
