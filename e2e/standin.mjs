@@ -714,6 +714,17 @@ export function createStandIn() {
   registerAccountRoutes(state, route);
   // ── end of account, sign-in, squad and registration routes ──
 
+  // ── main road: a scripted answer for the sign-in exchange ──
+  // `POST /__standin/state` with `{ signInAnswer: { status, body } }` makes `POST /auth/google` give that
+  // answer instead of its own (for the sign-in failures); `null` restores the real exchange.
+  state.signInAnswer = null;
+  for (const r of routes) {
+    if (r.method !== 'POST' || !r.pattern.test('/auth/google')) continue;
+    const exchange = r.handler;
+    r.handler = (req, ctx) => state.signInAnswer ?? exchange(req, ctx);
+  }
+  // ── end of main road ──
+
   /** Test control: `POST /__standin/state` merges the given fields; `POST /__standin/reset` starts over. */
   function control(path, body) {
     if (path === '/__standin/reset') {
