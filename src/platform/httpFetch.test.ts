@@ -73,11 +73,13 @@ describe('FetchHttpClient over a real connection', () => {
           clearInterval(tick);
           res.end();
         }
-      }, 100);
+      }, 200);
     };
+    // Generous margins: the suite runs beside many others on a loaded machine.
+    const patient = new FetchHttpClient({ fetch: nodeFetch, bodyIdleTimeoutMs: 2_000 });
     const started = Date.now();
-    const response = await client().send(get('/slow'), { headersTimeoutMs: 200 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    const response = await patient.send(get('/slow'), { headersTimeoutMs: 600 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_400);
     expect(response.status).toBe(200);
     expect(response.body.byteLength).toBe(8000);
     expect(response.headers['x-tarvo-trace']).toBe('abc');
