@@ -6,9 +6,6 @@ import { pushTargetOf, routePushTap, TarvoFire } from './tarvoFire';
 import { makeRigParts, TOKEN } from '../../core/appState.testkit';
 import type { RigParts } from '../../core/appState.testkit';
 import { FakeClipboard } from '../../platform/clipboard.fake';
-import { FakeGoogle } from '../../platform/googleSignIn.fake';
-import { FakeNotifications } from '../../platform/localNotifications.fake';
-import { FakePush } from '../../platform/push.fake';
 import type { Device } from '../../platform/device';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { FakeLinks } from '../../platform/links.fake';
@@ -52,6 +49,7 @@ describe('push tap routing', () => {
   });
 });
 
+// The rig's seams (with its Google, push and notification fakes) and the kit's own.
 function fullDevice(parts: RigParts, hooks = new FakeErrorHooks()): Device {
   return {
     ...parts.device,
@@ -59,9 +57,6 @@ function fullDevice(parts: RigParts, hooks = new FakeErrorHooks()): Device {
     haptics: new FakeHaptics(),
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),
-    googleSignIn: new FakeGoogle(),
-    push: new FakePush(),
-    localNotifications: new FakeNotifications(),
   };
 }
 
@@ -116,6 +111,14 @@ describe('TarvoFire', () => {
     act(() => seen!.push.onOpen!({ tipo: 'otro' }));
     expect(await screen.findByTestId('page-notifications')).toBeTruthy();
     expect(pushedRouteCount()).toBe(3);
+  });
+
+  test('a message that opened the app from the background reaches the routing through the push service', async () => {
+    const parts = makeRigParts({ signedInWith: TOKEN });
+    await mountApp(parts);
+    await act(() => seen!.push.start(seen!.account));
+    act(() => parts.push.emitOpened({ data: { tipo: 'grupo', grupo_id: 12 }, notification: null }));
+    expect(await screen.findByTestId('page-group-chat')).toBeTruthy();
   });
 
   test('the crash reporter is installed on the backend client', async () => {
