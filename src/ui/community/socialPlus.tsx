@@ -1,0 +1,13 @@
+// Stand-ins until the challenges and the chats inbox are built: their top bars and test ids.
+import { CommunitySections } from '../shell/modules';
+import { PlaceholderTabPage } from '../shell/placeholderPage';
+
+/** The "Retos" tab of the community module. */
+export function ChallengesPage() {
+  return <PlaceholderTabPage title="Comunidad" testID="page-challenges" bottom={<CommunitySections />} />;
+}
+
+/** The chats inbox: the "Chats" tab of the community module. */
+export function ChatsPage() {
+  return <PlaceholderTabPage title="Comunidad" testID="page-chats" bottom={<CommunitySections />} />;
+}

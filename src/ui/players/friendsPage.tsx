@@ -1,0 +1,22 @@
+// Stand-ins until the friends screens are built: the player search sheet's opener and the public
+// profile page, with their test ids.
+import { View } from 'react-native';
+
+import { showSheet } from '../kit/navigation';
+import { AppText } from '../kit/typography';
+import { PlaceholderPage } from '../shell/placeholderPage';
+
+/** Opens the player search sheet ("Agregar amigos"); completes when it closes. */
+export async function showAddFriends(): Promise<void> {
+  await showSheet(() => (
+    <View testID="sheet-add-friends" style={{ padding: 20 }}>
+      <AppText variant="titleLarge">Agregar amigos</AppText>
+    </View>
+  ));
+}
+
+/** Another player's public profile. */
+export function PlayerProfilePage({ playerId }: { playerId: number }) {
+  void playerId;
+  return <PlaceholderPage title="Perfil" testID="page-player-profile" />;
+}

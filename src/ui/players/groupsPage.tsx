@@ -1,0 +1,8 @@
+// Stand-in until this screen is built: its top bar and its test id.
+import { PlaceholderPage } from '../shell/placeholderPage';
+
+/** The chat of one group, titled with `name`. */
+export function GroupChatPage({ groupId, name }: { groupId: number; name: string }) {
+  void groupId;
+  return <PlaceholderPage title={name} testID="page-group-chat" />;
+}

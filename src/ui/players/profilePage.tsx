@@ -1,0 +1,7 @@
+// Stand-in until this screen is built: its top bar and its test id.
+import { PlaceholderTabPage } from '../shell/placeholderPage';
+
+/** The profile module's page. */
+export function ProfilePage() {
+  return <PlaceholderTabPage title="Perfil" testID="page-profile" />;
+}

@@ -1,0 +1,8 @@
+// Stand-in until this screen is built: its top bar and its test id.
+import type { NewsItem } from '../../models';
+import { PlaceholderPage } from '../shell/placeholderPage';
+
+/** One news article. */
+export function NewsDetailPage({ news }: { news: NewsItem }) {
+  return <PlaceholderPage title={news.title} testID="page-news-detail" />;
+}

@@ -1,0 +1,8 @@
+// Stand-in until this screen is built: its top bar and its test id.
+import type { ResultItem } from '../../models';
+import { PlaceholderPage } from '../shell/placeholderPage';
+
+/** One result in full. */
+export function ResultDetailPage({ result }: { result: ResultItem }) {
+  return <PlaceholderPage title={result.event} testID="page-result-detail" />;
+}

@@ -1,0 +1,7 @@
+// Stand-in until this screen is built: its top bar and its test id.
+import { PlaceholderPage } from '../shell/placeholderPage';
+
+/** The chat with the organisers. */
+export function SupportPage() {
+  return <PlaceholderPage title="Soporte" testID="page-support" />;
+}
