@@ -1,15 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The composition root: the device seams of this platform (Metro picks device.native.ts or device.web.ts)
+// and the app root, whose first page is the root view.
+import { useState } from 'react';
 
-// Placeholder root: the real root replaces it once the shell exists.
+import { createDevice } from './platform/device';
+import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
+import { TarvoRoot } from './ui/shell/tarvoRoot';
+
+const ROOT_VIEW = <TarvoRoot />;
+
 export function TarvoFire() {
-  return (
-    <View style={styles.root} testID="tarvo-root">
-      <Text style={styles.title}>Tarvo Fire</Text>
-    </View>
-  );
+  // Built once, when the app starts, not when this module is read.
+  const [device] = useState(createDevice);
+  return <AppRoot device={device} root={ROOT_VIEW} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#131310', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 28 },
-});

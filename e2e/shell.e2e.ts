@@ -1,0 +1,44 @@
+import { expect, test, topScreen } from './fixtures';
+
+test('signed out: the splash, then the welcome screen; exploring opens the shell, whose bar and pills switch', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('page-welcome')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  await page.getByTestId('welcome-guest').click();
+  const root = topScreen(page);
+  await expect(root.getByTestId('app-shell')).toBeVisible();
+  await expect(page.getByTestId('page-welcome')).toHaveCount(0);
+  await expect(root.getByTestId('page-home')).toBeVisible();
+
+  // The bar switches modules; the compete module opens on its events tab.
+  await root.getByTestId('nav-compete').click();
+  await expect(root.getByTestId('page-events')).toBeVisible();
+  await expect(root.getByTestId('page-home')).toBeHidden();
+
+  // The compete pills switch tabs; the tab left behind stays in the page, hidden.
+  await root.getByTestId('page-events').getByTestId('section-room').click();
+  await expect(root.getByTestId('page-room')).toBeVisible();
+  await expect(root.getByTestId('page-events')).toBeHidden();
+  await expect(root.getByTestId('page-events')).toHaveCount(1);
+  await root.getByTestId('page-room').getByTestId('section-results').click();
+  await expect(root.getByTestId('page-results')).toBeVisible();
+
+  await root.getByTestId('nav-match').click();
+  await expect(root.getByTestId('page-match')).toBeVisible();
+  await expect(root.getByText('ENCUENTRA TU ESCUADRA')).toBeVisible();
+
+  await root.getByTestId('nav-community').click();
+  await expect(root.getByTestId('page-feed')).toBeVisible();
+  await root.getByTestId('nav-profile').click();
+  await expect(root.getByTestId('page-profile')).toBeVisible();
+
+  // Back to compete: the last compete tab shows again.
+  await root.getByTestId('nav-compete').click();
+  await expect(root.getByTestId('page-results')).toBeVisible();
+  expect(errors).toEqual([]);
+});
