@@ -298,6 +298,48 @@ function targetTab(m: ShellMemory, module: TarvoModule): TarvoTab {
 // ---------------------------------------------------------------------------------------------------------
 // The shell
 
+/** The four tabs of each module with section pills, in their pills' order. */
+const COMPETE_TABS: readonly TarvoTab[] = [
+  TarvoTab.events,
+  TarvoTab.registration,
+  TarvoTab.room,
+  TarvoTab.results,
+];
+const COMMUNITY_TABS: readonly TarvoTab[] = [
+  TarvoTab.feed,
+  TarvoTab.challenges,
+  TarvoTab.friends,
+  TarvoTab.community,
+];
+
+/** The page of each tab; every page is built without arguments and reads the state itself. */
+function tabPage(tab: TarvoTab): ReactNode {
+  switch (tab) {
+    case TarvoTab.home:
+      return <HomePage />;
+    case TarvoTab.events:
+      return <EventsPage />;
+    case TarvoTab.registration:
+      return <MyRegistrationPage />;
+    case TarvoTab.room:
+      return <RoomPage />;
+    case TarvoTab.results:
+      return <ResultsPage />;
+    case TarvoTab.match:
+      return <MatchPage />;
+    case TarvoTab.feed:
+      return <ForYouPage />;
+    case TarvoTab.challenges:
+      return <ChallengesPage />;
+    case TarvoTab.friends:
+      return <ChatsPage />;
+    case TarvoTab.community:
+      return <CommunityPage />;
+    case TarvoTab.profile:
+      return <ProfilePage />;
+  }
+}
+
 /** The bar's content area and its outer padding. */
 const BAR_AREA = 80;
 const BAR_SIDE = 12;
@@ -369,54 +411,22 @@ export function AppShell() {
   if (competeDot) dots.add(TarvoModule.compete);
   if (communityDot) dots.add(TarvoModule.community);
 
+  // The elements stay the same from one render to the next, so a page re-renders only for its own reasons.
+  const [pages] = useState(() => new Map(TarvoTab.values.map((t) => [t, tabPage(t)])));
+  const stack = (tabs: readonly TarvoTab[], selected: TarvoTab) => (
+    <KeptStack
+      selected={selected}
+      entries={tabs.map((t) => ({ key: t, built: m.visited.has(t), render: () => pages.get(t) }))}
+    />
+  );
   const moduleContent = (module: TarvoModule): ReactNode => {
     switch (module) {
-      case TarvoModule.home:
-        return <HomePage />;
       case TarvoModule.compete:
-        return (
-          <KeptStack
-            selected={m.lastCompeteTab}
-            entries={[
-              { key: TarvoTab.events, built: m.visited.has(TarvoTab.events), render: () => <EventsPage /> },
-              {
-                key: TarvoTab.registration,
-                built: m.visited.has(TarvoTab.registration),
-                render: () => <MyRegistrationPage />,
-              },
-              { key: TarvoTab.room, built: m.visited.has(TarvoTab.room), render: () => <RoomPage /> },
-              {
-                key: TarvoTab.results,
-                built: m.visited.has(TarvoTab.results),
-                render: () => <ResultsPage />,
-              },
-            ]}
-          />
-        );
-      case TarvoModule.match:
-        return <MatchPage />;
+        return stack(COMPETE_TABS, m.lastCompeteTab);
       case TarvoModule.community:
-        return (
-          <KeptStack
-            selected={m.lastCommunityTab}
-            entries={[
-              { key: TarvoTab.feed, built: m.visited.has(TarvoTab.feed), render: () => <ForYouPage /> },
-              {
-                key: TarvoTab.challenges,
-                built: m.visited.has(TarvoTab.challenges),
-                render: () => <ChallengesPage />,
-              },
-              { key: TarvoTab.friends, built: m.visited.has(TarvoTab.friends), render: () => <ChatsPage /> },
-              {
-                key: TarvoTab.community,
-                built: m.visited.has(TarvoTab.community),
-                render: () => <CommunityPage />,
-              },
-            ]}
-          />
-        );
-      case TarvoModule.profile:
-        return <ProfilePage />;
+        return stack(COMMUNITY_TABS, m.lastCommunityTab);
+      default:
+        return pages.get(targetTab(m, module));
     }
   };
 
