@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
@@ -105,7 +105,7 @@ describe('TarvoFire', () => {
     const parts = makeRigParts({ signedInWith: TOKEN });
     await mountApp(parts);
     act(() => seen!.push.onOpen!({ tipo: 'grupo', grupo_id: '57' }));
-    expect(await screen.findByTestId('page-group-chat')).toBeTruthy();
+    expect(within(await screen.findByTestId('page-group-chat')).getByText('Grupo')).toBeTruthy();
     act(() => seen!.push.onOpen!({ tipo: 'squad_invite' }));
     expect(await screen.findByTestId('page-squads')).toBeTruthy();
     act(() => seen!.push.onOpen!({ tipo: 'otro' }));

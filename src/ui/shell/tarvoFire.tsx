@@ -19,7 +19,10 @@ import { TarvoBackdrop } from '../kit/pageFrame';
 import { KitProviders } from '../kit/providers';
 import { TarvoScope, useTarvo } from '../kit/tarvoScope';
 import { palette } from '../kit/theme';
-import { AppText } from '../kit/typography';
+import { GroupChatPage } from '../players/groupsPage';
+import { SquadsPage } from '../squads/squadsPage';
+import { NotificationsPage } from '../tournament/notificationsPage';
+import { TarvoRoot } from './tarvoRoot';
 
 // ---------------------------------------------------------------------------------------------------------
 // Push taps
@@ -51,19 +54,16 @@ export function routePushTap(data: Readonly<Record<string, string>>): void {
   fireAndForget(pushPlain(() => <PushTargetPage target={target} />));
 }
 
-// Stand-ins for the group chat, squads and notifications pages until those screens exist.
+/** The page a push target opens, made when its route is built. */
 function PushTargetPage({ target }: { target: PushTarget }) {
-  const [testID, title] =
-    target.kind === 'group'
-      ? ['page-group-chat', 'Grupo']
-      : target.kind === 'squads'
-        ? ['page-squads', 'Mis escuadras']
-        : ['page-notifications', 'Notificaciones'];
-  return (
-    <View style={styles.page} testID={testID}>
-      <AppText variant="titleLarge">{title}</AppText>
-    </View>
-  );
+  switch (target.kind) {
+    case 'group':
+      return <GroupChatPage groupId={target.groupId} name="Grupo" />;
+    case 'squads':
+      return <SquadsPage />;
+    default:
+      return <NotificationsPage />;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -73,7 +73,7 @@ export interface TarvoFireProps {
   /** The device seams chosen by the composition root. */
   device: Device;
   options?: AppStateOptions;
-  /** The first page of the navigation stack. */
+  /** The first page of the navigation stack; the root view by default. */
   root?: ReactNode;
 }
 
@@ -89,7 +89,7 @@ export function TarvoFire({ device, options, root }: TarvoFireProps) {
     fireAndForget(state.init());
     return () => state.dispose();
   }, [state]);
-  const first = useMemo(() => root ?? <PendingRoot />, [root]);
+  const first = useMemo(() => root ?? <TarvoRoot />, [root]);
 
   return (
     <TarvoScope state={state}>
@@ -116,16 +116,6 @@ function Frame({ device, root }: { device: Device; root: ReactNode }) {
   );
 }
 
-// Until the root view exists: the app's name on its background.
-function PendingRoot() {
-  return (
-    <View style={styles.center} testID="tarvo-root">
-      <AppText variant="headlineSmall">Tarvo Fire</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
