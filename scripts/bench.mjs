@@ -51,3 +51,15 @@ if (existsSync(join(root, 'bench')) && readdirSync(join(root, 'bench')).some((n)
     env: { ...process.env, TZ: 'America/Guayaquil' },
   });
 }
+
+// Start-up figures in the browser (milliseconds to the splash's first paint and to the welcome screen).
+const timing = spawnSync(
+  'npx',
+  ['playwright', 'test', 'e2e/mainRoad.e2e.ts', '-g', 'timing', '--reporter=list'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env },
+  },
+);
+if (timing.status !== 0) console.log('bench start-up timing: the browser run failed');
