@@ -468,11 +468,16 @@ interface NavItemSpec {
 // The outline glyphs of the unselected items wait for their roles in the icon map; until then both states
 // draw the filled glyph and differ by colour and size.
 const NAV_ITEMS: readonly NavItemSpec[] = Object.freeze([
-  { module: TarvoModule.home, label: 'Inicio', icon: 'home', selectedIcon: 'home' },
-  { module: TarvoModule.compete, label: 'Competir', icon: 'controller', selectedIcon: 'controller' },
+  { module: TarvoModule.home, label: 'Inicio', icon: 'homeOutline', selectedIcon: 'home' },
+  { module: TarvoModule.compete, label: 'Competir', icon: 'controllerOutline', selectedIcon: 'controller' },
   { module: TarvoModule.match, label: 'Match', icon: 'flame', selectedIcon: 'flame' },
-  { module: TarvoModule.community, label: 'Comunidad', icon: 'group', selectedIcon: 'group' },
-  { module: TarvoModule.profile, label: 'Perfil', icon: 'profileCircle', selectedIcon: 'profileCircle' },
+  { module: TarvoModule.community, label: 'Comunidad', icon: 'groupOutline', selectedIcon: 'group' },
+  {
+    module: TarvoModule.profile,
+    label: 'Perfil',
+    icon: 'profileCircleOutline',
+    selectedIcon: 'profileCircle',
+  },
 ]);
 
 const SLOTS = NAV_ITEMS.length;

@@ -63,8 +63,7 @@ export function registrationStatus(event: EventItem): { label: string; tone: Tag
  */
 export function registrationTag(event: EventItem, testID?: string) {
   const s = registrationStatus(event);
-  // The icon map has no filled dot yet: the "Hoy" pill shows its label alone.
-  return <Tag label={s.label} tone={s.tone} testID={testID} />;
+  return <Tag label={s.label} tone={s.tone} icon={s.today ? 'dot' : undefined} testID={testID} />;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -455,8 +454,7 @@ function StageRow({
         >
           {look === 'done' && <Icon name="check" size={17} color={palette.ink} />}
           {look === 'paymentSent' && <Icon name="clock" size={17} color={palette.gold} />}
-          {/* The icon map has no lightning bolt yet: the flame stands in for the current stage. */}
-          {look === 'current' && <Icon name="flame" size={17} color={palette.gold} />}
+          {look === 'current' && <Icon name="bolt" size={17} color={palette.gold} />}
           {look === 'later' && <View style={styles.stageEmptyDot} />}
         </Animated.View>
         {!last && <View style={[styles.connector, { backgroundColor: done ? palette.gold : STAGE_DARK }]} />}

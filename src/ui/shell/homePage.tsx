@@ -85,8 +85,7 @@ const NOTICE_LOOK: Readonly<Record<NoticeKind['name'], { icon: IconRole; tone: T
   validation: { icon: 'checkSeal', tone: TagTone.ok },
   schedule: { icon: 'calendarAdd', tone: TagTone.info },
   result: { icon: 'rosette', tone: TagTone.gold },
-  // The icon map has no speaker yet: the news icon stands in.
-  news: { icon: 'newspaper', tone: TagTone.info },
+  news: { icon: 'megaphone', tone: TagTone.info },
   general: { icon: 'notificationsActive', tone: TagTone.neutral },
 });
 
