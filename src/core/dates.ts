@@ -61,7 +61,9 @@ const utcTime = Date.UTC;
 
 // `String.prototype.trim` keeps U+0085 (next line); our texts treat it as white space.
 const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
-function isSpaceCode(c: number): boolean {
+
+/** White space as our texts see it: JavaScript's `\s` plus U+0085 (next line). */
+export function isSpaceCode(c: number): boolean {
   if (c < 0x80) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
   return (
     c === 0x85 ||
@@ -77,7 +79,8 @@ function isSpaceCode(c: number): boolean {
   );
 }
 
-function trim(s: string): string {
+/** Trims white space at both ends, U+0085 included. */
+export function trimText(s: string): string {
   const n = s.length;
   if (n === 0 || (!isSpaceCode(s.charCodeAt(0)) && !isSpaceCode(s.charCodeAt(n - 1)))) return s;
   return s.replace(EDGE_SPACE, '');
@@ -283,14 +286,14 @@ const MONTH_DAY_YEAR = /^([a-záéíóúü]+)\.?\s*(\d{1,2})\s*(?:de\s+)?(\d{4})
  * «marzo 14 2026», «march 14, 2026». Gives the day at local midnight, or null.
  */
 export function parseLooseDate(text: string): Date | null {
-  const t = trim(text);
+  const t = trimText(text);
   if (t === '') return null;
   // The first form that matches decides, even when its day does not exist.
   let numeric = yearFirst(t);
   if (numeric === undefined) numeric = dayFirst(t);
   if (numeric !== undefined) return numeric;
   let words = t.toLowerCase();
-  if (COMMA_OR_ODD_SPACE.test(words)) words = trim(words.replace(/,/g, ' ').replace(/[\s\u0085]+/g, ' '));
+  if (COMMA_OR_ODD_SPACE.test(words)) words = trimText(words.replace(/,/g, ' ').replace(/[\s\u0085]+/g, ' '));
   let m = DAY_MONTH_YEAR.exec(words);
   if (m !== null) {
     const mo = monthIndex(m[2]);
@@ -358,7 +361,7 @@ export function formatTime(hour: number, minute: number): string {
 /** The time in «HH:MM» when the text reads as one, else the text trimmed («por confirmar» stays). */
 export function formatTimeLabel(text: string): string {
   const time = parseLooseTime(text);
-  return time === null ? trim(text) : formatTime(time.hour, time.minute);
+  return time === null ? trimText(text) : formatTime(time.hour, time.minute);
 }
 
 /** «5 de marzo de 2026». */

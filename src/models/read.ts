@@ -53,32 +53,9 @@ export function flag(v: unknown): boolean {
   return v === true;
 }
 
-// `String.prototype.trim` keeps U+0085 (next line); our white-space set includes it.
-const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
-
-/** White space as our texts see it: JavaScript's `\s` plus U+0085 (next line). */
-export function isSpaceCode(c: number): boolean {
-  if (c < 0x80) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  return (
-    c === 0x85 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
-/** Trims white space at both ends, U+0085 included. */
-export function trimText(s: string): string {
-  const n = s.length;
-  if (n === 0 || (!isSpaceCode(s.charCodeAt(0)) && !isSpaceCode(s.charCodeAt(n - 1)))) return s;
-  return s.replace(EDGE_SPACE, '');
-}
+// White space includes U+0085 (next line), which `String.prototype.trim` keeps; the date helpers hold
+// the one definition.
+export { isSpaceCode, trimText } from '../core/dates';
 
 const INT_TEXT = /^([+-]?)(\d+|0[xX][0-9a-fA-F]+)$/;
 const I64_MAX = BigInt('9223372036854775807');
