@@ -10,6 +10,7 @@ import Animated, {
   FadeOut,
   ReduceMotion,
   cancelAnimation,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -43,6 +44,38 @@ export function introInterval(c: number, from: number, to: number): number {
   'worklet';
   const t = Math.min(1, Math.max(0, (c - from) / (to - from)));
   return 1 - (1 - t) * (1 - t) * (1 - t);
+}
+
+/**
+ * Fades a child in and slides it up by `rise` of its own height over [start, start + span] of an intro
+ * whose progress runs from 0 to 1.
+ */
+export function IntroReveal({
+  intro,
+  start,
+  span,
+  rise,
+  style,
+  children,
+}: {
+  intro: SharedValue<number>;
+  start: number;
+  span: number;
+  rise: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [height, setHeight] = useState(0);
+  const end = Math.min(start + span, 1);
+  const animated = useAnimatedStyle(() => {
+    const t = introInterval(intro.value, start, end);
+    return { opacity: t, transform: [{ translateY: (1 - t) * rise * height }] };
+  });
+  return (
+    <Animated.View style={[style, animated]} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const MAX_GLOW = splashGlow(1);

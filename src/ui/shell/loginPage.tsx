@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type ComponentProps } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -37,7 +37,7 @@ import { closeAllPages, pushPlain, useOptionalPage } from '../kit/navigation';
 import { Glass } from '../kit/pageFrame';
 import { Pressable } from '../kit/pressable';
 import { hideTarvoSnack, showPlainSnack } from '../kit/snack';
-import { GoogleGlyph, introInterval } from '../kit/splash';
+import { GoogleGlyph, IntroReveal } from '../kit/splash';
 import { Spinner } from '../kit/standard';
 import { useTarvo, useTarvoState } from '../kit/tarvoScope';
 import { alpha, palette } from '../kit/theme';
@@ -203,29 +203,9 @@ export function LoginPage() {
   );
 }
 
-/** Fades a child in and slides it up from 6 % of its height over [start, start + 0.6] of the intro. */
-function Reveal({
-  intro,
-  start,
-  style,
-  children,
-}: {
-  intro: SharedValue<number>;
-  start: number;
-  style?: ViewStyle;
-  children: ReactNode;
-}) {
-  const [height, setHeight] = useState(0);
-  const end = Math.min(start + 0.6, 1);
-  const animated = useAnimatedStyle(() => {
-    const t = introInterval(intro.value, start, end);
-    return { opacity: t, transform: [{ translateY: (1 - t) * 0.06 * height }] };
-  });
-  return (
-    <Animated.View style={[style, animated]} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      {children}
-    </Animated.View>
-  );
+/** The intro's reveal of this screen: a fade and a slide up of 6 % of the child's height. */
+function Reveal(props: Omit<ComponentProps<typeof IntroReveal>, 'span' | 'rise'>) {
+  return <IntroReveal {...props} span={0.6} rise={0.06} />;
 }
 
 /** The red-tinted box under the Google button; it grows in and shrinks away with its text. */

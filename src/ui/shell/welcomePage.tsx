@@ -3,16 +3,9 @@
 // an account.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { cancelAnimation, Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DarkGlassButton, LoginPage, TarvoPhotoWall } from './loginPage';
@@ -26,7 +19,7 @@ import { TarvoImage } from '../kit/image';
 import { introTiming } from '../kit/motion';
 import { pushPage } from '../kit/navigation';
 import { Pressable } from '../kit/pressable';
-import { introInterval } from '../kit/splash';
+import { IntroReveal } from '../kit/splash';
 import { useTarvo } from '../kit/tarvoScope';
 import { alpha, goldGradient, goldGradientEnd, goldGradientStart, palette } from '../kit/theme';
 import { AppText } from '../kit/typography';
@@ -155,29 +148,9 @@ export function WelcomePage({ onContinue }: { onContinue: () => void }) {
   );
 }
 
-/** Fades a child in and slides it up from 8 % of its height over [start, start + 0.5] of the intro. */
-function Reveal({
-  intro,
-  start,
-  style,
-  children,
-}: {
-  intro: SharedValue<number>;
-  start: number;
-  style?: ViewStyle;
-  children: ReactNode;
-}) {
-  const [height, setHeight] = useState(0);
-  const end = Math.min(start + 0.5, 1);
-  const animated = useAnimatedStyle(() => {
-    const t = introInterval(intro.value, start, end);
-    return { opacity: t, transform: [{ translateY: (1 - t) * 0.08 * height }] };
-  });
-  return (
-    <Animated.View style={[style, animated]} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      {children}
-    </Animated.View>
-  );
+/** The intro's reveal of this screen: a fade and a slide up of 8 % of the child's height. */
+function Reveal(props: Omit<ComponentProps<typeof IntroReveal>, 'span' | 'rise'>) {
+  return <IntroReveal {...props} span={0.5} rise={0.08} />;
 }
 
 /** Blur of what lies behind, where the platform can draw it (the browser). */
