@@ -47,4 +47,8 @@ describe('the app entry', () => {
     expect(mockCreateDevice).toHaveBeenCalledTimes(1);
     view.unmount();
   });
+
+  test('a device build never exposes the browser-test navigation probe', () => {
+    expect((globalThis as Record<string, unknown>).__tarvoE2E).toBeUndefined();
+  });
 });

@@ -2,11 +2,16 @@
 // and the app root, whose first page is the root view.
 import { useState } from 'react';
 
+import { config } from './core/config';
 import { createDevice } from './platform/device';
+import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
 
 const ROOT_VIEW = <TarvoRoot />;
+
+// Only the browser-test build (web with the doubles) exposes the navigation probe.
+if (config.useDoubles) installE2EProbe();
 
 export function TarvoFire() {
   // Built once, when the app starts, not when this module is read.
