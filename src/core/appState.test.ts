@@ -1,5 +1,6 @@
-import { isOlderVersion, tabModule, TarvoModule, TarvoTab } from './appState';
-import { contentDoc, makeRig, status, TOKEN } from './appState.testkit';
+import { AppState, isOlderVersion, tabModule, TarvoModule, TarvoTab } from './appState';
+import { contentDoc, FakeBackend, makeRig, makeRigParts, status, TOKEN } from './appState.testkit';
+import { MemoryKV } from '../platform/memory';
 import { stableNotificationId } from './reminders';
 
 describe('isOlderVersion against the installed 1.3.4', () => {
@@ -91,6 +92,27 @@ describe('start-up', () => {
     expect(rig.state.contentStamp?.getTime()).toBe(NOW.getTime());
     expect(rig.kv.data.get('tarvo.content.payload')).toBe(contentDoc('remota'));
     expect(rig.backend.calls).toEqual(['GET /contenido']);
+  });
+
+  test("the document comes through a client of its own and its text is kept in the device's document store", async () => {
+    const parts = makeRigParts();
+    const documents = new MemoryKV();
+    const contentBackend = new FakeBackend().on('GET /contenido', { body: contentDoc('remota') });
+    const state = new AppState(
+      { device: { ...parts.device, createHttp: () => contentBackend.http, documentStore: documents } },
+      parts.options,
+    );
+
+    await state.init();
+
+    expect(state.content?.intro).toBe('Circuito remota');
+    expect(contentBackend.calls).toEqual(['GET /contenido']);
+    expect(parts.backend.calls).not.toContain('GET /contenido');
+    expect(documents.data.get('tarvo.content.payload')).toBe(contentDoc('remota'));
+    expect(parts.kv.data.has('tarvo.content.payload')).toBe(false);
+    expect(parts.kv.data.has('tarvo.content.stamp')).toBe(true);
+    state.dispose();
+    expect(contentBackend.http.closed).toBe(true);
   });
 
   test('init runs once', async () => {

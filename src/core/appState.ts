@@ -204,6 +204,8 @@ function missingDataOf(player: JsonObject): string[] | null {
 export type AppStateSeams = Pick<
   Device,
   | 'http'
+  | 'createHttp'
+  | 'documentStore'
   | 'keyValue'
   | 'secureStore'
   | 'secureRandom'
@@ -294,8 +296,10 @@ export class AppState extends ChangeNotifier {
     });
     this.live = options.live ?? !isTestHarness();
     this.repository = new ContentRepository({
-      http: device.http,
+      // The document has a client of its own (closing the repository must not close the backend's).
+      http: device.createHttp?.() ?? device.http,
       store: device.keyValue,
+      ...(device.documentStore === undefined ? {} : { payloadStore: device.documentStore }),
       assets: device.assets,
       ...(options.baseUrl === undefined
         ? {}

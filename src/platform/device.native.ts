@@ -3,6 +3,7 @@ import { BundledAssetSource } from './assetsBundled';
 import { createExpoClipboard } from './clipboard.native';
 import type { Device } from './device';
 import { NativeErrorHooks } from './errorHooksRN.native';
+import { createFileStore } from './fileStore.native';
 import { createNativeGoogleSignIn } from './googleSignIn.native';
 import { createExpoHaptics } from './haptics.native';
 import { createExpoHttpClient } from './httpExpo.native';
@@ -17,6 +18,8 @@ import { createExpoSecureStore } from './secureStoreExpo.native';
 export function createDevice(): Device {
   return {
     http: createExpoHttpClient(),
+    createHttp: createExpoHttpClient,
+    documentStore: createFileStore(),
     keyValue: createAsyncStorageStore(),
     secureStore: createExpoSecureStore(),
     secureRandom: createExpoSecureRandom(),

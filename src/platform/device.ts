@@ -16,6 +16,10 @@ import type { SecureStore } from './secureStore';
 
 export interface Device {
   http: HttpClient;
+  /** A second, separate HTTP client for the content document; the backend client keeps `http`. */
+  createHttp?: () => HttpClient;
+  /** Where large text values (the cached content document) go when the preferences cannot hold them. */
+  documentStore?: KeyValueStore;
   keyValue: KeyValueStore;
   secureStore: SecureStore;
   secureRandom: SecureRandom;

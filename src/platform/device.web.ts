@@ -22,6 +22,7 @@ export function createDevice(): Device {
   const doubles = process.env.EXPO_PUBLIC_TARVO_DOUBLES === '1';
   return {
     http: new FetchHttpClient(),
+    createHttp: () => new FetchHttpClient(),
     keyValue: createAsyncStorageStore(),
     secureStore: new MemorySecure(), // never localStorage: a reload signs the player out
     secureRandom: createExpoSecureRandom(),
