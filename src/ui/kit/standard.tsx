@@ -12,6 +12,7 @@ import {
   type AccessibilityRole,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Animated, {
@@ -58,21 +59,35 @@ export interface ButtonProps {
   accessibilityLabel?: string;
 }
 
-/** The filled gold button; `color`/`textColor` replace gold and ink (the red "Eliminar", for one). */
-export function FilledButton({
+/** The frame the labelled buttons share: press handling, accessibility, ripple, icons and the label. */
+function LabelledButton({
   label,
   onPress,
   icon,
-  expand = false,
-  color,
-  textColor,
-  style,
+  trailingIcon,
+  iconSize,
+  iconStyle,
+  foreground,
+  rippleColor,
+  textStyle,
+  frameStyle,
   testID,
   accessibilityLabel,
-}: ButtonProps & { color?: string; textColor?: string }) {
-  const t = components.filledButton;
+}: {
+  label: string;
+  onPress?: () => void;
+  icon?: IconRole;
+  trailingIcon?: IconRole;
+  iconSize: number;
+  iconStyle: StyleProp<ViewStyle>;
+  foreground: string;
+  rippleColor: string;
+  textStyle: StyleProp<TextStyle>;
+  frameStyle: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
   const enabled = onPress !== undefined;
-  const fg = enabled ? (textColor ?? t.foreground) : t.disabledForeground;
   return (
     <RNPressable
       testID={testID}
@@ -81,8 +96,37 @@ export function FilledButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled }}
-      android_ripple={ripple(alpha(palette.ink, 0.14))}
-      style={[
+      android_ripple={ripple(rippleColor)}
+      style={frameStyle}
+    >
+      {icon !== undefined && <Icon name={icon} size={iconSize} color={foreground} style={iconStyle} />}
+      <AppText numberOfLines={1} style={[textStyle, { color: foreground }]}>
+        {label}
+      </AppText>
+      {trailingIcon !== undefined && <Icon name={trailingIcon} size={iconSize} color={foreground} />}
+    </RNPressable>
+  );
+}
+
+/** The filled gold button; `color`/`textColor` replace gold and ink (the red "Eliminar", for one). */
+export function FilledButton({
+  expand = false,
+  color,
+  textColor,
+  style,
+  ...rest
+}: ButtonProps & { color?: string; textColor?: string }) {
+  const t = components.filledButton;
+  const enabled = rest.onPress !== undefined;
+  return (
+    <LabelledButton
+      {...rest}
+      iconSize={20}
+      iconStyle={styles.buttonIcon}
+      foreground={enabled ? (textColor ?? t.foreground) : t.disabledForeground}
+      rippleColor={alpha(palette.ink, 0.14)}
+      textStyle={t.text}
+      frameStyle={[
         styles.button,
         {
           minHeight: t.minHeight,
@@ -92,37 +136,22 @@ export function FilledButton({
         },
         style,
       ]}
-    >
-      {icon !== undefined && <Icon name={icon} size={20} color={fg} style={styles.buttonIcon} />}
-      <AppText numberOfLines={1} style={[t.text, { color: fg }]}>
-        {label}
-      </AppText>
-    </RNPressable>
+    />
   );
 }
 
-export function OutlinedButton({
-  label,
-  onPress,
-  icon,
-  expand = false,
-  style,
-  testID,
-  accessibilityLabel,
-}: ButtonProps) {
+export function OutlinedButton({ expand = false, style, ...rest }: ButtonProps) {
   const t = components.outlinedButton;
-  const enabled = onPress !== undefined;
-  const fg = enabled ? t.foreground : palette.faintText;
+  const enabled = rest.onPress !== undefined;
   return (
-    <RNPressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled }}
-      android_ripple={ripple(alpha(palette.gold, 0.14))}
-      style={[
+    <LabelledButton
+      {...rest}
+      iconSize={20}
+      iconStyle={styles.buttonIcon}
+      foreground={enabled ? t.foreground : palette.faintText}
+      rippleColor={alpha(palette.gold, 0.14)}
+      textStyle={t.text}
+      frameStyle={[
         styles.button,
         {
           minHeight: t.minHeight,
@@ -133,46 +162,28 @@ export function OutlinedButton({
         },
         style,
       ]}
-    >
-      {icon !== undefined && <Icon name={icon} size={20} color={fg} style={styles.buttonIcon} />}
-      <AppText numberOfLines={1} style={[t.text, { color: fg }]}>
-        {label}
-      </AppText>
-    </RNPressable>
+    />
   );
 }
 
 /** A text button in light gold; `trailingIcon` follows the label (the section titles' chevron). */
 export function TextButton({
-  label,
-  onPress,
-  icon,
-  trailingIcon,
   color,
   style,
-  testID,
-  accessibilityLabel,
+  ...rest
 }: Omit<ButtonProps, 'expand'> & { trailingIcon?: IconRole; color?: string }) {
   const t = components.textButton;
-  const enabled = onPress !== undefined;
-  const fg = enabled ? (color ?? t.foreground) : palette.faintText;
+  const enabled = rest.onPress !== undefined;
   return (
-    <RNPressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled }}
-      android_ripple={ripple(alpha(t.foreground, 0.14))}
-      style={[styles.textButton, style]}
-    >
-      {icon !== undefined && <Icon name={icon} size={18} color={fg} style={styles.textButtonIcon} />}
-      <AppText numberOfLines={1} style={[t.text, { color: fg }]}>
-        {label}
-      </AppText>
-      {trailingIcon !== undefined && <Icon name={trailingIcon} size={18} color={fg} />}
-    </RNPressable>
+    <LabelledButton
+      {...rest}
+      iconSize={18}
+      iconStyle={styles.textButtonIcon}
+      foreground={enabled ? (color ?? t.foreground) : palette.faintText}
+      rippleColor={alpha(t.foreground, 0.14)}
+      textStyle={t.text}
+      frameStyle={[styles.textButton, style]}
+    />
   );
 }
 
