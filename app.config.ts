@@ -39,6 +39,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           photosPermission: 'Tarvo Fire usa tus fotos para tu perfil y tus publicaciones.',
           cameraPermission: 'Tarvo Fire usa la cámara para tus fotos y comprobantes.',
+          microphonePermission: 'Tarvo Fire usa el micrófono para el sonido de los clips que grabas.',
+        },
+      ],
+      [
+        'expo-audio',
+        {
+          microphonePermission: 'Tarvo Fire usa el micrófono para grabar notas de voz.',
+          enableBackgroundRecording: false,
+          enableBackgroundPlayback: false,
         },
       ],
       'expo-secure-store',

@@ -5,6 +5,7 @@ import { TarvoFire } from './main';
 import { makeRigParts } from './core/appState.testkit';
 import { FakeClipboard } from './platform/clipboard.fake';
 import type { Device } from './platform/device';
+import { createFakeFacilities } from './platform/facilities.fake';
 import { FakeHaptics } from './platform/haptics.fake';
 import { FakeLinks } from './platform/links.fake';
 import { FakeErrorHooks } from './platform/memory';
@@ -27,6 +28,7 @@ describe('the app entry', () => {
     const parts = makeRigParts();
     mockCreateDevice.mockReturnValue({
       ...parts.device,
+      ...createFakeFacilities(),
       errorHooks: new FakeErrorHooks(),
       haptics: new FakeHaptics(),
       clipboard: new FakeClipboard(),

@@ -1,6 +1,9 @@
 // The browser build's implementations of every seam.
 import { BundledAssetSource } from './assetsBundled';
+import { createExpoAudioPlayer } from './audioPlayerExpo';
+import { createWebAudioRecorder } from './audioRecorder.web';
 import { createWebClipboard } from './clipboard.web';
+import { createWebDatePicker } from './datePicker.web';
 import type { Device } from './device';
 import { GoogleSignInDouble } from './e2e/googleSignInDouble';
 import { PushDouble } from './e2e/pushDouble';
@@ -8,18 +11,25 @@ import { WebErrorHooks } from './errorHooksWeb.web';
 import { createWebGoogleSignIn } from './googleSignIn.web';
 import { createWebHaptics } from './haptics.web';
 import { FetchHttpClient } from './httpFetch';
+import { createWebImageCrop } from './imageCrop.web';
+import { createWebImagePicker } from './imagePicker.web';
 import { createAsyncStorageStore } from './keyValueAsync';
 import { createAppStateLifecycle } from './lifecycleRN';
 import { createWebLinks } from './links.web';
 import { createWebLocalNotifications } from './localNotifications.web';
+import { createExpoLocation } from './locationExpo';
 import { MemorySecure } from './memory';
 import { createWebPush } from './push.web';
 import { createExpoSecureRandom } from './secureRandomExpo';
+import { MemoryFiles } from './tempFiles.web';
+import { createExpoVideoPlayer } from './videoPlayerExpo';
 
 export function createDevice(): Device {
   // Browser tests only: Google sign-in and push stand-ins. The flag is read literally so that the build
   // inlines it; a production build without it never picks them.
   const doubles = process.env.EXPO_PUBLIC_TARVO_DOUBLES === '1';
+  const imageCrop = createWebImageCrop();
+  const tempFiles = new MemoryFiles();
   return {
     http: new FetchHttpClient(),
     createHttp: () => new FetchHttpClient(),
@@ -35,5 +45,13 @@ export function createDevice(): Device {
     googleSignIn: doubles ? new GoogleSignInDouble() : createWebGoogleSignIn(),
     push: doubles ? new PushDouble() : createWebPush(),
     localNotifications: createWebLocalNotifications(),
+    imagePicker: createWebImagePicker(imageCrop),
+    imageCrop,
+    location: createExpoLocation(),
+    datePicker: createWebDatePicker(),
+    videoPlayer: createExpoVideoPlayer(),
+    audioPlayer: createExpoAudioPlayer(),
+    audioRecorder: createWebAudioRecorder({ files: tempFiles }),
+    tempFiles,
   };
 }

@@ -25,3 +25,25 @@ export type {
 export type { PushMessage, PushPlatform } from './push';
 export type { SecureRandom } from './secureRandom';
 export type { SecureStore } from './secureStore';
+
+// Camera and gallery, crop, location, calendar, players, recorder and temporary files.
+export type { AudioHandle, AudioOptions, AudioPlayer, AudioState, AudioStatus } from './audioPlayer';
+export type { AudioRecorder } from './audioRecorder';
+export type { DatePicker, PickDateOptions } from './datePicker';
+export type { CropRect, ImageCrop } from './imageCrop';
+export { PickRefused } from './imagePickerRules';
+export type {
+  ImagePicker,
+  PickAnswer,
+  PickedImage,
+  PickedVideo,
+  PickImageOptions,
+  PickOptions,
+  PickSource,
+  PickVideoOptions,
+} from './imagePicker';
+export { LocationTimeout } from './location';
+export type { LocationPermission, LocationService, Position, PositionOptions } from './location';
+export { MediaLoadError } from './media';
+export type { TempFiles } from './tempFiles';
+export type { VideoHandle, VideoOptions, VideoPlayer, VideoState, VideoStatus } from './videoPlayer';

@@ -5,6 +5,14 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import type { Device } from '../../platform/device';
 import type { Clipboard } from '../../platform/clipboard';
+import type { AudioPlayer } from '../../platform/audioPlayer';
+import type { AudioRecorder } from '../../platform/audioRecorder';
+import type { DatePicker } from '../../platform/datePicker';
+import type { ImageCrop } from '../../platform/imageCrop';
+import type { ImagePicker } from '../../platform/imagePicker';
+import type { LocationService } from '../../platform/location';
+import type { TempFiles } from '../../platform/tempFiles';
+import type { VideoPlayer } from '../../platform/videoPlayer';
 import type { HapticKind, Haptics } from '../../platform/haptics';
 import type { Links } from '../../platform/links';
 
@@ -15,6 +23,15 @@ export interface KitSeams {
   readonly haptics: Haptics;
   readonly clipboard: Clipboard;
   readonly links: Links;
+  // The device facilities of the screens, for their helpers that run outside a component.
+  readonly imagePicker?: ImagePicker;
+  readonly imageCrop?: ImageCrop;
+  readonly location?: LocationService;
+  readonly datePicker?: DatePicker;
+  readonly videoPlayer?: VideoPlayer;
+  readonly audioPlayer?: AudioPlayer;
+  readonly audioRecorder?: AudioRecorder;
+  readonly tempFiles?: TempFiles;
 }
 
 const DeviceContext = createContext<Device | null>(null);

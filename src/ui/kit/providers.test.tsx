@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { Device } from '../../platform/device';
 import { FakeClipboard } from '../../platform/clipboard.fake';
+import { createFakeFacilities } from '../../platform/facilities.fake';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { FakeLinks } from '../../platform/links.fake';
 import { useDevice } from './device';
@@ -19,6 +20,7 @@ const fonts = useFonts as jest.Mock;
 function device(): Device {
   // Only the kit's own seams are used here.
   return {
+    ...createFakeFacilities(),
     haptics: new FakeHaptics(),
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),

@@ -12,6 +12,7 @@ import { localDate } from '../../core/dates';
 import type { JsonObject } from '../../models';
 import { FakeClipboard } from '../../platform/clipboard.fake';
 import type { Device } from '../../platform/device';
+import { createFakeFacilities, type FakeFacilities } from '../../platform/facilities.fake';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { FakeLinks } from '../../platform/links.fake';
 import { FakeErrorHooks } from '../../platform/memory';
@@ -47,6 +48,8 @@ export interface MountedScreen {
   state: AppState;
   haptics: FakeHaptics;
   links: FakeLinks;
+  /** The camera, location, calendar, player, recorder and temporary-file fakes of the device. */
+  facilities: FakeFacilities;
   unmount(): void;
 }
 
@@ -64,8 +67,10 @@ export async function mountScreen(
   if (options.before) await act(() => options.before!(state));
   const haptics = new FakeHaptics();
   const links = new FakeLinks();
+  const facilities = createFakeFacilities();
   const device = {
     ...parts.device,
+    ...facilities,
     errorHooks: new FakeErrorHooks(),
     haptics,
     clipboard: new FakeClipboard(),
@@ -85,6 +90,7 @@ export async function mountScreen(
     state,
     haptics,
     links,
+    facilities,
     unmount: () => {
       view.unmount();
       state.dispose();

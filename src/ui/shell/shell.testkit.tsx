@@ -9,6 +9,7 @@ import type { AppState } from '../../core/appState';
 import { makeRigParts, type RigOptions, type RigParts } from '../../core/appState.testkit';
 import { FakeClipboard } from '../../platform/clipboard.fake';
 import type { Device } from '../../platform/device';
+import { createFakeFacilities, type FakeFacilities } from '../../platform/facilities.fake';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { FakeLinks } from '../../platform/links.fake';
 import { FakeErrorHooks } from '../../platform/memory';
@@ -19,6 +20,8 @@ export interface MountedApp {
   state: AppState;
   haptics: FakeHaptics;
   links: FakeLinks;
+  /** The camera, location, calendar, player, recorder and temporary-file fakes of the device. */
+  facilities: FakeFacilities;
   unmount(): void;
 }
 
@@ -58,8 +61,10 @@ export async function mountApp(
   const parts = options.parts ?? makeRigParts(options);
   const haptics = new FakeHaptics();
   const links = new FakeLinks();
+  const facilities = createFakeFacilities();
   const device: Device = {
     ...parts.device,
+    ...facilities,
     errorHooks: new FakeErrorHooks(),
     haptics,
     clipboard: new FakeClipboard(),
@@ -87,5 +92,5 @@ export async function mountApp(
   mounted.add(unmount);
   await advance(options.settleMs ?? 0);
   if (state === null) throw new Error('the root did not render');
-  return { parts, state, haptics, links, unmount };
+  return { parts, state, haptics, links, facilities, unmount };
 }

@@ -7,6 +7,7 @@ import { makeRigParts, TOKEN } from '../../core/appState.testkit';
 import type { RigParts } from '../../core/appState.testkit';
 import { FakeClipboard } from '../../platform/clipboard.fake';
 import type { Device } from '../../platform/device';
+import { createFakeFacilities } from '../../platform/facilities.fake';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { FakeLinks } from '../../platform/links.fake';
 import { FakeErrorHooks } from '../../platform/memory';
@@ -53,6 +54,7 @@ describe('push tap routing', () => {
 function fullDevice(parts: RigParts, hooks = new FakeErrorHooks()): Device {
   return {
     ...parts.device,
+    ...createFakeFacilities(),
     errorHooks: hooks,
     haptics: new FakeHaptics(),
     clipboard: new FakeClipboard(),
