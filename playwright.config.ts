@@ -39,6 +39,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // A synthetic microphone (and camera) for the recorder's test; permissions are still granted per test.
+        '--use-fake-device-for-media-stream',
       ],
     },
   },

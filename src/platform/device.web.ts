@@ -7,6 +7,7 @@ import { createWebDatePicker } from './datePicker.web';
 import type { Device } from './device';
 import { GoogleSignInDouble } from './e2e/googleSignInDouble';
 import { PushDouble } from './e2e/pushDouble';
+import { exposeSeamsForTests } from './e2e/seamsProbe';
 import { WebErrorHooks } from './errorHooksWeb.web';
 import { createWebGoogleSignIn } from './googleSignIn.web';
 import { createWebHaptics } from './haptics.web';
@@ -30,7 +31,7 @@ export function createDevice(): Device {
   const doubles = process.env.EXPO_PUBLIC_TARVO_DOUBLES === '1';
   const imageCrop = createWebImageCrop();
   const tempFiles = new MemoryFiles();
-  return {
+  const device: Device = {
     http: new FetchHttpClient(),
     createHttp: () => new FetchHttpClient(),
     keyValue: createAsyncStorageStore(),
@@ -54,4 +55,6 @@ export function createDevice(): Device {
     audioRecorder: createWebAudioRecorder({ files: tempFiles }),
     tempFiles,
   };
+  if (doubles) exposeSeamsForTests(device);
+  return device;
 }

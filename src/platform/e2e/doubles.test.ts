@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { GoogleSignInDouble, TEST_GOOGLE_ACCOUNT } from './googleSignInDouble';
 import { PushDouble } from './pushDouble';
+import type { SeamsProbe } from './seamsProbe';
 import { createDevice as createNativeDevice } from '../device.native';
 import { createDevice as createWebDevice } from '../device.web';
 import { GoogleSignInUnavailable } from '../googleSignInErrors';
@@ -26,6 +27,8 @@ function withFlag<T>(value: string | undefined, run: () => T): T {
     set(before);
   }
 }
+
+const seamsProbe = () => (globalThis as { __tarvoSeams?: SeamsProbe }).__tarvoSeams;
 
 describe('browser test doubles', () => {
   test('the Google double signs in at once as the test player', async () => {
@@ -57,12 +60,15 @@ describe('browser test doubles', () => {
     await expect(device.googleSignIn.signIn()).rejects.toBeInstanceOf(GoogleSignInUnavailable);
     await expect(device.push.init()).rejects.toThrow();
     await expect(device.localNotifications.init('@mipmap/launcher_icon')).resolves.toBe(false);
+    expect(seamsProbe()).toBeUndefined();
   });
 
-  test('a browser test build with the flag set picks the doubles', () => {
+  test('a browser test build with the flag set picks the doubles and exposes the seams probe', () => {
     const device = withFlag('1', createWebDevice);
     expect(device.googleSignIn).toBeInstanceOf(GoogleSignInDouble);
     expect(device.push).toBeInstanceOf(PushDouble);
+    expect(seamsProbe()?.datePicker).toBe(device.datePicker);
+    delete (globalThis as { __tarvoSeams?: unknown }).__tarvoSeams;
   });
 
   test('the device build never uses them, flag or not', () => {
