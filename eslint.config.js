@@ -8,6 +8,7 @@ const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',
   '@react-native-google-signin/google-signin',
   '@react-native-community/netinfo',
+  '@react-native-community/datetimepicker',
   'expo-audio',
   'expo-clipboard',
   'expo-crypto',

@@ -28,7 +28,7 @@ export interface PickVideoOptions {
 export type PickOptions = PickImageOptions | PickVideoOptions;
 
 export interface PickedImage {
-  /** The local file (a blob: URL in the browser). */
+  /** The file as the picker wrote it, before any scale-down (a blob: URL in the browser). */
   readonly uri: string;
   /** A file name with an extension: ".jpg" after a scale-down. */
   readonly name: string;

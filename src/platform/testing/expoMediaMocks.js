@@ -6,7 +6,8 @@
 const React = require('react');
 
 function noNativeSide(name) {
-  return () => {
+  // A plain function, so that `new` reaches the message too.
+  return function noNativeSideUnderJest() {
     throw new Error(`${name} has no native side under Jest: use the fakes of src/platform`);
   };
 }
