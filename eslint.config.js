@@ -35,6 +35,52 @@ const deviceRule = {
   ],
 };
 
+// The layers import one way. Models import only models (and the pure date helpers); core imports models
+// and the platform's seams, never the UI; the platform imports nothing of the app; the
+// kit imports neither the shell nor the areas; an area imports the kit, core, models and the other
+// areas' barrels, never the shell; only the shell imports the areas, through their barrels.
+const AREAS = ['tournament', 'squads', 'community', 'players'];
+const area = (name) => `./src/ui/${name}`;
+const layerZones = [
+  {
+    target: './src/models',
+    from: './src',
+    except: ['./models', './core/dates.ts'],
+    message: 'Models import only models and the date helpers.',
+  },
+  { target: './src/core', from: ['./src/ui', './src/main.tsx'], message: 'Core never imports the UI.' },
+  {
+    target: './src/platform',
+    from: ['./src/models', './src/core', './src/ui', './src/main.tsx'],
+    message: 'The platform seams import nothing of the app.',
+  },
+  {
+    target: './src/ui/kit',
+    from: ['./src/ui/shell', ...AREAS.map(area)],
+    message: 'The kit never imports the shell or an area: what screens need of the shell is a kit context.',
+  },
+  ...AREAS.map((name) => ({
+    target: area(name),
+    from: './src/ui/shell',
+    message:
+      'An area never imports the shell: take what it needs from the kit (useShellGo, useShellOpeners…).',
+  })),
+  ...AREAS.flatMap((name) =>
+    AREAS.filter((other) => other !== name).map((other) => ({
+      target: area(name),
+      from: area(other),
+      except: ['./index.ts'],
+      message: `Import another area only through its barrel ('../${other}').`,
+    })),
+  ),
+  ...AREAS.map((name) => ({
+    target: './src/ui/shell',
+    from: area(name),
+    except: ['./index.ts'],
+    message: `The shell imports an area only through its barrel ('../${name}').`,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,6 +98,22 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: {
       'no-restricted-imports': ['error', deviceRule],
+    },
+  },
+  {
+    // Tests and test kits may cross the layers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // react-native-web drops `accessibilityState`: state goes through the aria-* props.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Use aria-selected, aria-disabled, aria-busy or aria-checked with a role.',
+        },
+      ],
     },
   },
   {

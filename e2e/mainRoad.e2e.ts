@@ -22,7 +22,7 @@ async function openWelcome(page: Page) {
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(topScreen(page).getByTestId('page-welcome')).toBeVisible({ timeout: 20_000 });
+  await expect(topScreen(page).getByTestId('welcome')).toBeVisible({ timeout: 20_000 });
 }
 
 test('a fresh start without a backend: splash, welcome on the packed content, then home as a guest', async ({
@@ -33,8 +33,8 @@ test('a fresh start without a backend: splash, welcome on the packed content, th
   await standIn(page, baseURL, { down: true });
   await openWelcome(page);
 
-  const welcome = topScreen(page).getByTestId('page-welcome');
-  await expect(welcome.getByTestId('welcome-region')).toHaveText('AMAZONÍA ECUATORIANA');
+  const welcome = topScreen(page).getByTestId('welcome');
+  await expect(welcome.getByTestId('welcome-region')).toHaveText('Amazonía ecuatoriana');
   await expect(welcome.getByText(/Bienvenido a\s+Tarvo Fire/)).toBeVisible();
   await expect(welcome.getByTestId('welcome-next-event')).toContainText('Encuentro Gamer Tena');
   // The Liga closes its registration on the 20th: one event open.
@@ -76,7 +76,7 @@ test('signing in with Google: greeting by first name, signed-in home; a reload s
 
   // The browser's secure store lives in memory: after a reload the token is gone and so is the session.
   await page.reload();
-  await expect(topScreen(page).getByTestId('page-welcome')).toBeVisible({ timeout: 20_000 });
+  await expect(topScreen(page).getByTestId('welcome')).toBeVisible({ timeout: 20_000 });
   expect(errors).toEqual([]);
 });
 
@@ -116,7 +116,7 @@ test('start-up timing figures', async ({ page, baseURL }) => {
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     (window as unknown as { tarvoMarks: Record<string, number> }).tarvoMarks = marks;
-    const watch = ['splash', 'page-welcome'];
+    const watch = ['splash', 'welcome'];
     new MutationObserver(() => {
       for (const id of watch) {
         if (`${id}-render` in marks || document.querySelector(`[data-testid="${id}"]`) === null) continue;
@@ -126,14 +126,14 @@ test('start-up timing figures', async ({ page, baseURL }) => {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
-  await expect(topScreen(page).getByTestId('page-welcome')).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => 'page-welcome-paint' in (window as any).tarvoMarks);
+  await expect(topScreen(page).getByTestId('welcome')).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => 'welcome-paint' in (window as any).tarvoMarks);
   const marks = await page.evaluate(() => (window as any).tarvoMarks as Record<string, number>);
   const ms = (v: number | undefined) => (v === undefined ? 'n/a' : `${Math.round(v)} ms`);
   console.log(`bench e2e splash first paint: ${ms(marks['splash-paint'])} after navigation start`);
   console.log(
-    `bench e2e welcome first render: ${ms(marks['page-welcome-render'])} after navigation start ` +
-      `(painted ${ms(marks['page-welcome-paint'])}; splash minimum 1600 ms)`,
+    `bench e2e welcome first render: ${ms(marks['welcome-render'])} after navigation start ` +
+      `(painted ${ms(marks['welcome-paint'])}; splash minimum 1600 ms)`,
   );
-  expect(marks['page-welcome-render']).toBeGreaterThan(marks['splash-paint']);
+  expect(marks['welcome-render']).toBeGreaterThan(marks['splash-paint']);
 });

@@ -7,7 +7,7 @@ test('a sheet opens over a page, and a page pushed from the sheet lands above it
   errors,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('page-welcome')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 20_000 });
 
   await page.evaluate(() => (globalThis as unknown as { __tarvoE2E: Probe }).__tarvoE2E.openPage('Página'));
   await expect(topScreen(page)).toHaveAttribute('data-testid', 'screen-page');

@@ -6,13 +6,13 @@ test('signed out: the splash, then the welcome screen; exploring opens the shell
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('page-welcome')).toBeVisible();
+  await expect(page.getByTestId('welcome')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
 
   await page.getByTestId('welcome-guest').click();
   const root = topScreen(page);
-  await expect(root.getByTestId('app-shell')).toBeVisible();
-  await expect(page.getByTestId('page-welcome')).toHaveCount(0);
+  await expect(root.getByTestId('shell')).toBeVisible();
+  await expect(page.getByTestId('welcome')).toHaveCount(0);
   await expect(root.getByTestId('page-home')).toBeVisible();
 
   // The bar switches modules; the compete module opens on its events tab.

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-async function messagesFor(file: string, code: string) {
+async function messagesFor(file: string, code: string, ruleId = 'no-restricted-imports') {
   // The config is passed in directly: ESLint's own loader imports it dynamically, which Jest's VM refuses.
   const eslint = new ESLint({
     cwd: root,
@@ -14,7 +14,7 @@ async function messagesFor(file: string, code: string) {
     overrideConfig: require('../eslint.config.js'), // eslint-disable-line @typescript-eslint/no-require-imports
   });
   const [result] = await eslint.lintText(code, { filePath: join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports');
+  return result.messages.filter((m) => m.ruleId === ruleId);
 }
 
 describe('device modules stay behind the platform seams', () => {
@@ -42,4 +42,84 @@ describe('device modules stay behind the platform seams', () => {
     );
     expect(messages).toHaveLength(0);
   }, 30_000);
+});
+
+describe('the layers import one way', () => {
+  const layered = (file: string, code: string) => messagesFor(file, code, 'import/no-restricted-paths');
+
+  test.each([
+    ['models import a service', 'src/models/example.ts', "export * from '../core/appState';\n"],
+    [
+      'models import a seam',
+      'src/models/example.ts',
+      "export type { Haptics } from '../platform/haptics';\n",
+    ],
+    ['models import the kit', 'src/models/example.ts', "export { palette } from '../ui/kit/theme';\n"],
+    ['core imports a screen', 'src/core/example.ts', "export { TarvoRoot } from '../ui/shell/tarvoRoot';\n"],
+    ['a seam imports a service', 'src/platform/example.ts', "export * from '../core/dates';\n"],
+    [
+      'the kit imports the shell',
+      'src/ui/kit/example.tsx',
+      "export { AppShell } from '../shell/appShell';\n",
+    ],
+    ['the kit imports an area', 'src/ui/kit/example.tsx', "export * from '../tournament';\n"],
+    [
+      'an area imports the shell',
+      'src/ui/tournament/example.tsx',
+      "export { LoginPage } from '../shell/loginPage';\n",
+    ],
+    [
+      "an area reaches into another area's files",
+      'src/ui/squads/example.tsx',
+      "export { EventsPage } from '../tournament/eventsPage';\n",
+    ],
+    [
+      "the shell reaches into an area's files",
+      'src/ui/shell/example.tsx',
+      "export { RoomPage } from '../tournament/roomPage';\n",
+    ],
+  ])(
+    '%s: rejected',
+    async (_, file, code) => {
+      const messages = await layered(file, code);
+      expect(messages).toHaveLength(1);
+    },
+    30_000,
+  );
+
+  test.each([
+    [
+      'models read the date helpers',
+      'src/models/example.ts',
+      "export { parseIso8601 } from '../core/dates';\n",
+    ],
+    [
+      'core reads models and seams',
+      'src/core/example.ts',
+      "export * from '../models';\nexport type { Haptics } from '../platform/haptics';\n",
+    ],
+    [
+      'an area reads the kit, core and models',
+      'src/ui/players/example.tsx',
+      "export * from '../kit';\nexport * from '../../core/dates';\nexport * from '../../models';\n",
+    ],
+    ["an area reads another area's barrel", 'src/ui/squads/example.tsx', "export * from '../tournament';\n"],
+    ["the shell reads an area's barrel", 'src/ui/shell/example.tsx', "export * from '../community';\n"],
+    [
+      'a test crosses the layers',
+      'src/ui/tournament/example.test.tsx',
+      "export { AppShell } from '../shell/appShell';\n",
+    ],
+    [
+      'a test kit crosses the layers',
+      'src/ui/kit/example.testkit.tsx',
+      "export { AppShell } from '../shell/appShell';\n",
+    ],
+  ])(
+    '%s: allowed',
+    async (_, file, code) => {
+      expect(await layered(file, code)).toEqual([]);
+    },
+    30_000,
+  );
 });

@@ -17,7 +17,7 @@ const mockCreateDevice = jest.fn<Device, []>();
 jest.mock('./platform/device', () => ({ createDevice: () => mockCreateDevice() }));
 jest.mock('./ui/shell/welcomePage', () => {
   const { View } = jest.requireActual('react-native');
-  return { WelcomePage: () => <View testID="page-welcome" /> };
+  return { WelcomePage: () => <View testID="welcome" /> };
 });
 
 describe('the app entry', () => {
@@ -44,7 +44,7 @@ describe('the app entry', () => {
         await jest.advanceTimersByTimeAsync(100);
       });
     }
-    expect(screen.getByTestId('page-welcome')).toBeTruthy();
+    expect(screen.getByTestId('welcome')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(mockCreateDevice).toHaveBeenCalledTimes(1);
     view.unmount();

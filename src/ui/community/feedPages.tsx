@@ -2,8 +2,7 @@
 // room, as they do while signed out).
 import { View } from 'react-native';
 
-import { CommunitySections } from '../shell/modules';
-import { PlaceholderTabPage } from '../shell/placeholderPage';
+import { CommunitySections, PlaceholderTabPage } from '../kit';
 
 /** The feed: the "Para ti" tab of the community module. */
 export function ForYouPage() {

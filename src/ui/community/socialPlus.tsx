@@ -1,6 +1,5 @@
 // Stand-ins until the challenges and the chats inbox are built: their top bars and test ids.
-import { CommunitySections } from '../shell/modules';
-import { PlaceholderTabPage } from '../shell/placeholderPage';
+import { CommunitySections, PlaceholderTabPage } from '../kit';
 
 /** The "Retos" tab of the community module. */
 export function ChallengesPage() {

@@ -28,6 +28,7 @@ export {
   topBarHeight,
   useBottomInset,
   useTopInset,
+  webBlur,
 } from './pageFrame';
 export type { KitInsets, PanelProps, TarvoTopBarProps } from './pageFrame';
 
@@ -58,7 +59,7 @@ export type {
   StatItem,
 } from './controls';
 
-export { GoogleGlyph, GradientButton, TarvoSplash } from './splash';
+export { GoogleGlyph, GradientButton, IntroReveal, TarvoSplash } from './splash';
 export type { GradientButtonProps } from './splash';
 
 export { EditionWebLinks, linkIcon } from './editionLinks';
@@ -90,3 +91,17 @@ export { TickerScope, useTicker, useTickerRef } from './ticker';
 export { DEFAULT_BRAND_ORIGIN, KitStateProvider, signedOutKitState, useKitState } from './kitState';
 export type { KitAppState, KitContentOrigin, KitSession } from './kitState';
 export { AppKitStateProvider, appKitState } from './appKitState';
+
+export {
+  EventCard,
+  EventRow,
+  eventGameLine,
+  eventWhenText,
+  NewsCard,
+  registrationStatus,
+  registrationTag,
+  ResultCard,
+  StageTracker,
+  stageLogs,
+  stageStepText,
+} from './cards';

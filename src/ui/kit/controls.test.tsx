@@ -120,11 +120,11 @@ describe('GlassIconButton', () => {
     else expect(screen.getByTestId('bell-badge')).toHaveTextContent(badge);
   });
 
-  test('accepts the tooltip and onPressed names, and clicks before the action', () => {
-    const onPressed = jest.fn(() => expect(haptics.played).toEqual(['selection']));
-    render(<GlassIconButton icon="support" tooltip="Soporte" onPressed={onPressed} />);
+  test('clicks before the action', () => {
+    const onTap = jest.fn(() => expect(haptics.played).toEqual(['selection']));
+    render(<GlassIconButton icon="support" label="Soporte" onTap={onTap} />);
     fireEvent.press(screen.getByLabelText('Soporte'));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -177,7 +177,7 @@ describe('FavoriteButton', () => {
     expect(screen.getByTestId('fav-off')).toBeTruthy();
     rerender(<FavoriteButton active onToggle={onToggle} tooltip="Guardar" testID="fav" />);
     expect(screen.getByTestId('fav-on')).toBeTruthy();
-    expect(screen.getByTestId('fav').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('checkbox', { name: 'Guardar', checked: true })).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@
 // blocks, countdowns and photo tiles.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Pressable as RNPressable,
   ScrollView,
@@ -95,9 +95,9 @@ export function CutButton({
       onTap={onPressed}
       haptic="selection"
       pressedScale={0.97}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={[{ alignSelf: expand ? 'stretch' : 'center' }, style]}
       contentStyle={[
         styles.cut,
@@ -122,36 +122,22 @@ export function badgeText(count: number): string {
 
 export interface GlassIconButtonProps {
   icon: IconRole;
-  onTap?: () => void;
-  /** Same as `onTap`. */
-  onPressed?: () => void;
+  onTap: () => void;
   /** The tooltip and accessibility label. */
-  label?: string;
-  /** Same as `label`. */
-  tooltip?: string;
+  label: string;
   count?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function GlassIconButton({
-  icon,
-  onTap,
-  onPressed,
-  label,
-  tooltip,
-  count = 0,
-  style,
-  testID,
-}: GlassIconButtonProps) {
-  const action = onTap ?? onPressed;
+export function GlassIconButton({ icon, onTap, label, count = 0, style, testID }: GlassIconButtonProps) {
   return (
     <Pressable
       testID={testID}
-      onTap={action}
+      onTap={onTap}
       haptic="selection"
       pressedScale={0.95}
-      accessibilityLabel={label ?? tooltip ?? ''}
+      accessibilityLabel={label}
       style={[styles.glassButtonBox, style]}
     >
       <View style={styles.glassButton}>
@@ -250,9 +236,9 @@ function Chip({
     <RNPressable
       testID={testID}
       onPress={onTap}
-      accessibilityRole="button"
+      role="tab"
       accessibilityLabel={count === undefined ? label : `${label} ${count}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       android_ripple={ripple(selected ? alpha(palette.ink, 0.14) : undefined)}
       style={[
         styles.chip,
@@ -299,6 +285,7 @@ export function ChipFilters({
   return (
     <ScrollView
       testID={testID}
+      role="tablist"
       horizontal
       bounces
       showsHorizontalScrollIndicator={false}
@@ -346,9 +333,9 @@ export function FavoriteButton({
         haptic('light');
         onToggle();
       }}
-      accessibilityRole="button"
+      role="checkbox"
       accessibilityLabel={tooltip}
-      accessibilityState={{ selected: active }}
+      aria-checked={active}
       android_ripple={ripple(alpha(palette.lightText, 0.16), true)}
       hitSlop={4}
       style={styles.favorite}
@@ -653,16 +640,11 @@ export function CountdownBlocks({
 }) {
   const [now, setNow] = useState(() => Date.now());
   const ticking = useTickerRef();
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
     const ticker = setInterval(() => {
-      if (mounted.current && ticking.current) setNow(Date.now());
+      if (ticking.current) setNow(Date.now());
     }, 1000);
-    return () => {
-      mounted.current = false;
-      clearInterval(ticker);
-    };
+    return () => clearInterval(ticker);
   }, [ticking]);
   const parts = countdownParts(target, now);
   return (
@@ -766,12 +748,7 @@ export function PhotoTile({
       android_ripple={ripple(alpha(palette.white, 0.16))}
       style={[styles.photoTile, style]}
     >
-      <TarvoImage
-        source={photo.thumb !== '' ? photo.thumb : photo.url}
-        decodeWidth={360}
-        fit="cover"
-        style={styles.fill}
-      />
+      <TarvoImage source={photo.thumb !== '' ? photo.thumb : photo.url} fit="cover" style={styles.fill} />
       {favorite && (
         <View style={styles.photoFavorite} testID={testID && `${testID}-favorite`}>
           <Icon name="favorite" size={15} color={palette.gold} />

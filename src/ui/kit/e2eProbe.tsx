@@ -1,13 +1,19 @@
 // Browser-test tooling: with the e2e doubles build only, the navigation helpers are reachable from the
-// page, so a test can stack a sheet and a page without going through screens that do not exist yet.
+// page, so a test can stack a sheet and a page, show a few kit controls, or open a page that fails to
+// render, without going through screens that do not exist yet.
 import { View } from 'react-native';
 
+import { CutButton } from './controls';
 import { pushPage, showSheet } from './navigation';
 import { AppText } from './typography';
 
 export interface E2EProbe {
   openPage(label: string): void;
   openSheet(label: string): void;
+  /** A page with an enabled and a disabled `CutButton`. */
+  openControls(): void;
+  /** A page that throws while it renders. */
+  openBroken(): void;
 }
 
 function probeContent(label: string, testID: string) {
@@ -18,10 +24,25 @@ function probeContent(label: string, testID: string) {
   );
 }
 
+function ProbeControls() {
+  return (
+    <View testID="probe-controls" style={{ flex: 1, padding: 24, gap: 16 }}>
+      <CutButton label="Activo" onPressed={() => undefined} testID="probe-cut-enabled" />
+      <CutButton label="Inactivo" testID="probe-cut-disabled" />
+    </View>
+  );
+}
+
+function ProbeBroken(): never {
+  throw new Error('the e2e probe page broke on purpose');
+}
+
 export function installE2EProbe(target: Record<string, unknown> = globalThis as Record<string, unknown>) {
   const probe: E2EProbe = {
     openPage: (label) => void pushPage(() => probeContent(label, 'probe-page')),
     openSheet: (label) => void showSheet(() => probeContent(label, 'probe-sheet')),
+    openControls: () => void pushPage(() => <ProbeControls />),
+    openBroken: () => void pushPage(() => <ProbeBroken />),
   };
   target.__tarvoE2E = probe;
   return probe;

@@ -1,6 +1,5 @@
 // The link chips of an edition (an event or a result): "Toda la edición" and one chip per web link,
 // opened outside the app.
-import { useEffect, useRef } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core/fireAndForget';
@@ -12,6 +11,7 @@ import { showTarvoSnack } from './snack';
 import { ripple } from './standard';
 import { alpha, palette } from './theme';
 import { AppText } from './typography';
+import { useMounted } from './useMounted';
 
 const LINK_ICONS: Readonly<Record<string, IconRole>> = Object.freeze({
   Cronograma: 'calendar',
@@ -32,13 +32,7 @@ export function linkIcon(title: string): IconRole {
 }
 
 export function EditionWebLinks({ links }: { links: readonly Pick<WebLink, 'title' | 'url'>[] }) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   if (links.length === 0) return null;
   const open = async (url: string) => {
     const ok = await openPhotoDownload(url);

@@ -120,6 +120,7 @@ export const icons = Object.freeze({
   flame: m('local-fire-department'),
   flameOutline: m('whatshot'),
   television: m('live-tv'),
+  playRectangle: m('smart-display'),
   gift: m('card-giftcard'),
   document: m('description'),
   newspaper: m('newspaper'),

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ASSET_FILES } from './assets';
-import { decodeWidthFor, TarvoImage, tarvoImageProvider } from './image';
+import { TarvoImage, tarvoImageProvider } from './image';
 
 describe('tarvoImageProvider', () => {
   test.each([
@@ -20,20 +20,7 @@ describe('tarvoImageProvider', () => {
     ['/etc/passwd', null],
     ['', null],
   ])('%s', (source, expected) => {
-    expect(tarvoImageProvider(source, 300)).toEqual(expected);
-  });
-});
-
-describe('decode width', () => {
-  test.each([
-    [100, undefined, 3, 300],
-    [100, undefined, 0, 200], // no ratio reported: counts as 2
-    [33.3, undefined, 2.625, 87],
-    [Infinity, undefined, 3, 900],
-    [undefined, undefined, 3, 900],
-    [100, 312, 3, 312],
-  ])('width %s, decodeWidth %s, ratio %s → %s', (width, decodeWidth, ratio, expected) => {
-    expect(decodeWidthFor(width, decodeWidth, ratio)).toBe(expected);
+    expect(tarvoImageProvider(source)).toEqual(expected);
   });
 });
 
@@ -73,6 +60,39 @@ describe('TarvoImage', () => {
     expect(
       StyleSheet.flatten(screen.getByTestId('img-placeholder', { includeHiddenElements: true }).props.style),
     ).toMatchObject({ borderRadius: 22 });
+  });
+
+  test.each([
+    ['an empty source', ''],
+    ['an unknown asset', 'assaets/tarvo/unknown.png'],
+  ])('sized by its style alone, %s draws the placeholder over the whole box', (_, source) => {
+    render(<TarvoImage testID="img" source={source} style={{ width: 320, height: 180 }} radius={22} />);
+    const hidden = { includeHiddenElements: true };
+    expect(StyleSheet.flatten(screen.getByTestId('img', hidden).props.style)).toMatchObject({
+      width: 320,
+      height: 180,
+      borderRadius: 22,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('img-placeholder', hidden).props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: 22,
+    });
+  });
+
+  test('without a placeholder, a failed picture leaves the box empty', () => {
+    render(<TarvoImage testID="img" source="https://cdn.example/x.jpg" placeholder={false} />);
+    const hidden = { includeHiddenElements: true };
+    act(() =>
+      screen.getByTestId('img-picture', hidden).props.onError({ nativeEvent: { error: 'HTTP 404' } }),
+    );
+    expect(screen.queryByTestId('img-picture', hidden)).toBeNull();
+    expect(screen.queryByTestId('img-placeholder', hidden)).toBeNull();
+    expect(screen.queryByText('QZ', hidden)).toBeNull();
+    expect(screen.getByTestId('img', hidden)).toBeTruthy();
   });
 
   test('without a label the picture is hidden from accessibility', () => {

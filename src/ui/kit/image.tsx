@@ -3,14 +3,7 @@
 import { Image, type ImageContentFit, type ImageContentPosition, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  PixelRatio,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { packagedAsset } from './assets';
 import { useMotion } from './motion';
@@ -25,28 +18,14 @@ export function isNetworkSource(source: string): boolean {
 /**
  * The image source for a picture text: a web address through expo-image's caching loader (one cache entry
  * per address), or a packaged asset by its name. Any other text gives null and is never handed to the
- * loader. `decodeWidth` is the width in pixels the caller needs; expo-image decodes no wider than the
- * box it draws into (its downscaling), which is what keeps big pictures from being decoded whole.
+ * loader. No decode width is passed: expo-image decodes no wider than the box it draws into (its
+ * downscaling), which is what keeps big pictures from being decoded whole.
  */
-export function tarvoImageProvider(source: string, decodeWidth: number): ImageSource | number | null {
+export function tarvoImageProvider(source: string): ImageSource | number | null {
   if (isNetworkSource(source)) {
     return { uri: source, cacheKey: source };
   }
   return packagedAsset(source);
-}
-
-/** `decodeWidth` when given; else the layout width × the pixel ratio (2 when unknown); else 900. */
-export function decodeWidthFor(
-  width: number | undefined,
-  decodeWidth: number | undefined,
-  pixelRatio: number = PixelRatio.get(),
-): number {
-  if (decodeWidth !== undefined) return decodeWidth;
-  if (width !== undefined && Number.isFinite(width)) {
-    const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 2;
-    return Math.round(width * ratio);
-  }
-  return 900;
 }
 
 export type ImageFit = ImageContentFit;
@@ -63,7 +42,11 @@ export interface TarvoImageProps {
   radius?: number;
   /** Accessibility label; without one the picture is hidden from accessibility. */
   semanticLabel?: string;
-  decodeWidth?: number;
+  /**
+   * Whether an empty source or a failed picture shows the "QZ" placeholder (the default). Without it the
+   * box stays empty, for art whose surroundings already give the fallback look (hero band, footer).
+   */
+  placeholder?: boolean;
   /** For pictures inside recycled list rows: the row's stable id. */
   recyclingKey?: string;
   style?: StyleProp<ViewStyle>;
@@ -83,7 +66,10 @@ function boxStyle(width: number | undefined, height: number | undefined, radius:
   return s;
 }
 
-/** The brand placeholder: ink to dark gold from left to right, "QZ" in the display face. */
+/**
+ * The brand placeholder: ink to dark gold from left to right, "QZ" in the display face. Without a width
+ * and a height it fills the box it is placed in.
+ */
 export function ImagePlaceholder({
   width,
   height,
@@ -97,8 +83,12 @@ export function ImagePlaceholder({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const sized = width !== undefined && height !== undefined;
   return (
-    <View style={[styles.fill, boxStyle(width, height, radius), style]} testID={testID}>
+    <View
+      style={[styles.fill, !sized && StyleSheet.absoluteFill, boxStyle(width, height, radius), style]}
+      testID={testID}
+    >
       <LinearGradient
         colors={[palette.ink, '#3A2C00']}
         start={{ x: 0, y: 0.5 }}
@@ -122,14 +112,14 @@ export function TarvoImage({
   alignment = 'center',
   radius = 0,
   semanticLabel,
-  decodeWidth,
+  placeholder = true,
   recyclingKey,
   style,
   testID,
 }: TarvoImageProps) {
   const motion = useMotion();
   const [failedFor, setFailedFor] = useState<string | null>(null);
-  const resolved = source === '' ? null : tarvoImageProvider(source, decodeWidthFor(width, decodeWidth));
+  const resolved = source === '' ? null : tarvoImageProvider(source);
   const a11y =
     semanticLabel === undefined
       ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const }
@@ -138,12 +128,14 @@ export function TarvoImage({
   if (resolved === null || failedFor === source) {
     return (
       <View style={[boxStyle(width, height, radius), style]} testID={testID} {...a11y}>
-        <ImagePlaceholder
-          width={width}
-          height={height}
-          radius={radius}
-          testID={testID && `${testID}-placeholder`}
-        />
+        {placeholder && (
+          <ImagePlaceholder
+            width={width}
+            height={height}
+            radius={radius}
+            testID={testID && `${testID}-placeholder`}
+          />
+        )}
       </View>
     );
   }

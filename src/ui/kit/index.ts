@@ -1,4 +1,12 @@
 // The kit as screens see it. Components of the kit add their exports below the foundation's.
+//
+// Screens import the kit, core, models and other areas' barrels only; what they need of the tab shell
+// (switching tab, the section pills, the support, notifications and sign-in openers, the module's scroll
+// to top, the stand-in pages) is here, read from contexts the shell provides.
+// Accessibility state goes through the `aria-selected`, `aria-disabled`, `aria-busy` and `aria-checked`
+// props with a `role` (`tab` for bar items, pills and inner tabs; `button`; `switch`; `checkbox`), never
+// through `accessibilityState`, which react-native-web drops (React Native honours the aria props on
+// Android too). Busy flags are cleared in `finally`, and only while the screen is mounted (`useMounted`).
 
 // Theme, text and icons
 export {
@@ -29,7 +37,7 @@ export type { IconGlyph, IconProps, IconRole } from './icons';
 export { TARVO_FONTS, useTarvoFonts } from './fonts';
 
 // Motion, device and bindings
-export { introTiming, MotionProvider, useMotion, useSystemReduceMotion } from './motion';
+export { easeOutCubic, introTiming, MotionProvider, useMotion, useSystemReduceMotion } from './motion';
 export type { Motion, TimingConfig } from './motion';
 export {
   DeviceProvider,
@@ -43,10 +51,12 @@ export {
 export type { Device, KitSeams } from './device';
 export { useNotifier } from './useNotifier';
 export type { Notifier } from './useNotifier';
+export { useMounted } from './useMounted';
+export { TarvoScope, useTab, useTarvo, useTarvoState } from './tarvoScope';
 
 // Pictures and presses
 export { assetNames, isPackagedAsset, packagedAsset } from './assets';
-export { decodeWidthFor, ImagePlaceholder, isNetworkSource, TarvoImage, tarvoImageProvider } from './image';
+export { ImagePlaceholder, isNetworkSource, TarvoImage, tarvoImageProvider } from './image';
 export type { ImageAlignment, ImageFit, TarvoImageProps } from './image';
 export { EASE_OUT, EASE_OUT_BACK, Pressable, pressAnimation } from './pressable';
 export type { PressableProps } from './pressable';
@@ -78,6 +88,20 @@ export type { DialogOptions, SheetOptions } from './sheet';
 export { hideTarvoSnack, showPlainSnack, showTarvoSnack, SnackHost, snacks, useSnackLift } from './snack';
 export { FontGate, KitProviders } from './providers';
 export type { KitProvidersProps } from './providers';
+export {
+  ContainedErrors,
+  RENDER_ERROR_MESSAGE,
+  RENDER_ERROR_TITLE,
+  RenderErrorState,
+} from './containedErrors';
+
+// What screens need of the tab shell
+export { selectTab, ShellOpenersProvider, ShellScope, useShellGo, useShellOpeners } from './shellScope';
+export type { ShellOpeners } from './shellScope';
+export { ModuleScroll, ModuleScrollProvider, useModuleScroll } from './moduleScroll';
+export type { AttachedScroll, ModuleScrollProps } from './moduleScroll';
+export { CommunitySections, CompeteSections, sectionLabel } from './sections';
+export { PlaceholderPage, PlaceholderTabPage } from './placeholderPages';
 
 // Links
 export {

@@ -6,6 +6,12 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { AccessibilityInfo } from 'react-native';
 import { ReduceMotion, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
 
+/** The ease-out cubic curve: fast at first, settling at the end (`t` and the result run from 0 to 1). */
+export function easeOutCubic(t: number): number {
+  'worklet';
+  return 1 - (1 - t) * (1 - t) * (1 - t);
+}
+
 export interface Motion {
   /** True while animations are off (the app's switch or the system setting). */
   readonly disabled: boolean;

@@ -11,6 +11,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ContainedErrors, RenderErrorState } from './containedErrors';
 import {
   PageHandleProvider,
   type PageHandle,
@@ -20,6 +21,7 @@ import {
 } from './routes';
 import { DialogPanel, SheetPanel, type DialogOptions, type SheetOptions } from './sheet';
 import { snacks } from './snack';
+import { PlainAppBar } from './standard';
 import { buildTarvoTheme, palette } from './theme';
 
 /** What a pushed route shows: an element (shown as it is on every render) or a function that makes it. */
@@ -218,7 +220,9 @@ function PageHost({ route, navigation }: HostProps<'Page' | 'FullscreenDialog'>)
   return (
     <View style={styles.page} testID={testID}>
       <PageHandleProvider value={handle}>
-        {content === MISSING ? null : renderContent(content)}
+        {content === MISSING ? null : (
+          <ContainedErrors fallback={pageFallback}>{renderContent(content)}</ContainedErrors>
+        )}
       </PageHandleProvider>
     </View>
   );
@@ -241,14 +245,34 @@ function PanelHost({ route, navigation }: HostProps<'Sheet' | 'Dialog'>) {
     [id, navigation, pop, route.key],
   );
   if (content === MISSING) return null;
+  const body = <ContainedErrors fallback={panelFallback}>{renderContent(content)}</ContainedErrors>;
   return route.name === 'Sheet' ? (
     <SheetPanel {...common} options={options as SheetOptions}>
-      {renderContent(content)}
+      {body}
     </SheetPanel>
   ) : (
     <DialogPanel {...common} options={options as DialogOptions}>
-      {renderContent(content)}
+      {body}
     </DialogPanel>
+  );
+}
+
+/** A page that could not be drawn: the error state under a bar whose back arrow closes the page. */
+function pageFallback(retry: () => void): ReactNode {
+  return (
+    <View style={styles.page}>
+      <PlainAppBar title="" />
+      <RenderErrorState onRetry={retry} />
+    </View>
+  );
+}
+
+/** A sheet or dialog that could not be drawn: the error state in the panel, which still closes as usual. */
+function panelFallback(retry: () => void): ReactNode {
+  return (
+    <View style={styles.panelError}>
+      <RenderErrorState onRetry={retry} />
+    </View>
   );
 }
 
@@ -353,6 +377,7 @@ export function NavigationRoot({ root, onReady }: NavigationRootProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.background },
+  panelError: { minHeight: 320 },
 });
 
 export { usePage, useOptionalPage } from './routes';

@@ -242,9 +242,9 @@ describe('NoticeBox', () => {
     expect(screen.UNSAFE_getByProps({ name: 'wifiWarning' }).props.color).toBe(palette.lightGold);
   });
 
-  test('takes the message as body too, and runs its action', () => {
+  test('shows its message and runs its action', () => {
     const onTap = jest.fn();
-    render(<NoticeBox title="Aviso" body="Hay novedades" tone={TagTone.info} onTap={onTap} testID="n" />);
+    render(<NoticeBox title="Aviso" message="Hay novedades" tone={TagTone.info} onTap={onTap} testID="n" />);
     expect(screen.getByText('Hay novedades')).toBeTruthy();
     fireEvent.press(screen.getByTestId('n'));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -173,8 +173,8 @@ export function TarvoBackdrop({ children }: { children?: ReactNode }) {
 // ---------------------------------------------------------------------------------------------------------
 // Glass and panels
 
-/** Blur of the content behind a surface, where the platform can draw it (the browser). */
-function backdropBlur(sigma: number): ViewStyle {
+/** Blur of the content behind a surface, where the platform can draw it (the browser); nothing elsewhere. */
+export function webBlur(sigma: number): ViewStyle {
   return Platform.OS === 'web' ? ({ backdropFilter: `blur(${sigma}px)` } as ViewStyle) : {};
 }
 
@@ -208,7 +208,7 @@ export function Glass({
           borderColor: alpha(palette.gold, 0.18),
           boxShadow: `0px 10px 24px ${alpha('#000000', 0.35)}`,
         },
-        backdropBlur(blur ?? tokens.glassBlur),
+        webBlur(blur ?? tokens.glassBlur),
         insetsStyle(padding),
         style,
       ]}
@@ -234,8 +234,6 @@ export interface PanelProps {
   onTap?: () => void;
   /** A short gold bar on the top edge. */
   accentBar?: boolean;
-  /** Same as `accentBar`. */
-  highlight?: boolean;
   color?: string;
   borderColor?: string;
   style?: StyleProp<ViewStyle>;
@@ -247,8 +245,7 @@ export function Panel({
   children,
   padding = 18,
   onTap,
-  accentBar,
-  highlight,
+  accentBar = false,
   color = palette.panel,
   borderColor = palette.line,
   style,
@@ -266,7 +263,7 @@ export function Panel({
   };
   const content = (
     <>
-      {(accentBar ?? highlight ?? false) && (
+      {accentBar && (
         <LinearGradient
           testID={testID && `${testID}-accent`}
           colors={goldGradient}
@@ -380,6 +377,7 @@ export function PageHero({
         source={assetNames.header}
         fit="cover"
         alignment="right center"
+        placeholder={false}
         style={StyleSheet.absoluteFill}
       />
       <View style={[StyleSheet.absoluteFill, styles.heroDarken]} />
@@ -431,13 +429,7 @@ export function BrandWordmark({ size = 22, testID }: { size?: number; testID?: s
       accessibilityRole="header"
       accessibilityLabel="Tarvo Fire"
     >
-      <TarvoImage
-        source={assetNames.emblem192}
-        width={size + 14}
-        height={size + 14}
-        decodeWidth={128}
-        fit="contain"
-      />
+      <TarvoImage source={assetNames.emblem192} width={size + 14} height={size + 14} fit="contain" />
       <AppText display size={size} numberOfLines={1} style={styles.wordmarkText}>
         <AppText display size={size} color={palette.lightText} style={styles.wordmarkText}>
           {'TARVO '}
@@ -459,6 +451,7 @@ export function BrandFooter() {
         source={assetNames.footer}
         fit="cover"
         alignment="bottom center"
+        placeholder={false}
         style={StyleSheet.absoluteFill}
       />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: alpha(palette.background, 0.85) }]} />
@@ -567,8 +560,7 @@ export function noticeScheme(tone: TagTone): { background: string; accent: strin
 
 export function NoticeBox({
   title,
-  message,
-  body,
+  message = '',
   tone = TagTone.gold,
   icon,
   onTap,
@@ -576,15 +568,13 @@ export function NoticeBox({
 }: {
   title: string;
   message?: string;
-  /** Same as `message`. */
-  body?: string;
   tone?: TagTone;
   icon?: IconRole;
   onTap?: () => void;
   testID?: string;
 }) {
   const s = noticeScheme(tone);
-  const text = message ?? body ?? '';
+  const text = message;
   const row = (
     <>
       {icon !== undefined && (
@@ -668,21 +658,28 @@ export function EmptyState({
   );
 }
 
-/** "Sin conexión" with the message and "Reintentar". */
+/**
+ * "Sin conexión" with the message and "Reintentar". A failure that is not the connection's (a screen that
+ * could not be drawn) gives its own `title` and `icon`.
+ */
 export function ErrorState({
   message,
   onRetry,
+  title = 'Sin conexión',
+  icon = 'noConnection',
   testID = 'error-state',
 }: {
   message: string;
   onRetry: () => void;
+  title?: string;
+  icon?: IconRole;
   testID?: string;
 }) {
   return (
     <View style={styles.errorState}>
       <EmptyState
-        icon="noConnection"
-        title="Sin conexión"
+        icon={icon}
+        title={title}
         message={message}
         actionLabel="Reintentar"
         onAction={onRetry}
@@ -756,7 +753,7 @@ export function TarvoTopBar({ title, onNotifications, onSupport, brand = false, 
       style={[
         styles.topBar,
         { paddingTop: insets.top, backgroundColor: alpha(palette.background, 0.82) },
-        backdropBlur(tokens.glassBlur),
+        webBlur(tokens.glassBlur),
       ]}
     >
       <StatusBar style="light" />

@@ -1,11 +1,10 @@
 // A view that shrinks a little while pressed and springs back when let go. It changes neither opacity
 // nor colour; a haptic, when the control has one, plays before its action.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable as RNPressable,
-  type AccessibilityRole,
-  type AccessibilityState,
   type Insets,
+  type Role,
   type StyleProp,
   type ViewStyle,
   StyleSheet,
@@ -15,6 +14,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import type { HapticKind } from '../../platform/haptics';
 import { useHaptic } from './device';
 import { useMotion, type Motion, type TimingConfig } from './motion';
+import { useMounted } from './useMounted';
 import { TarvoThemeTokens, useTokens } from './theme';
 
 /** Standard ease-out, and ease-out with a slight overshoot that settles (ease-out-back). */
@@ -50,8 +50,11 @@ export interface PressableProps {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   /** Defaults to "button" when there is an action. */
-  accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
+  role?: Role;
+  'aria-selected'?: boolean;
+  'aria-disabled'?: boolean;
+  'aria-busy'?: boolean;
+  'aria-checked'?: boolean;
   hitSlop?: Insets | number;
 }
 
@@ -66,22 +69,16 @@ export function Pressable({
   testID,
   accessibilityLabel,
   accessibilityHint,
-  accessibilityRole,
-  accessibilityState,
+  role,
   hitSlop,
+  ...aria
 }: PressableProps) {
   const motion = useMotion();
   const tokens = useTokens();
   const play = useHaptic();
   const [, rebuild] = useState(false);
   const pressed = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const scale = useSharedValue(1);
 
   const set = useCallback(
@@ -92,7 +89,7 @@ export function Pressable({
       scale.set(withTiming(a.toValue, a.config));
       rebuild(value);
     },
-    [motion, pressedScale, scale, tokens],
+    [motion, pressedScale, scale, tokens, mounted],
   );
 
   const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
@@ -102,10 +99,12 @@ export function Pressable({
     <RNPressable
       testID={testID}
       accessible={active || accessibilityLabel !== undefined}
-      accessibilityRole={active ? (accessibilityRole ?? 'button') : accessibilityRole}
+      role={active ? (role ?? 'button') : role}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={accessibilityState}
+      {...aria}
+      // The browser build says "disabled" only through this flag.
+      disabled={aria['aria-disabled']}
       hitSlop={hitSlop}
       onPressIn={active ? () => set(true) : undefined}
       onPressOut={active ? () => set(false) : undefined}

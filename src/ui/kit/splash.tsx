@@ -22,7 +22,7 @@ import { assetNames } from './assets';
 import { useHaptic } from './device';
 import { radialGlowStyle, SweepGradientPaint } from './gradientPaint';
 import { TarvoImage } from './image';
-import { introTiming, useMotion } from './motion';
+import { easeOutCubic, introTiming, useMotion } from './motion';
 import { Pressable } from './pressable';
 import { LinearProgress, Spinner } from './standard';
 import { alpha, palette } from './theme';
@@ -42,8 +42,7 @@ export function splashGlow(g: number): { radius: number; opacity: number } {
 /** Progress 0 to 1 of an interval [from, to] of the intro, with an ease-out cubic curve. */
 export function introInterval(c: number, from: number, to: number): number {
   'worklet';
-  const t = Math.min(1, Math.max(0, (c - from) / (to - from)));
-  return 1 - (1 - t) * (1 - t) * (1 - t);
+  return easeOutCubic(Math.min(1, Math.max(0, (c - from) / (to - from))));
 }
 
 /**
@@ -141,13 +140,7 @@ export function TarvoSplash() {
       />
       <View style={styles.splashCenter}>
         <Animated.View style={emblemStyle}>
-          <TarvoImage
-            source={assetNames.emblem512}
-            width={128}
-            height={128}
-            decodeWidth={384}
-            fit="contain"
-          />
+          <TarvoImage source={assetNames.emblem512} width={128} height={128} fit="contain" />
         </Animated.View>
         <Animated.View
           style={[styles.splashText, textStyle]}
@@ -212,9 +205,10 @@ export function GradientButton({ label, onPressed, icon, busy = false, style, te
               }
             : undefined
         }
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy }}
+        aria-disabled={!enabled}
+        aria-busy={busy}
       >
         <View style={styles.gradientButton}>
           <LinearGradient

@@ -93,9 +93,9 @@ function LabelledButton({
       testID={testID}
       onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       android_ripple={ripple(rippleColor)}
       style={frameStyle}
     >
@@ -197,7 +197,7 @@ export function IconButton({
   filled = false,
   style,
   testID,
-  accessibilityState,
+  selected,
 }: {
   icon: IconRole;
   onPress?: () => void;
@@ -208,7 +208,8 @@ export function IconButton({
   filled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityState?: { selected?: boolean; disabled?: boolean };
+  /** For an icon button that toggles: whether it is on (given as `aria-selected`). */
+  selected?: boolean;
 }) {
   const enabled = onPress !== undefined;
   const fg = enabled ? (filled ? palette.ink : color) : palette.faintText;
@@ -217,9 +218,10 @@ export function IconButton({
       testID={testID}
       onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, ...accessibilityState }}
+      aria-disabled={!enabled}
+      aria-selected={selected}
       android_ripple={ripple(alpha(palette.lightText, 0.16), true)}
       style={[styles.iconButton, filled && { backgroundColor: enabled ? palette.gold : palette.line }, style]}
     >
@@ -392,6 +394,9 @@ export function Switch({
       value={value}
       onValueChange={onValueChange}
       disabled={disabled || onValueChange === undefined}
+      role="switch"
+      aria-checked={value}
+      aria-disabled={disabled || onValueChange === undefined}
       accessibilityLabel={accessibilityLabel}
       trackColor={{ false: t.trackOff, true: t.trackOn }}
       thumbColor={value ? t.thumbOn : t.thumbOff}
@@ -421,9 +426,10 @@ export function ChoiceChip({
       testID={testID}
       onPress={onSelected}
       disabled={onSelected === undefined}
-      accessibilityRole="button"
+      role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: onSelected === undefined }}
+      aria-checked={selected}
+      aria-disabled={onSelected === undefined}
       android_ripple={ripple()}
       style={[
         styles.chip,
@@ -471,9 +477,9 @@ export function TabBar({
         key={i}
         testID={testIDs?.[i]}
         onPress={() => onSelect(i)}
-        accessibilityRole={'tab' as AccessibilityRole}
+        role="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         android_ripple={ripple()}
         style={[styles.tab, !scrollable && styles.tabFixed]}
       >
@@ -487,10 +493,7 @@ export function TabBar({
     );
   });
   return (
-    <View
-      style={[{ borderBottomWidth: 1, borderBottomColor: t.divider }, style]}
-      accessibilityRole={'tablist' as AccessibilityRole}
-    >
+    <View style={[{ borderBottomWidth: 1, borderBottomColor: t.divider }, style]} role="tablist">
       {scrollable ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {tabs}

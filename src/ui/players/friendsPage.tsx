@@ -2,9 +2,7 @@
 // profile page, with their test ids.
 import { View } from 'react-native';
 
-import { showSheet } from '../kit/navigation';
-import { AppText } from '../kit/typography';
-import { PlaceholderPage } from '../shell/placeholderPage';
+import { AppText, PlaceholderPage, showSheet } from '../kit';
 
 /** Opens the player search sheet ("Agregar amigos"); completes when it closes. */
 export async function showAddFriends(): Promise<void> {

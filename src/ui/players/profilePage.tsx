@@ -1,5 +1,5 @@
 // Stand-in until this screen is built: its top bar and its test id.
-import { PlaceholderTabPage } from '../shell/placeholderPage';
+import { PlaceholderTabPage } from '../kit';
 
 /** The profile module's page. */
 export function ProfilePage() {

@@ -2,13 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { BackHandler, Text } from 'react-native';
 
-import { AppShell, bottomBarHeight, openNotifications, openSupport, ShellScope } from './appShell';
-import { probeRecord, resetProbes } from './pageProbe.testkit';
+import { AppShell, bottomBarHeight } from './appShell';
+import { shellOpeners } from './openers';
+import { breakProbe, probeRecord, resetProbes } from './pageProbe.testkit';
 import { advance, mountApp, unmountAll, type MountedApp } from './shell.testkit';
 import type { TarvoTab } from '../../core/appState';
 import { TOKEN } from '../../core/appState.testkit';
 import { Registration } from '../../models';
+import { ariaOf } from '../kit/aria.testkit';
 import { closeAllPages, navigationRef, pushedRouteCount, pushPage, showSheet } from '../kit/navigation';
+import { ShellScope } from '../kit/shellScope';
 import { snacks } from '../kit/snack';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -27,9 +30,10 @@ jest.mock('../tournament/roomPage', () =>
 jest.mock('../tournament/resultsPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('ResultsPage', 'results'),
 );
-jest.mock('../community/feedPages', () =>
-  jest.requireActual('./pageProbe.testkit').probeModule('ForYouPage', 'feed'),
-);
+jest.mock('../community/feedPages', () => ({
+  ...jest.requireActual('../community/feedPages'),
+  ...jest.requireActual('./pageProbe.testkit').probeModule('ForYouPage', 'feed'),
+}));
 jest.mock('../community/socialPlus', () => ({
   ...jest.requireActual('./pageProbe.testkit').probeModule('ChallengesPage', 'challenges'),
   ...jest.requireActual('./pageProbe.testkit').probeModule('ChatsPage', 'friends'),
@@ -162,6 +166,51 @@ describe('scroll to top on a second tap', () => {
     expect(probeRecord('home').scrolledTo).toEqual([]);
   });
 
+  test('a second tap while a page returns restarts from where it is: one animation per view', async () => {
+    const app = await mountShell();
+    await tap('nav-compete');
+    act(() => probeRecord('events').scroll(600));
+    await tap('nav-compete');
+    await advance(100);
+    const midway = probeRecord('events').scrolledTo.at(-1)!;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(600);
+    await tap('nav-compete');
+    await advance(400);
+    const moves = probeRecord('events').scrolledTo;
+    expect(moves.at(-1)).toBe(0);
+    // Two animations writing at once would move the view back up between frames.
+    expect([...moves].sort((x, y) => y - x)).toEqual(moves);
+    expect(app.haptics.played.filter((h) => h === 'light')).toHaveLength(2);
+  });
+
+  test('a drag by the player stops the return where it is', async () => {
+    await mountShell();
+    await tap('nav-compete');
+    act(() => probeRecord('events').scroll(600));
+    await tap('nav-compete');
+    await advance(100);
+    act(() => probeRecord('events').drag());
+    const moves = probeRecord('events').scrolledTo;
+    const count = moves.length;
+    await advance(400);
+    expect(moves).toHaveLength(count);
+    expect(moves.at(-1)).toBeGreaterThan(0);
+  });
+
+  test('a view that leaves while it returns is not written to any more', async () => {
+    const app = await mountShell();
+    await tap('nav-compete');
+    act(() => probeRecord('events').scroll(600));
+    await tap('nav-compete');
+    await advance(100);
+    const moves = probeRecord('events').scrolledTo;
+    const count = moves.length;
+    app.unmount();
+    await advance(400);
+    expect(moves).toHaveLength(count);
+  });
+
   test('pages at the top give the haptic and no movement', async () => {
     const app = await mountShell();
     await tap('nav-home');
@@ -193,14 +242,14 @@ describe('ShellScope and the openers', () => {
     await mountShell();
     let support!: Promise<unknown>;
     await act(async () => {
-      support = openSupport();
+      support = shellOpeners.openSupport();
     });
     expect(screen.getByTestId('page-support')).toBeTruthy();
     act(() => closeAllPages());
     await expect(support).resolves.toBeUndefined();
 
     await act(async () => {
-      void openNotifications();
+      void shellOpeners.openNotifications();
     });
     expect(screen.getByTestId('page-notifications')).toBeTruthy();
   });
@@ -317,15 +366,20 @@ describe('bottom bar', () => {
     expect(dots()).toBe(1);
   });
 
-  test('items are buttons labelled and marked selected; the match caption reads MATCH', async () => {
+  test('items are tabs labelled and marked selected through aria props; the match caption reads MATCH', async () => {
     await mountShell();
-    expect(screen.getByRole('button', { name: 'Inicio', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Competir', selected: false })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Match', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Inicio', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Competir', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Match', selected: false })).toBeTruthy();
     expect(screen.getByText('MATCH')).toBeTruthy();
     await tap('nav-match');
-    expect(screen.getByRole('button', { name: 'Match', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Inicio', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Match', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Inicio', selected: false })).toBeTruthy();
+    expect(['nav-match', 'nav-home', 'nav-profile'].map(ariaOf)).toEqual([
+      { role: 'tab', 'aria-selected': true },
+      { role: 'tab', 'aria-selected': false },
+      { role: 'tab', 'aria-selected': false },
+    ]);
   });
 
   test('messages float above the bar while the shell is on top', async () => {
@@ -337,5 +391,71 @@ describe('bottom bar', () => {
       void pushPage(<Text>encima</Text>);
     });
     expect(snacks.lift).toBe(0);
+  });
+});
+
+describe('render errors stay contained', () => {
+  const Broken = ({ what }: { what: string }): never => {
+    throw new Error(what);
+  };
+  const reports = (app: MountedApp) => app.parts.backend.count('POST /errores');
+
+  beforeEach(() => {
+    // React reports a caught render error on the console; the test only needs the app's answer to it.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  test('a tab page that fails shows the error state in its module; the bar and the other modules work; retry rebuilds it', async () => {
+    const app = await mountShell();
+    breakProbe('events');
+    await tap('nav-compete');
+    await advance(10);
+    expect(screen.getByTestId('render-error')).toBeTruthy();
+    expect(screen.getByTestId('render-error')).toHaveTextContent(/ALGO SALIÓ MAL.*No pudimos mostrar/);
+    expect(reports(app)).toBe(1);
+
+    await tap('nav-home');
+    expect(shownProbe()).toBe('home');
+    expect(screen.queryByTestId('render-error')).toBeNull();
+    await tap('nav-community');
+    expect(shownProbe()).toBe('feed');
+
+    await tap('nav-compete');
+    breakProbe('events', false);
+    await tap('render-error-action');
+    expect(shownProbe()).toBe('events');
+    expect(screen.queryByTestId('render-error', { includeHiddenElements: true })).toBeNull();
+    expect(reports(app)).toBe(1);
+  });
+
+  test('a pushed page that fails shows the error state with the back arrow; back closes it and the shell works', async () => {
+    const app = await mountShell();
+    await act(async () => {
+      void pushPage(() => <Broken what="the detail page broke" />);
+    });
+    await advance(10);
+    expect(pushedRouteCount()).toBe(1);
+    expect(screen.getByTestId('render-error')).toBeTruthy();
+    expect(reports(app)).toBe(1);
+
+    await tap('page-back');
+    await advance(10);
+    expect(pushedRouteCount()).toBe(0);
+    await tap('nav-compete');
+    expect(shownProbe()).toBe('events');
+  });
+
+  test('a sheet that fails shows the error state inside the sheet, over the shell', async () => {
+    const app = await mountShell();
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = showSheet(() => <Broken what="the sheet broke" />);
+    });
+    await advance(10);
+    expect(screen.getByTestId('screen-sheet')).toContainElement(screen.getByTestId('render-error'));
+    expect(reports(app)).toBe(1);
+    act(() => closeAllPages());
+    await expect(closed).resolves.toBeUndefined();
+    expect(shownProbe()).toBe('home');
   });
 });

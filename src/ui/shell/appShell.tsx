@@ -1,27 +1,12 @@
-// The tab shell: five modules over eleven tabs, a frosted bottom bar with a raised match button, and the
-// small helpers other screens use to move around it (`ShellScope.go`, `openSupport`, `openNotifications`).
-// A module, and a tab page inside a module, is built on its first visit and then kept mounted (hidden, not
-// unmounted), so its state and scroll positions survive; only what is on screen has its ticker on.
+// The tab shell: five modules over eleven tabs and a frosted bottom bar with a raised match button. A
+// module, and a tab page inside a module, is built on its first visit and then kept mounted (hidden, not
+// unmounted), so its state and scroll positions survive; only what is on screen has its ticker on, and a
+// page that fails to render shows the error state in its own place while the bar and the other modules
+// go on. What screens need of the shell (switching tab, the openers, the module's scroll) is in the kit.
 import { useNavigationState } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  BackHandler,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -32,172 +17,37 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomePage } from './homePage';
-import { MatchPage } from './modules';
-import { TarvoModule, TarvoTab, tabModule, type AppState } from '../../core/appState';
-import { useHaptic } from '../kit/device';
-import { Icon, type IconRole } from '../kit/icons';
-import { useMotion } from '../kit/motion';
-import { closeAllPages, pushedRouteCount, pushPage } from '../kit/navigation';
-import { Glass, PageObstruction, TarvoBackdrop } from '../kit/pageFrame';
-import { EASE_OUT_BACK, Pressable } from '../kit/pressable';
-import { ScaleDownToFit } from '../kit/scaleDownToFit';
-import { useSnackLift } from '../kit/snack';
-import { useTab, useTarvo, useTarvoState } from '../kit/tarvoScope';
-import { alpha, palette, useTokens } from '../kit/theme';
-import { TickerScope } from '../kit/ticker';
-import { appTextStyle } from '../kit/typography';
-import { ForYouPage } from '../community/feedPages';
-import { ChallengesPage, ChatsPage } from '../community/socialPlus';
-import { ProfilePage } from '../players/profilePage';
-import { MyRegistrationPage } from '../squads/myRegistrationPage';
-import { CommunityPage } from '../tournament/communityPage';
-import { EventsPage } from '../tournament/eventsPage';
-import { NotificationsPage } from '../tournament/notificationsPage';
-import { ResultsPage } from '../tournament/resultsPage';
-import { RoomPage } from '../tournament/roomPage';
-import { SupportPage } from '../tournament/supportPage';
-
-// ---------------------------------------------------------------------------------------------------------
-// Moving around the shell
-
-export const ShellScope = Object.freeze({
-  /**
-   * The way for any screen to switch tab: closes every page, sheet and dialog pushed over the shell, then
-   * selects `tab`. No haptic and no scrolling; selecting the tab already shown changes nothing.
-   */
-  go(state: AppState, tab: TarvoTab): void {
-    closeAllPages();
-    selectTab(state, tab);
-  },
-});
-
-/** Selects `tab` in the state (the shell, its bar and the pills follow). */
-export function selectTab(state: AppState, tab: TarvoTab): void {
-  state.tab.value = tab;
-}
-
-/** `ShellScope.go` bound to the app's state. */
-export function useShellGo(): (tab: TarvoTab) => void {
-  const state = useTarvoState();
-  return (tab) => ShellScope.go(state, tab);
-}
-
-/** Opens the support chat as a full-screen page; resolves when it closes. */
-export function openSupport(): Promise<unknown> {
-  return pushPage(() => <SupportPage />);
-}
-
-/** Opens the notifications page as a full-screen page; resolves when it closes. */
-export function openNotifications(): Promise<unknown> {
-  return pushPage(() => <NotificationsPage />);
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Scroll to top
-
-/** One vertical scroll view of a module's pages, as the module's re-tap sees it. */
-interface AttachedScroll {
-  offset(): number;
-  scrollTo(y: number): void;
-}
-
-type ScrollNode = {
-  scrollTo?: (o: { x?: number; y?: number; animated?: boolean }) => void;
-  scrollToOffset?: (o: { offset: number; animated?: boolean }) => void;
-};
-
-/** The scroll views attached to one module, like a primary scroll controller. */
-export class ModuleScroll {
-  private readonly attached = new Set<AttachedScroll>();
-
-  attach(s: AttachedScroll): () => void {
-    this.attached.add(s);
-    return () => {
-      this.attached.delete(s);
-    };
-  }
-
-  get hasClients(): boolean {
-    return this.attached.size > 0;
-  }
-
-  /** Every attached view scrolled down returns to the top over `ms` with an ease-out cubic curve. */
-  toTop(ms: number): void {
-    for (const s of this.attached) {
-      const from = s.offset();
-      if (from > 0) animateScroll(s, from, ms);
-    }
-  }
-}
-
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-function animateScroll(s: AttachedScroll, from: number, ms: number): void {
-  if (ms <= 0) {
-    s.scrollTo(0);
-    return;
-  }
-  const start = Date.now();
-  const step = () => {
-    const t = Math.min(1, (Date.now() - start) / ms);
-    s.scrollTo(from * (1 - easeOutCubic(t)));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
-const ModuleScrollContext = createContext<ModuleScroll | null>(null);
-
-export interface ModuleScrollProps {
-  ref: (node: ScrollNode | null) => void;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle: number;
-}
-
-/**
- * Attaches a page's main vertical scroll view (ScrollView, FlatList, FlashList) to its module, so that a
- * tap on the module's bar item while its tab is shown scrolls it back to the top. Spread the result on the
- * scroll view; a page's own `onScroll` can be passed here and is called as well.
- */
-export function useModuleScroll(
-  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void,
-): ModuleScrollProps {
-  const module = useContext(ModuleScrollContext);
-  const offset = useRef(0);
-  const detach = useRef<(() => void) | null>(null);
-  const own = useRef(onScroll);
-  useLayoutEffect(() => {
-    own.current = onScroll;
-  });
-  const [props] = useState<ModuleScrollProps>(() => ({
-    ref: (node) => {
-      detach.current?.();
-      detach.current = null;
-      if (node === null || module === null) return;
-      detach.current = module.attach({
-        offset: () => offset.current,
-        scrollTo: (y) => {
-          if (node.scrollToOffset) node.scrollToOffset({ offset: y, animated: false });
-          else node.scrollTo?.({ x: 0, y, animated: false });
-          offset.current = y;
-        },
-      });
-    },
-    onScroll: (e) => {
-      offset.current = e.nativeEvent.contentOffset.y;
-      own.current?.(e);
-    },
-    scrollEventThrottle: 16,
-  }));
-  useEffect(
-    () => () => {
-      detach.current?.();
-      detach.current = null;
-    },
-    [],
-  );
-  return props;
-}
+import { MatchPage } from './matchPage';
+import { TarvoModule, TarvoTab, tabModule } from '../../core/appState';
+import {
+  alpha,
+  appTextStyle,
+  ContainedErrors,
+  EASE_OUT_BACK,
+  Glass,
+  Icon,
+  ModuleScroll,
+  ModuleScrollProvider,
+  PageObstruction,
+  palette,
+  Pressable,
+  pushedRouteCount,
+  ScaleDownToFit,
+  selectTab,
+  TarvoBackdrop,
+  TickerScope,
+  useHaptic,
+  useMotion,
+  useSnackLift,
+  useTab,
+  useTarvo,
+  useTokens,
+  type IconRole,
+} from '../kit';
+import { ChallengesPage, ChatsPage, ForYouPage } from '../community';
+import { ProfilePage } from '../players';
+import { MyRegistrationPage } from '../squads';
+import { CommunityPage, EventsPage, ResultsPage, RoomPage } from '../tournament';
 
 // ---------------------------------------------------------------------------------------------------------
 // KeptStack
@@ -212,6 +62,7 @@ export interface KeptEntry<K extends string> {
 /**
  * Shows one of its entries and keeps the others that were built mounted but hidden, each under a ticker
  * switch that is on only for the shown one. A `selected` key that is not among the entries shows the first.
+ * An entry that fails to render shows the error state in its place; its retry builds it afresh.
  */
 export function KeptStack<K extends string>({
   entries,
@@ -237,7 +88,9 @@ export function KeptStack<K extends string>({
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             aria-hidden={!shown}
           >
-            <TickerScope enabled={shown}>{e.built ? e.render() : null}</TickerScope>
+            <TickerScope enabled={shown}>
+              {e.built ? <ContainedErrors>{e.render()}</ContainedErrors> : null}
+            </TickerScope>
           </View>
         );
       })}
@@ -431,7 +284,7 @@ export function AppShell() {
   };
 
   return (
-    <View style={styles.shell} testID="app-shell">
+    <View style={styles.shell} testID="shell">
       <TarvoBackdrop>
         <PageObstruction bottom={barHeight - insets.bottom}>
           <TickerScope enabled={!covered}>
@@ -441,9 +294,9 @@ export function AppShell() {
                 key: module,
                 built: moduleVisited(m, module),
                 render: () => (
-                  <ModuleScrollContext.Provider value={scrolls.get(module)!}>
+                  <ModuleScrollProvider scroll={scrolls.get(module)!}>
                     {moduleContent(module)}
-                  </ModuleScrollContext.Provider>
+                  </ModuleScrollProvider>
                 ),
               }))}
             />
@@ -465,8 +318,7 @@ interface NavItemSpec {
   readonly selectedIcon: IconRole;
 }
 
-// The outline glyphs of the unselected items wait for their roles in the icon map; until then both states
-// draw the filled glyph and differ by colour and size.
+// An item that is not selected draws its outline glyph, the selected one its filled glyph.
 const NAV_ITEMS: readonly NavItemSpec[] = Object.freeze([
   { module: TarvoModule.home, label: 'Inicio', icon: 'homeOutline', selectedIcon: 'home' },
   { module: TarvoModule.compete, label: 'Competir', icon: 'controllerOutline', selectedIcon: 'controller' },
@@ -530,7 +382,7 @@ function GlassNavBar({
     >
       <View style={styles.barArea} pointerEvents="box-none">
         <Glass radius={30} opacity={0.7} blur={tokens.glassBlur} style={styles.glass}>
-          <View style={styles.slots} onLayout={onLayout}>
+          <View style={styles.slots} onLayout={onLayout} role="tablist">
             {slot > 0 && (
               <Animated.View
                 pointerEvents="none"
@@ -547,8 +399,9 @@ function GlassNavBar({
                   testID={`nav-${item.module}`}
                   pressedScale={0.88}
                   onTap={() => onSelect(item.module)}
+                  role="tab"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: item.module === current }}
+                  aria-selected={item.module === current}
                   style={styles.slot}
                   contentStyle={styles.slotContent}
                 >
@@ -640,8 +493,9 @@ function MatchButton({ current, onTap }: { current: boolean; onTap: () => void }
       testID="nav-match"
       pressedScale={0.9}
       onTap={onTap}
+      role="tab"
       accessibilityLabel="Match"
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       style={styles.matchBox}
       contentStyle={styles.matchColumn}
     >

@@ -270,6 +270,13 @@ describe('pull to refresh', () => {
     await advance(100);
   };
 
+  test('the indicator starts below the top bar, not under it', async () => {
+    await mountHome();
+    const control = text('home-scroll').props.refreshControl as ReactElement<{ progressViewOffset: number }>;
+    // The test device has no status bar inset: the bar's 58 is what the indicator clears.
+    expect(control.props.progressViewOffset).toBe(58);
+  });
+
   test('a reload that answers false (one is already running) says the saved copy is shown', async () => {
     const app = await mountHome();
     app.parts.backend.on('GET /contenido', { fail: 'network', delayMs: 5000 });

@@ -3,12 +3,9 @@
 // result, the latest news and a strip of photos, down to the brand footer. It reads everything from the
 // application state and rebuilds on each of its notifications; pulling down reloads the content.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openNotifications, openSupport, useModuleScroll, useShellGo } from './appShell';
-import { ResultCard, NewsCard, registrationTag, StageTracker } from './cards';
 import { TarvoTab, type AppState } from '../../core/appState';
 import { fireAndForget } from '../../core/fireAndForget';
 import {
@@ -20,6 +17,7 @@ import {
   type Registration,
 } from '../../models';
 import { assetNames } from '../kit/assets';
+import { NewsCard, registrationTag, ResultCard, StageTracker } from '../kit/cards';
 import {
   AppIcon,
   CutButton,
@@ -33,6 +31,7 @@ import {
 } from '../kit/controls';
 import type { IconRole } from '../kit/icons';
 import { TarvoImage } from '../kit/image';
+import { useModuleScroll } from '../kit/moduleScroll';
 import { pushPage } from '../kit/navigation';
 import {
   BottomInset,
@@ -46,18 +45,23 @@ import {
   TarvoScaffold,
   TarvoTopBar,
   TopInset,
+  useTopInset,
 } from '../kit/pageFrame';
+import { useShellGo, useShellOpeners } from '../kit/shellScope';
 import { showTarvoSnack } from '../kit/snack';
 import { useTarvo } from '../kit/tarvoScope';
 import { alpha, palette, TagTone } from '../kit/theme';
 import { AppText } from '../kit/typography';
-import { HomePromoCarousel, HomeSocialStrip } from '../community/feedPages';
-import { openSquadRegistration } from '../squads/squadsPage';
-import { EventDetailPage } from '../tournament/eventDetailPage';
-import { HomeLiveBanner } from '../tournament/livePage';
-import { NewsDetailPage } from '../tournament/newsDetailPage';
-import { PhotoViewerPage } from '../tournament/photoViewerPage';
-import { ResultDetailPage } from '../tournament/resultDetailPage';
+import { useMounted } from '../kit/useMounted';
+import { HomePromoCarousel, HomeSocialStrip } from '../community';
+import { openSquadRegistration } from '../squads';
+import {
+  EventDetailPage,
+  HomeLiveBanner,
+  NewsDetailPage,
+  PhotoViewerPage,
+  ResultDetailPage,
+} from '../tournament';
 
 export const REFRESH_FAILED = 'Sin conexión: se muestra lo guardado en el teléfono.';
 /** The most photos the strip shows. */
@@ -99,16 +103,9 @@ const REGISTRATION_KINDS: readonly NoticeKind[] = [
 export function HomePage() {
   const state = useTarvo();
   const go = useShellGo();
-  const insets = useSafeAreaInsets();
-  const scroll = useModuleScroll();
+  const openers = useShellOpeners();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const content = state.content ?? Content.empty;
   const next = content.nextEvent;
@@ -135,26 +132,12 @@ export function HomePage() {
         <TarvoTopBar
           title="Inicio"
           brand
-          onSupport={() => fireAndForget(openSupport())}
-          onNotifications={() => fireAndForget(openNotifications())}
+          onSupport={() => fireAndForget(openers.openSupport())}
+          onNotifications={() => fireAndForget(openers.openNotifications())}
         />
       }
     >
-      <ScrollView
-        {...scroll}
-        style={styles.fill}
-        testID="home-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => fireAndForget(onRefresh())}
-            progressViewOffset={insets.top}
-            tintColor={palette.gold}
-            colors={[palette.gold]}
-            progressBackgroundColor={palette.panel}
-          />
-        }
-      >
+      <HomeScroll refreshing={refreshing} onRefresh={() => fireAndForget(onRefresh())}>
         <TopInset />
         <WelcomeHero name={greeting} content={content} />
         <PageBody style={styles.sections}>
@@ -237,8 +220,41 @@ export function HomePage() {
         <View style={styles.footerGap} />
         <BrandFooter />
         <BottomInset extra={0} />
-      </ScrollView>
+      </HomeScroll>
     </TarvoScaffold>
+  );
+}
+
+/** The page's scroll view, inside the scaffold, so that the refresh indicator starts below the top bar. */
+function HomeScroll({
+  refreshing,
+  onRefresh,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const scroll = useModuleScroll();
+  const topInset = useTopInset();
+  return (
+    <ScrollView
+      {...scroll}
+      style={styles.fill}
+      testID="home-scroll"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressViewOffset={topInset}
+          tintColor={palette.gold}
+          colors={[palette.gold]}
+          progressBackgroundColor={palette.panel}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -254,7 +270,7 @@ function WelcomeHero({ name, content }: { name: string; content: Content }) {
   const line = content.intro !== '' ? content.intro : content.brand.origin;
   return (
     <View style={styles.hero} testID="home-hero">
-      <TarvoImage source={assetNames.header} fit="cover" decodeWidth={900} style={StyleSheet.absoluteFill} />
+      <TarvoImage source={assetNames.header} fit="cover" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.heroDarken]} />
       <LinearGradient
         colors={[
@@ -285,7 +301,6 @@ function WelcomeHero({ name, content }: { name: string; content: Content }) {
             height={104}
             fit="contain"
             semanticLabel="Emblema Tarvo Fire"
-            decodeWidth={312}
           />
         </View>
       </PageBody>
@@ -302,6 +317,7 @@ function HighlightedNotice({
   state: AppState;
   go: (tab: TarvoTab) => void;
 }) {
+  const openers = useShellOpeners();
   const look = NOTICE_LOOK[notice.kind.name];
   return (
     <NoticeBox
@@ -313,7 +329,7 @@ function HighlightedNotice({
       onTap={() => {
         fireAndForget(state.account.markNoticesRead([notice.id]));
         if (REGISTRATION_KINDS.includes(notice.kind)) go(TarvoTab.registration);
-        else fireAndForget(openNotifications());
+        else fireAndForget(openers.openNotifications());
       }}
     />
   );
@@ -347,6 +363,7 @@ function RegistrationSummary({ registration, onTap }: { registration: Registrati
 }
 
 function NextEventCard({ event, state }: { event: EventItem; state: AppState }) {
+  const openers = useShellOpeners();
   return (
     <InkPanel
       padding={0}
@@ -359,8 +376,8 @@ function NextEventCard({ event, state }: { event: EventItem; state: AppState }) 
           source={event.cover}
           fit="cover"
           alignment="top center"
-          decodeWidth={720}
           style={StyleSheet.absoluteFill}
+          testID="home-next-cover"
         />
         <LinearGradient
           colors={[alpha('#000000', 0), alpha('#000000', 0.85)]}
@@ -385,7 +402,7 @@ function NextEventCard({ event, state }: { event: EventItem; state: AppState }) 
               icon="personCheck"
               dark={false}
               expand
-              onPressed={() => openSquadRegistration(state)}
+              onPressed={() => openSquadRegistration(state, openers)}
               testID="home-register"
             />
           </>
@@ -404,6 +421,7 @@ function QuickGrid({
   primary: Registration | null;
   go: (tab: TarvoTab) => void;
 }) {
+  const openers = useShellOpeners();
   // Tiles two to a row at an aspect ratio of 2.05, their content centred.
   const { width } = useWindowDimensions();
   const m = pageBodyMetrics(width);
@@ -435,7 +453,7 @@ function QuickGrid({
       icon: 'support',
       title: 'Soporte',
       subtitle: 'Escríbenos',
-      onTap: () => fireAndForget(openSupport()),
+      onTap: () => fireAndForget(openers.openSupport()),
       testID: 'quick-support',
     },
   ];

@@ -4,9 +4,12 @@ import { useFonts } from 'expo-font';
 import { firstName, LoginPage, photoWallLayout, columnTop, TarvoPhotoWall, WALL_PHOTOS } from './loginPage';
 import { advance, cleanUpScreens, mountScreen, NOW, type MountedScreen } from './screens.testkit';
 import { TOKEN } from '../../core/appState.testkit';
+import { CrashReporter } from '../../core/crashReporter';
 import { Photo } from '../../models';
 import type { GoogleAccount } from '../../platform/googleSignIn';
 import { GoogleSignInFailure, GoogleSignInUnavailable } from '../../platform/googleSignInErrors';
+import { ariaOf } from '../kit/aria.testkit';
+import * as links from '../kit/links';
 import { pushedRouteCount, pushPlain } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { AppText } from '../kit/typography';
@@ -17,6 +20,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {
   cleanUpScreens();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -211,11 +215,37 @@ describe('while a sign-in runs', () => {
 
 test('"Ayuda" opens the support chat over the page; "Reglamento" opens the rules on the web', async () => {
   const app = await openLogin();
+  // The test build has no backend address, so the portal's base is given here.
+  const open = jest.requireActual<typeof links>('../kit/links').openPortalPage;
+  jest
+    .spyOn(links, 'openPortalPage')
+    .mockImplementation((path) => open(path, 'https://tarvo.test/api/app/v1'));
+  fireEvent.press(screen.getByTestId('login-rules'));
+  await advance();
+  expect(app.links.opened).toEqual(['https://tarvo.test/reglamento']);
+  expect(pushedRouteCount()).toBe(2);
+
   fireEvent.press(screen.getByTestId('login-help'));
   await advance();
   expect(screen.getByTestId('page-support')).toBeTruthy();
   expect(pushedRouteCount()).toBe(3);
-  expect(app.haptics.played).toEqual(['selection']);
+  expect(app.haptics.played).toEqual(['selection', 'selection']);
+});
+
+test('an unexpected failure still takes the spinner away and goes to the crash reporter', async () => {
+  const app = await openLogin();
+  app.parts.google.signInAnswer = ANA;
+  app.parts.backend.on('POST /auth/google', { body: { token: TOKEN } });
+  const fault = new TypeError('the session store broke');
+  jest.spyOn(app.state.account, 'signInWithGoogle').mockRejectedValue(fault);
+  const reported = jest.spyOn(CrashReporter, 'reportUncaught').mockImplementation(() => undefined);
+  tapGoogle();
+  await advance();
+  expect(screen.queryByTestId('login-google-busy')).toBeNull();
+  expect(ariaOf('login-google')).toEqual({ role: 'button', 'aria-disabled': false, 'aria-busy': false });
+  expect(screen.queryByTestId('login-error')).toBeNull();
+  expect(reported).toHaveBeenCalledWith(fault);
+  expect(pushedRouteCount()).toBe(2);
 });
 
 describe('TarvoPhotoWall', () => {

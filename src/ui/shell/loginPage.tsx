@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode, type ComponentProps } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -34,15 +34,16 @@ import { TarvoImage, tarvoImageProvider } from '../kit/image';
 import { openPortalPage } from '../kit/links';
 import { introTiming, useMotion } from '../kit/motion';
 import { closeAllPages, pushPlain, useOptionalPage } from '../kit/navigation';
-import { Glass } from '../kit/pageFrame';
+import { Glass, webBlur } from '../kit/pageFrame';
 import { Pressable } from '../kit/pressable';
 import { hideTarvoSnack, showPlainSnack } from '../kit/snack';
 import { GoogleGlyph, IntroReveal } from '../kit/splash';
 import { Spinner } from '../kit/standard';
-import { useTarvo, useTarvoState } from '../kit/tarvoScope';
+import { useTarvo } from '../kit/tarvoScope';
 import { alpha, palette } from '../kit/theme';
 import { AppText } from '../kit/typography';
-import { SupportPage } from '../tournament/supportPage';
+import { useMounted } from '../kit/useMounted';
+import { SupportPage } from '../tournament';
 
 /** The intro of the sign-in card. */
 export const LOGIN_INTRO_MS = 1000;
@@ -84,19 +85,12 @@ function finish(first: string): void {
 
 export function LoginPage() {
   const state = useTarvo();
-  const app = useTarvoState();
   const page = useOptionalPage();
   const haptic = useHaptic();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const intro = useSharedValue(0);
   useEffect(() => {
@@ -104,29 +98,27 @@ export function LoginPage() {
     return () => cancelAnimation(intro);
   }, [intro]);
 
+  // An unexpected failure goes on to the crash reporter; the spinner goes away whatever happened.
   const google = async (): Promise<void> => {
     setBusy(true);
     setError(null);
     try {
-      const account = await app.google.signIn();
-      if (!mounted.current) return;
-      if (account === null) {
-        setBusy(false);
-        return;
-      }
-      const token = await serverToken(app, account);
-      await app.account.signInWithGoogle(token, account.email, account.displayName, {
+      const account = await state.google.signIn();
+      if (account === null || !mounted.current) return;
+      const token = await serverToken(state, account);
+      await state.account.signInWithGoogle(token, account.email, account.displayName, {
         photoUrl: account.photoUrl,
       });
-      fireAndForget(app.refreshAccount());
+      fireAndForget(state.refreshAccount());
       if (!mounted.current) return;
       finish(firstName(account.displayName));
     } catch (e) {
       if (!(e instanceof TarvoApiException) && !(e instanceof GoogleAuthException)) throw e;
       if (!mounted.current) return;
       haptic('heavy');
-      setBusy(false);
       setError(e.message);
+    } finally {
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -159,13 +151,7 @@ export function LoginPage() {
         <Reveal intro={intro} start={0} style={styles.cardBox}>
           <Glass radius={32} opacity={0.72} padding={22} testID="login-card">
             <View style={styles.emblemTile}>
-              <TarvoImage
-                source={assetNames.emblem512}
-                width={46}
-                height={46}
-                decodeWidth={200}
-                fit="contain"
-              />
+              <TarvoImage source={assetNames.emblem512} width={46} height={46} fit="contain" />
             </View>
             <Reveal intro={intro} start={0.1}>
               <AppText size={27} weight={900} color={palette.white} align="center" accessibilityRole="header">
@@ -247,9 +233,10 @@ function GoogleButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
       onTap={busy ? undefined : onTap}
       haptic="medium"
       pressedScale={0.97}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel="Continuar con Google"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={styles.googleBox}
       contentStyle={styles.google}
     >
@@ -268,7 +255,7 @@ function GoogleButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
 }
 
 /** Blur of what lies behind, where the platform can draw it (the browser). */
-const frosted: ViewStyle = Platform.OS === 'web' ? ({ backdropFilter: 'blur(14px)' } as ViewStyle) : {};
+const frosted: ViewStyle = webBlur(14);
 
 function GlassButton({
   icon,
@@ -415,13 +402,7 @@ function WallFallback({ height, testID }: { height: number; testID: string }) {
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <View style={[styles.fallbackGlow, radialGlowStyle('#4A3510', 0.9)]} />
       <View style={[styles.fallbackEmblem, { top }]}>
-        <TarvoImage
-          source={assetNames.emblem512}
-          width={size}
-          height={size}
-          decodeWidth={440}
-          fit="contain"
-        />
+        <TarvoImage source={assetNames.emblem512} width={size} height={size} fit="contain" />
       </View>
     </View>
   );
@@ -512,7 +493,7 @@ function WallColumn({
 
 /** One photo of the wall; a picture that does not load leaves the dark box. */
 function WallTile({ photo, width, height }: { photo: Photo; width: number; height: number }) {
-  const source = tarvoImageProvider(photo.thumb !== '' ? photo.thumb : photo.url, 420);
+  const source = tarvoImageProvider(photo.thumb !== '' ? photo.thumb : photo.url);
   return (
     <View style={[styles.tile, { width, height }]}>
       {source !== null && (

@@ -1,6 +1,6 @@
-// Test kit of the home, welcome and sign-in screens: a started application state over the state's test
-// rig, the kit's providers with the navigation stack and the message host, and content documents built
-// from the packed sample of the circuit.
+// Test kit of the screens: a started application state over the state's test rig, the shell's openers,
+// the kit's providers with the navigation stack and the message host, and content documents built from
+// the packed sample of the circuit.
 import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +20,9 @@ import { AppKitStateProvider } from '../kit/appKitState';
 import { closeAllPages, navigationRef } from '../kit/navigation';
 import { KitProviders } from '../kit/providers';
 import { snacks } from '../kit/snack';
+import { ShellOpenersProvider } from '../kit/shellScope';
 import { TarvoScope } from '../kit/tarvoScope';
+import { shellOpeners } from './openers';
 
 /** Friday 15 March 2030, noon: inside the month of the packed sample. */
 export const NOW = localDate(2030, 3, 15, 12, 0);
@@ -79,7 +81,9 @@ export async function mountScreen(
   const view = render(
     <TarvoScope state={state}>
       <AppKitStateProvider state={state}>
-        <KitProviders device={device} root={root} />
+        <ShellOpenersProvider openers={shellOpeners}>
+          <KitProviders device={device} root={root} />
+        </ShellOpenersProvider>
       </AppKitStateProvider>
     </TarvoScope>,
   );

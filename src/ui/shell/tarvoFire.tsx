@@ -1,7 +1,7 @@
 // The root of the app: creates the one application state, installs the crash reporter on its backend
 // client, routes push taps to their pages, starts the state without waiting, and builds the frame (the
-// state for every view, the kit's providers with the navigation stack, the backdrop behind every page and
-// the reduce-motion switch).
+// state for every view, the shell's openers, the kit's providers with the navigation stack, the backdrop
+// behind every page and the reduce-motion switch).
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,16 +13,22 @@ import { fireAndForget } from '../../core/fireAndForget';
 import { parseIntText, trimText } from '../../models/read';
 import type { Device } from '../../platform/device';
 import { ErrorHooksBoundary } from '../../platform/errorHooksBoundary';
-import { AppKitStateProvider } from '../kit/appKitState';
-import { navigationRef, pushPlain } from '../kit/navigation';
-import { TarvoBackdrop } from '../kit/pageFrame';
-import { KitProviders } from '../kit/providers';
-import { TarvoScope, useTarvo } from '../kit/tarvoScope';
-import { palette } from '../kit/theme';
-import { GroupChatPage } from '../players/groupsPage';
-import { SquadsPage } from '../squads/squadsPage';
-import { NotificationsPage } from '../tournament/notificationsPage';
+import { shellOpeners } from './openers';
 import { TarvoRoot } from './tarvoRoot';
+import {
+  AppKitStateProvider,
+  KitProviders,
+  navigationRef,
+  palette,
+  pushPlain,
+  ShellOpenersProvider,
+  TarvoBackdrop,
+  TarvoScope,
+  useTarvo,
+} from '../kit';
+import { GroupChatPage } from '../players';
+import { SquadsPage } from '../squads';
+import { NotificationsPage } from '../tournament';
 
 // ---------------------------------------------------------------------------------------------------------
 // Push taps
@@ -96,7 +102,9 @@ export function TarvoFire({ device, options, root }: TarvoFireProps) {
       <AppKitStateProvider state={state}>
         <ErrorHooksBoundary hooks={device.errorHooks} fallback={<View style={styles.page} />}>
           <StatusBar style="light" />
-          <Frame device={device} root={first} />
+          <ShellOpenersProvider openers={shellOpeners}>
+            <Frame device={device} root={first} />
+          </ShellOpenersProvider>
         </ErrorHooksBoundary>
       </AppKitStateProvider>
     </TarvoScope>

@@ -24,7 +24,7 @@ jest.mock('./welcomePage', () => {
   const { Pressable, View } = jest.requireActual('react-native');
   return {
     WelcomePage: ({ onContinue }: { onContinue: () => void }) => (
-      <View testID="page-welcome">
+      <View testID="welcome">
         <Pressable testID="welcome-guest" onPress={onContinue} />
       </View>
     ),
@@ -81,8 +81,8 @@ describe('TarvoRoot', () => {
   });
 
   test.each([
-    ['signed out', false, 'page-welcome'],
-    ['signed in', true, 'app-shell'],
+    ['signed out', false, 'welcome'],
+    ['signed in', true, 'shell'],
   ])('content at once, %s: the splash stays 1600 ms, then cross-fades', async (_, signedIn, next) => {
     const app = await mountApp(signedIn ? { signedInWith: TOKEN, settleMs: 300 } : { settleMs: 300 });
     expect(app.state.content).not.toBeNull();
@@ -110,14 +110,14 @@ describe('TarvoRoot', () => {
     expect(visible('splash')).toBe(true);
     await advance(1_000 + ROOT_FADE_MS);
     expect(visible('splash')).toBe(false);
-    expect(visible('page-welcome')).toBe(true);
+    expect(visible('welcome')).toBe(true);
     app.unmount();
   });
 
   test('no content anywhere: the load error, whose retry loads the content', async () => {
     const app = await mountApp({ packed: null, settleMs: MIN_SPLASH_MS + ROOT_FADE_MS });
     expect(app.state.content).toBeNull();
-    expect(screen.getByTestId('load-error')).toBeTruthy();
+    expect(screen.getByTestId('error')).toBeTruthy();
     expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
 
     // A retry that fails again keeps the error view, now with the refresh's own text.
@@ -125,7 +125,7 @@ describe('TarvoRoot', () => {
       fireEvent.press(screen.getByTestId('error-state-action'));
     });
     await advance(10);
-    expect(screen.getByTestId('load-error')).toBeTruthy();
+    expect(screen.getByTestId('error')).toBeTruthy();
     expect(screen.getByText('No pudimos actualizar el contenido.')).toBeTruthy();
 
     app.parts.backend.on('GET /contenido', { body: contentDoc('remota') });
@@ -133,8 +133,8 @@ describe('TarvoRoot', () => {
       fireEvent.press(screen.getByTestId('error-state-action'));
     });
     await advance(ROOT_FADE_MS + 10);
-    expect(visible('load-error')).toBe(false);
-    expect(visible('page-welcome')).toBe(true);
+    expect(visible('error')).toBe(false);
+    expect(visible('welcome')).toBe(true);
     app.unmount();
   });
 
@@ -165,7 +165,7 @@ describe('TarvoRoot', () => {
     expect(visible('probe-events')).toBe(true);
 
     await gate('9.0.0', 'https://tienda.test/tarvo');
-    expect(visible('app-shell')).toBe(false);
+    expect(visible('shell')).toBe(false);
     expect(screen.getByText('Actualiza TARVO FIRE')).toBeTruthy();
     expect(
       screen.getByText(
@@ -176,10 +176,10 @@ describe('TarvoRoot', () => {
       fireEvent.press(screen.getByTestId('update-now'));
     });
     expect(app.links.opened).toEqual(['https://tienda.test/tarvo']);
-    expect(visible('update-required')).toBe(true);
+    expect(visible('update')).toBe(true);
 
     await gate('1.0.0', '');
-    expect(visible('update-required')).toBe(false);
+    expect(visible('update')).toBe(false);
     // A new shell, on the tab that was selected: its pages are built again.
     expect(visible('probe-events')).toBe(true);
     expect(probeRecord('events')).toMatchObject({ mounts: 2, unmounts: 1 });
@@ -193,7 +193,7 @@ describe('TarvoRoot', () => {
       void app.state.syncNow();
     });
     await advance(20 + ROOT_FADE_MS);
-    expect(screen.getByTestId('update-required')).toBeTruthy();
+    expect(screen.getByTestId('update')).toBeTruthy();
     expect(visible('update-now')).toBe(false);
     app.unmount();
   });
@@ -204,35 +204,35 @@ describe('TarvoRoot', () => {
       fireEvent.press(screen.getByTestId('welcome-guest'));
     });
     await advance(ROOT_FADE_MS);
-    expect(visible('page-welcome')).toBe(false);
+    expect(visible('welcome')).toBe(false);
     expect(screen.getByTestId('probe-home')).toBeTruthy();
     act(() => {
       app.state.tab.value = 'room';
     });
-    const shell = screen.getByTestId('app-shell');
+    const shell = screen.getByTestId('shell');
 
     await signIn(app.state);
-    expect(screen.getByTestId('app-shell')).toBe(shell);
+    expect(screen.getByTestId('shell')).toBe(shell);
     expect(visible('probe-room')).toBe(true);
 
     await act(async () => {
       await app.state.signOut();
     });
     await advance(ROOT_FADE_MS);
-    expect(screen.getByTestId('app-shell')).toBe(shell);
-    expect(visible('page-welcome')).toBe(false);
+    expect(screen.getByTestId('shell')).toBe(shell);
+    expect(visible('welcome')).toBe(false);
     app.unmount();
   });
 
   test('signing out without having continued as a guest shows the welcome screen', async () => {
     const app = await mountApp({ signedInWith: TOKEN, settleMs: MIN_SPLASH_MS + ROOT_FADE_MS });
-    expect(visible('app-shell')).toBe(true);
+    expect(visible('shell')).toBe(true);
     await act(async () => {
       await app.state.signOut();
     });
     await advance(ROOT_FADE_MS);
-    expect(visible('app-shell')).toBe(false);
-    expect(visible('page-welcome')).toBe(true);
+    expect(visible('shell')).toBe(false);
+    expect(visible('welcome')).toBe(true);
     app.unmount();
   });
 });

@@ -162,7 +162,7 @@ function LoadError() {
   const state = useTarvo();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="load-error" style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View testID="error" style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <PageBody style={styles.fill}>
         <ErrorState
           message={state.error ?? CONTENT_LOAD_FAILED}
@@ -178,14 +178,14 @@ function UpdateRequired() {
   const insets = useSafeAreaInsets();
   const url = state.updateUrl;
   return (
-    <View style={styles.update} testID="update-required">
+    <View style={styles.update} testID="update">
       <ScrollView
         contentContainerStyle={[
           styles.updateColumn,
           { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 28 },
         ]}
       >
-        <TarvoImage source={assetNames.emblem192} width={110} height={110} decodeWidth={330} fit="contain" />
+        <TarvoImage source={assetNames.emblem192} width={110} height={110} fit="contain" />
         <AppText
           size={26}
           weight={900}

@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import { StyleSheet } from 'react-native';
 
 import { guestLabel, WelcomePage, welcomeRegion } from './welcomePage';
 import { advance, cleanUpScreens, docWith, mountScreen, NOW, packedDoc } from './screens.testkit';
 import { TarvoTab } from '../../core/appState';
 import type { JsonObject } from '../../models';
 import { pushedRouteCount } from '../kit/navigation';
+import { palette } from '../kit/theme';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
@@ -43,7 +45,8 @@ test.each([
 test('shows the brand, the next event with its countdown and the two ways on', async () => {
   const { state } = await mountWelcome();
   const brand = state.content!.brand;
-  expect(screen.getByTestId('welcome-region')).toHaveTextContent('AMAZONÍA ECUATORIANA');
+  expect(screen.getByTestId('welcome')).toBeTruthy();
+  expect(screen.getByTestId('welcome-region')).toHaveTextContent('Amazonía ecuatoriana', { exact: true });
   expect(screen.getByText('Bienvenido a\nTarvo Fire')).toBeTruthy();
   expect(screen.getByText(brand.motto)).toBeTruthy();
   expect(screen.getByText(brand.origin)).toBeTruthy();
@@ -54,10 +57,20 @@ test('shows the brand, the next event with its countdown and the two ways on', a
   expect(screen.getByTestId('welcome-guest')).toHaveTextContent('Ver eventos · 1 con inscripción abierta');
 });
 
-test('a region blank before its "·" reads as the fallback in the rendered line', async () => {
+test.each([
+  ['  · Napo', 'Amazonía · Ecuador'],
+  ['Napo · río arriba', 'Napo · río arriba'],
+])('the region %p is drawn as %p, in the case the brand gives', async (region, shown) => {
   const doc = packedDoc();
-  await mountWelcome({ marca: { ...(doc.marca as JsonObject), region: '  · Napo' } });
-  expect(screen.getByTestId('welcome-region')).toHaveTextContent('AMAZONÍA · ECUADOR');
+  await mountWelcome({ marca: { ...(doc.marca as JsonObject), region } });
+  expect(screen.getByTestId('welcome-region')).toHaveTextContent(shown, { exact: true });
+});
+
+test('the closing note is muted', async () => {
+  await mountWelcome();
+  const note = screen.getByTestId('welcome-note');
+  expect(note).toHaveTextContent(/^Ingresa con tu cuenta de Google para inscribirte,/);
+  expect(StyleSheet.flatten(note.props.style).color).toBe(palette.mutedText);
 });
 
 test('no upcoming event: no glass card; undated upcoming event: its name without a countdown', async () => {

@@ -4,7 +4,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentProps } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { cancelAnimation, Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,11 +19,12 @@ import { TarvoImage } from '../kit/image';
 import { introTiming } from '../kit/motion';
 import { pushPage } from '../kit/navigation';
 import { Pressable } from '../kit/pressable';
+import { webBlur } from '../kit/pageFrame';
 import { IntroReveal } from '../kit/splash';
 import { useTarvo } from '../kit/tarvoScope';
 import { alpha, goldGradient, goldGradientEnd, goldGradientStart, palette } from '../kit/theme';
 import { AppText } from '../kit/typography';
-import { SupportPage } from '../tournament/supportPage';
+import { SupportPage } from '../tournament';
 
 /** The welcome intro. */
 export const WELCOME_INTRO_MS = 1100;
@@ -54,7 +55,7 @@ export function WelcomePage({ onContinue }: { onContinue: () => void }) {
   }, [intro]);
 
   return (
-    <View style={styles.page} testID="page-welcome">
+    <View style={styles.page} testID="welcome">
       <StatusBar style="light" />
       <TarvoPhotoWall photos={content.allPhotos} />
       <LinearGradient
@@ -69,7 +70,7 @@ export function WelcomePage({ onContinue }: { onContinue: () => void }) {
         pointerEvents="none"
       />
       <View style={[styles.topRow, { paddingTop: insets.top + 10 }]}>
-        <TarvoImage source={assetNames.emblem192} width={34} height={34} decodeWidth={102} fit="contain" />
+        <TarvoImage source={assetNames.emblem192} width={34} height={34} fit="contain" />
         <AppText display size={17} color={palette.white} numberOfLines={1} style={styles.wordmark}>
           TARVO FIRE
         </AppText>
@@ -87,7 +88,6 @@ export function WelcomePage({ onContinue }: { onContinue: () => void }) {
         <View style={styles.column}>
           <Reveal intro={intro} start={0}>
             <AppText
-              upper
               size={13}
               weight={800}
               color={palette.gold}
@@ -137,7 +137,13 @@ export function WelcomePage({ onContinue }: { onContinue: () => void }) {
               testID="welcome-guest"
             />
           </Reveal>
-          <AppText size={12.5} color={palette.faintText} align="center" style={styles.note}>
+          <AppText
+            size={12.5}
+            color={palette.mutedText}
+            align="center"
+            style={styles.note}
+            testID="welcome-note"
+          >
             {
               'Ingresa con tu cuenta de Google para inscribirte,\narmar tu escuadra y recibir las claves de sala.'
             }
@@ -154,7 +160,7 @@ function Reveal(props: Omit<ComponentProps<typeof IntroReveal>, 'span' | 'rise'>
 }
 
 /** Blur of what lies behind, where the platform can draw it (the browser). */
-const frosted: ViewStyle = Platform.OS === 'web' ? ({ backdropFilter: 'blur(14px)' } as ViewStyle) : {};
+const frosted: ViewStyle = webBlur(14);
 
 function NextEventGlass({ event }: { event: EventItem }) {
   const starts = event.startsAt;
@@ -203,7 +209,7 @@ function PillButton({
       onTap={onTap}
       haptic="selection"
       pressedScale={0.97}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
       contentStyle={[styles.pill, primary ? styles.pillPrimary : [styles.pillSecondary, frosted]]}
     >

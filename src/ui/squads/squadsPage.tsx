@@ -1,8 +1,6 @@
 // Stand-in until the squads screen is built: its top bar and its test id, and the registration opener.
 import type { AppState } from '../../core/appState';
-import { pushPlain } from '../kit/navigation';
-import { LoginPage } from '../shell/loginPage';
-import { PlaceholderPage } from '../shell/placeholderPage';
+import { PlaceholderPage, pushPlain, type ShellOpeners } from '../kit';
 
 /** "Mis escuadras": the player's squads and invitations. */
 export function SquadsPage() {
@@ -11,9 +9,9 @@ export function SquadsPage() {
 
 /**
  * Starts a squad registration: the squads screen for a player signed in with a token, else the sign-in
- * page. A plain push, so a visible message stays.
+ * page (through the shell's `openers`, from `useShellOpeners()`). A plain push, so a visible message stays.
  */
-export function openSquadRegistration(state: AppState): void {
-  const signedIn = state.apiToken !== '';
-  void pushPlain(() => (signedIn ? <SquadsPage /> : <LoginPage />));
+export function openSquadRegistration(state: AppState, openers: Pick<ShellOpeners, 'openSignIn'>): void {
+  if (state.apiToken !== '') void pushPlain(() => <SquadsPage />);
+  else void openers.openSignIn({ keepMessage: true });
 }

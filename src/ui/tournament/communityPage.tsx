@@ -1,6 +1,5 @@
 // Stand-in until this screen is built: its top bar and its test id.
-import { CommunitySections } from '../shell/modules';
-import { PlaceholderTabPage } from '../shell/placeholderPage';
+import { CommunitySections, PlaceholderTabPage } from '../kit';
 
 /** News and gallery: the "Noticias" tab of the community module. */
 export function CommunityPage() {

@@ -1,6 +1,6 @@
 // Stand-in until this screen is built: its top bar and its test id.
 import type { NewsItem } from '../../models';
-import { PlaceholderPage } from '../shell/placeholderPage';
+import { PlaceholderPage } from '../kit';
 
 /** One news article. */
 export function NewsDetailPage({ news }: { news: NewsItem }) {

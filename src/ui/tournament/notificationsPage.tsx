@@ -1,5 +1,5 @@
 // Stand-in until this screen is built: its top bar and its test id.
-import { PlaceholderPage } from '../shell/placeholderPage';
+import { PlaceholderPage } from '../kit';
 
 /** Everything the player should know: activity notices, organisers' notices. */
 export function NotificationsPage() {

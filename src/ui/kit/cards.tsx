@@ -18,15 +18,15 @@ import {
   type ResultItem,
   type StageLog,
 } from '../../models';
-import { CutButton, DateBlock, FavoriteButton, InfoLine, SlotsBar, Tag } from '../kit/controls';
-import { Icon } from '../kit/icons';
-import { TarvoImage } from '../kit/image';
-import { useMotion } from '../kit/motion';
-import { Panel } from '../kit/pageFrame';
-import { EASE_OUT } from '../kit/pressable';
-import { useTarvo } from '../kit/tarvoScope';
-import { alpha, palette, TagTone } from '../kit/theme';
-import { AppText } from '../kit/typography';
+import { CutButton, DateBlock, FavoriteButton, InfoLine, SlotsBar, Tag } from './controls';
+import { Icon } from './icons';
+import { TarvoImage } from './image';
+import { useMotion } from './motion';
+import { Panel } from './pageFrame';
+import { EASE_OUT } from './pressable';
+import { useTarvo } from './tarvoScope';
+import { alpha, colorScheme, palette, TagTone } from './theme';
+import { AppText } from './typography';
 
 /** The radius of the cards' picture corners. */
 const CARD_RADIUS = 22;
@@ -100,13 +100,7 @@ export function EventCard({
   return (
     <Panel padding={0} onTap={onTap} testID={testID} accessibilityLabel={event.name}>
       <View style={styles.eventCover}>
-        <TarvoImage
-          source={event.cover}
-          fit="cover"
-          alignment="top center"
-          decodeWidth={720}
-          style={StyleSheet.absoluteFill}
-        />
+        <TarvoImage source={event.cover} fit="cover" alignment="top center" style={StyleSheet.absoluteFill} />
         <LinearGradient
           colors={[alpha('#000000', 0), alpha('#000000', 0.25), alpha('#000000', 0.85)]}
           locations={[0.3, 0.55, 1]}
@@ -215,7 +209,7 @@ export function NewsCard({
   if (large) {
     return (
       <Panel padding={0} onTap={onTap} testID={testID} accessibilityLabel={item.title}>
-        <TarvoImage source={item.image} fit="cover" decodeWidth={720} style={styles.newsImage} />
+        <TarvoImage source={item.image} fit="cover" style={styles.newsImage} />
         <View style={styles.newsBody}>
           <View style={styles.newsMeta}>
             {item.tag !== '' && <Tag label={item.tag} tone={TagTone.gold} testID={`${testID}-tag`} />}
@@ -240,7 +234,7 @@ export function NewsCard({
   return (
     <Panel padding={12} onTap={onTap} testID={testID} accessibilityLabel={item.title}>
       <View style={styles.row}>
-        <TarvoImage source={item.image} width={92} height={76} radius={12} fit="cover" decodeWidth={276} />
+        <TarvoImage source={item.image} width={92} height={76} radius={12} fit="cover" />
         <View style={styles.rowText}>
           {item.tag !== '' && (
             <AppText upper size={11.5} weight={800} color={palette.lightGold} numberOfLines={1}>
@@ -272,7 +266,7 @@ export function ResultCard({
   return (
     <Panel padding={0} onTap={onTap} testID={testID} accessibilityLabel={result.event}>
       <View style={styles.resultBand}>
-        <TarvoImage source={result.cover} fit="cover" decodeWidth={720} style={StyleSheet.absoluteFill} />
+        <TarvoImage source={result.cover} fit="cover" style={StyleSheet.absoluteFill} />
         <LinearGradient
           colors={[
             alpha(palette.background, 0.95),
@@ -405,7 +399,7 @@ function circleColors(look: StageLook): { fill: string; ring: string } {
     case 'current':
       return { fill: palette.ink, ring: palette.gold };
     default:
-      return { fill: palette.panel, ring: STAGE_LATER_RING };
+      return { fill: colorScheme.surface, ring: STAGE_LATER_RING };
   }
 }
 

@@ -1,8 +1,8 @@
-// The section pills of the compete and community modules (one row under each of their pages' top bars,
-// switching among the module's four tabs with small counts), and the match module's page.
-import { LinearGradient } from 'expo-linear-gradient';
+// The section pills of the compete and community modules: one row under each of their pages' top bars,
+// switching among the module's four tabs with small counts. A pill sets the shell's tab directly; the
+// shell, its bar and the pills all follow that one value.
 import { useEffect } from 'react';
-import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -11,24 +11,15 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { openNotifications, selectTab, useModuleScroll } from './appShell';
-import { LoginPage } from './loginPage';
 import { TarvoTab } from '../../core/appState';
-import { useHaptic } from '../kit/device';
-import { Icon, type IconRole } from '../kit/icons';
-import { useMotion } from '../kit/motion';
-import { pushPage } from '../kit/navigation';
-import { BottomInset, EmptyState, PageBody } from '../kit/pageFrame';
-import { ScaleDownToFit } from '../kit/scaleDownToFit';
-import { IconButton, PlainAppBar } from '../kit/standard';
-import { useTab, useTarvo, useTarvoState } from '../kit/tarvoScope';
-import { alpha, palette } from '../kit/theme';
-import { appTextStyle, AppText } from '../kit/typography';
-import { DiscoverView } from '../players/discoverPage';
-import { showAddFriends } from '../players/friendsPage';
-
-// ---------------------------------------------------------------------------------------------------------
-// Section pills
+import { useHaptic } from './device';
+import { Icon, type IconRole } from './icons';
+import { useMotion } from './motion';
+import { ScaleDownToFit } from './scaleDownToFit';
+import { selectTab } from './shellScope';
+import { useTab, useTarvo, useTarvoState } from './tarvoScope';
+import { alpha, palette } from './theme';
+import { appTextStyle } from './typography';
 
 interface SectionItem {
   readonly tab: TarvoTab;
@@ -48,7 +39,7 @@ function Sections({ items, testID }: { items: readonly SectionItem[]; testID: st
   const current = useTab();
   const haptic = useHaptic();
   return (
-    <View style={styles.sections} testID={testID}>
+    <View style={styles.sections} testID={testID} role="tablist">
       {items.map((item) => (
         <Pill
           key={item.tab}
@@ -117,9 +108,9 @@ function Pill({
       <RNPressable
         style={styles.pillHit}
         testID={testID}
-        accessibilityRole="button"
+        role="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onTap}
       >
         <ScaleDownToFit align="center" style={styles.fill}>
@@ -171,92 +162,12 @@ export function CommunitySections() {
     <Sections
       testID="community-sections"
       items={[
-        { tab: TarvoTab.feed, icon: 'television', label: 'Para ti', count: 0 },
+        { tab: TarvoTab.feed, icon: 'playRectangle', label: 'Para ti', count: 0 },
         { tab: TarvoTab.challenges, icon: 'rosette', label: 'Retos', count: 0 },
         { tab: TarvoTab.friends, icon: 'chats', label: 'Chats', count: chats },
         { tab: TarvoTab.community, icon: 'newspaper', label: 'Noticias', count: 0 },
       ]}
     />
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Match module
-
-/** The match module: the discover deck for a player signed in with a token, else an invitation to sign in. */
-export function MatchPage() {
-  const state = useTarvo();
-  const signedIn = state.apiToken !== '';
-  const unread = state.unreadNotices;
-  const scroll = useModuleScroll();
-
-  return (
-    <View style={styles.fill} testID="page-match">
-      <LinearGradient
-        colors={[palette.ink, palette.background]}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <PlainAppBar
-        noBack
-        backgroundColor="transparent"
-        title={
-          <View style={styles.matchTitle} accessible accessibilityRole="header" accessibilityLabel="Match">
-            <Icon name="flame" size={24} color={palette.gold} />
-            <AppText size={22} weight={900} color={palette.gold}>
-              Match
-            </AppText>
-          </View>
-        }
-        actions={
-          <>
-            {signedIn && (
-              <IconButton
-                icon="personAdd"
-                label="Agregar amigos"
-                onPress={() => void showAddFriends()}
-                testID="match-add-friends"
-              />
-            )}
-            <View>
-              <IconButton
-                icon="notifications"
-                label="Notificaciones"
-                onPress={() => void openNotifications()}
-                testID="match-notifications"
-              />
-              {unread >= 1 && (
-                <View style={styles.badge} pointerEvents="none" testID="match-notifications-badge">
-                  <AppText size={10.5} weight={700} color={palette.white} tabular>
-                    {String(unread)}
-                  </AppText>
-                </View>
-              )}
-            </View>
-          </>
-        }
-      />
-      {signedIn ? (
-        <View style={styles.fill}>
-          <DiscoverView />
-        </View>
-      ) : (
-        <ScrollView {...scroll} contentContainerStyle={styles.invite}>
-          <PageBody>
-            <EmptyState
-              icon="flame"
-              title="Encuentra tu escuadra"
-              message="Ingresa con Gmail para descubrir jugadores compatibles por rango, rol, horario, gustos y cercanía."
-              actionLabel="Ingresar"
-              onAction={() => void pushPage(() => <LoginPage />)}
-              testID="match-sign-in"
-            />
-          </PageBody>
-          <BottomInset extra={16} />
-        </ScrollView>
-      )}
-    </View>
   );
 }
 
@@ -267,18 +178,4 @@ const styles = StyleSheet.create({
   pillHit: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   pillRow: { flexDirection: 'row', alignItems: 'center' },
   pillIcon: { width: 15, height: 15, marginRight: 5 },
-  matchTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  invite: { paddingTop: 24 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 5,
-    borderRadius: 9,
-    backgroundColor: palette.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

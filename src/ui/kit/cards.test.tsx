@@ -24,8 +24,8 @@ import {
   StageLog,
 } from '../../models';
 import type { EventItemProps } from '../../models';
-import { TarvoScope } from '../kit/tarvoScope';
-import { palette, TagTone } from '../kit/theme';
+import { TarvoScope } from './tarvoScope';
+import { colorScheme, palette, TagTone } from './theme';
 
 // Friday 15 March 2030, noon (local time: the zone is fixed for the run).
 const NOW = localDate(2030, 3, 15, 12, 0);
@@ -271,7 +271,12 @@ describe('StageTracker', () => {
     expect(payment).toHaveTextContent(
       /Comprobante enviado · en revisión\. Te confirmamos apenas lo verifiquemos\./,
     );
-    expect(screen.getByTestId('stage-tracker-row-validating-later')).toBeTruthy();
+    const later = screen.getByTestId('stage-tracker-row-validating-later');
+    // Later stages sit on the scheme's surface colour, inside the outline ring.
+    expect(StyleSheet.flatten(later.props.style)).toMatchObject({
+      backgroundColor: colorScheme.surface,
+      borderColor: palette.outline,
+    });
   });
 
   test('full, payment not yet sent: the payment row is the plain current step', () => {

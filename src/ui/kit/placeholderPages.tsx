@@ -3,10 +3,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { openNotifications, openSupport, useModuleScroll } from './appShell';
-import { BottomInset, TarvoScaffold, TarvoTopBar, TopInset } from '../kit/pageFrame';
-import { PlainAppBar } from '../kit/standard';
-import { palette } from '../kit/theme';
+import { useModuleScroll } from './moduleScroll';
+import { BottomInset, TarvoScaffold, TarvoTopBar, TopInset } from './pageFrame';
+import { useShellOpeners } from './shellScope';
+import { PlainAppBar } from './standard';
+import { palette } from './theme';
 
 /** A tab page of the shell: the top bar (with its pills, when given) over an empty scrolling column. */
 export function PlaceholderTabPage({
@@ -23,6 +24,7 @@ export function PlaceholderTabPage({
   children?: ReactNode;
 }) {
   const scroll = useModuleScroll();
+  const { openNotifications, openSupport } = useShellOpeners();
   return (
     <TarvoScaffold
       testID={testID}

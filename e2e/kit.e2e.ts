@@ -1,0 +1,82 @@
+// The kit in the browser: accessibility state reaches the page as aria attributes, a picture that fails
+// keeps its place with the brand placeholder, and a page that fails to render stays contained.
+import { expect, test, topScreen } from './fixtures';
+
+type Probe = { openControls(): void; openBroken(): void };
+
+const NOW = new Date('2030-03-15T12:00:00-05:00');
+
+async function openShellAsGuest(page: import('@playwright/test').Page) {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await expect(topScreen(page).getByTestId('welcome')).toBeVisible({ timeout: 20_000 });
+  await topScreen(page).getByTestId('welcome-guest').click();
+  await expect(topScreen(page).getByTestId('page-home')).toBeVisible();
+}
+
+test('bar items, section pills and buttons carry their state as aria attributes', async ({
+  page,
+  errors,
+}) => {
+  await openShellAsGuest(page);
+  const root = topScreen(page);
+  await expect(root.getByTestId('nav-home')).toHaveAttribute('aria-selected', 'true');
+  await expect(root.getByTestId('nav-home')).toHaveAttribute('role', 'tab');
+
+  await root.getByTestId('nav-compete').click();
+  const events = root.getByTestId('page-events');
+  await expect(events).toBeVisible();
+  await expect(root.getByTestId('nav-compete')).toHaveAttribute('aria-selected', 'true');
+  await expect(root.getByTestId('nav-home')).toHaveAttribute('aria-selected', 'false');
+  await expect(events.getByTestId('section-events')).toHaveAttribute('aria-selected', 'true');
+
+  await events.getByTestId('section-room').click();
+  const room = root.getByTestId('page-room');
+  await expect(room).toBeVisible();
+  await expect(room.getByTestId('section-room')).toHaveAttribute('aria-selected', 'true');
+  await expect(room.getByTestId('section-room')).toHaveAttribute('role', 'tab');
+  await expect(room.getByTestId('section-events')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('tab', { name: 'Sala', selected: true }).first()).toBeVisible();
+
+  await page.evaluate(() => (globalThis as unknown as { __tarvoE2E: Probe }).__tarvoE2E.openControls());
+  const controls = topScreen(page).getByTestId('probe-controls');
+  await expect(controls.getByTestId('probe-cut-disabled')).toHaveAttribute('aria-disabled', 'true');
+  await expect(controls.getByTestId('probe-cut-enabled')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'Inactivo', disabled: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a cover that fails to load shows the "QZ" placeholder at the size of the card\'s picture', async ({
+  page,
+  errors,
+}, testInfo) => {
+  await page.route('**/assaets/tarvo/eventos/**', (route) => route.abort());
+  await openShellAsGuest(page);
+  const card = topScreen(page).getByTestId('home-next-event');
+  await card.scrollIntoViewIfNeeded();
+  const cover = card.getByTestId('home-next-cover');
+  const placeholder = card.getByTestId('home-next-cover-placeholder');
+  await expect(placeholder).toBeVisible();
+  await expect(placeholder).toContainText('QZ');
+  const [box, drawn] = [await cover.boundingBox(), await placeholder.boundingBox()];
+  expect(box!.width).toBeGreaterThan(200);
+  expect(box!.height).toBeGreaterThan(100);
+  expect(drawn).toEqual(box);
+  await page.waitForTimeout(400);
+  await card.screenshot({ path: testInfo.outputPath('failed-cover.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a page that fails to render shows the error state; back closes it and the shell goes on', async ({
+  page,
+}) => {
+  await openShellAsGuest(page);
+  await page.evaluate(() => (globalThis as unknown as { __tarvoE2E: Probe }).__tarvoE2E.openBroken());
+  const broken = topScreen(page);
+  await expect(broken).toHaveAttribute('data-testid', 'screen-page');
+  await expect(broken.getByTestId('render-error')).toBeVisible();
+  await broken.getByTestId('page-back').click();
+  await expect(page.getByTestId('screen-page')).toHaveCount(0);
+  await topScreen(page).getByTestId('nav-compete').click();
+  await expect(topScreen(page).getByTestId('page-events')).toBeVisible();
+});

@@ -1,0 +1,58 @@
+// What screens need of the tab shell that holds them, without importing it: `ShellScope.go` and
+// `useShellGo` switch tab, and the openers of the pages the shell knows (support chat, notifications,
+// sign-in) come from a context that the shell provides above the navigation stack, so every pushed page,
+// sheet and dialog reads them too.
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppState, TarvoTab } from '../../core/appState';
+import { closeAllPages } from './navigation';
+import { useTarvoState } from './tarvoScope';
+
+export const ShellScope = Object.freeze({
+  /**
+   * The way for any screen to switch tab: closes every page, sheet and dialog pushed over the shell, then
+   * selects `tab`. No haptic and no scrolling; selecting the tab already shown changes nothing.
+   */
+  go(state: AppState, tab: TarvoTab): void {
+    closeAllPages();
+    selectTab(state, tab);
+  },
+});
+
+/** Selects `tab` in the state without closing anything (the shell, its bar and the pills follow). */
+export function selectTab(state: AppState, tab: TarvoTab): void {
+  state.tab.value = tab;
+}
+
+/** `ShellScope.go` bound to the app's state. */
+export function useShellGo(): (tab: TarvoTab) => void {
+  const state = useTarvoState();
+  return (tab) => ShellScope.go(state, tab);
+}
+
+/** The pages of the shell that any screen may open. Each resolves when its page closes. */
+export interface ShellOpeners {
+  /** The support chat, as a full-screen page. */
+  openSupport(): Promise<unknown>;
+  /** The notifications page, as a full-screen page. */
+  openNotifications(): Promise<unknown>;
+  /**
+   * The sign-in page. It removes a visible message first, as `pushPage` does; with `keepMessage` it is a
+   * plain push and the message stays.
+   */
+  openSignIn(options?: { keepMessage?: boolean }): Promise<unknown>;
+}
+
+const ShellOpenersContext = createContext<ShellOpeners | null>(null);
+
+/** Given by the shell above the navigation stack (and by the screens' test kit). */
+export function ShellOpenersProvider({ openers, children }: { openers: ShellOpeners; children: ReactNode }) {
+  return <ShellOpenersContext.Provider value={openers}>{children}</ShellOpenersContext.Provider>;
+}
+
+/** The shell's openers: `const { openSupport } = useShellOpeners();`. */
+export function useShellOpeners(): ShellOpeners {
+  const openers = useContext(ShellOpenersContext);
+  if (openers === null) throw new Error('useShellOpeners() needs a ShellOpenersProvider above it');
+  return openers;
+}
