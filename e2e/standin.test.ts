@@ -34,8 +34,13 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => {
-  server.kill();
+afterAll(async () => {
+  // Wait for the stand-in to be gone: a child still running keeps this worker alive after the run.
+  if (server.exitCode !== null || server.signalCode !== null) return;
+  await new Promise<void>((resolve) => {
+    server.once('exit', () => resolve());
+    server.kill();
+  });
 });
 
 beforeEach(() => control('reset'));
