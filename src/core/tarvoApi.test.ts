@@ -312,6 +312,36 @@ describe('requests', () => {
   });
 });
 
+describe('chat cursors', () => {
+  const chats: [string, (api: TarvoApi, after: number) => Promise<unknown>, string][] = [
+    ['direct chat', (api, after) => api.directThread(TOKEN, 8, after), '/amigos/8/mensajes'],
+    ['group chat', (api, after) => api.groupMessages(TOKEN, 57, after), '/grupos/57/mensajes'],
+    ['squad chat', (api, after) => api.squadChat(TOKEN, 31, after), '/escuadras/31/chat'],
+  ];
+
+  test.each(chats)('the %s sends its cursor as a whole decimal number', async (_label, poll, path) => {
+    const { http, api } = setup();
+    http.reply({ status: 200 }, { status: 200 }, { status: 200 });
+    await poll(api, 57.9);
+    await poll(api, 1e21);
+    await poll(api, 0);
+    expect(http.requests.map((r) => r.url)).toEqual([
+      `${BASE}${path}?despues=57`,
+      `${BASE}${path}?despues=1000000000000000000000`,
+      `${BASE}${path}`,
+    ]);
+  });
+
+  test.each(chats)('the %s refuses a cursor that is not a number it can send', async (_label, poll) => {
+    const { http, api } = setup();
+    http.reply({ status: 200 });
+    for (const after of [Infinity, -Infinity, NaN]) {
+      expect((await failure(poll(api, after))).message).toBe('Algo salió mal. Inténtalo de nuevo.');
+    }
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
 describe('multipart', () => {
   test('text fields in order, then the file part as octet-stream', () => {
     const body = encodeMultipart(

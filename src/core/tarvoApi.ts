@@ -69,6 +69,7 @@ export const TIMEOUT_MESSAGE = 'El servidor tardó demasiado. Revisa tu conexió
 export const NO_CONNECTION_MESSAGE = 'Sin conexión con el servidor de Tarvo Fire.';
 const TOO_MANY_MESSAGE = 'Demasiados intentos. Espera un momento.';
 const TOO_LARGE_MESSAGE = 'El archivo es muy pesado. Elige una imagen más liviana.';
+const SOMETHING_WRONG = 'Algo salió mal. Inténtalo de nuevo.';
 const genericMessage = (status: number): string => `Algo salió mal (${status}). Inténtalo de nuevo.`;
 
 /**
@@ -728,8 +729,7 @@ export class TarvoApi {
 
   /** The squad chat; with `after` 1 or more only the messages after that id. */
   async squadChat(token: string, squadId: number, after = 0): Promise<readonly SquadChatMessage[]> {
-    let path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/chat`;
-    if (after >= 1) path += `?despues=${TarvoApi.pathSegmentOf(after)}`;
+    const path = TarvoApi.withCursor(`/escuadras/${TarvoApi.pathSegmentOf(squadId)}/chat`, after);
     const answer = await this.json('GET', path, null, token);
     return Object.freeze(objectsOf(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
   }
@@ -912,8 +912,7 @@ export class TarvoApi {
    * segment, a query or a fragment. An empty, "." or ".." segment sends no request.
    */
   private static pathSegmentOf(value: number | string): string {
-    const raw =
-      typeof value === 'number' ? (Number.isFinite(value) ? String(Math.trunc(value) + 0) : '') : value;
+    const raw = typeof value === 'number' ? (Number.isFinite(value) ? wholeDecimal(value) : '') : value;
     let segment = '';
     try {
       segment = encodeURIComponent(raw);
@@ -921,9 +920,18 @@ export class TarvoApi {
       // a lone surrogate cannot be encoded: no request, like an empty segment
     }
     if (segment === '' || segment === '.' || segment === '..') {
-      throw new TarvoApiException('Algo salió mal. Inténtalo de nuevo.');
+      throw new TarvoApiException(SOMETHING_WRONG);
     }
     return segment;
+  }
+
+  /**
+   * `path` with the cursor of a chat poll: the messages after message `after`, sent in whole decimal
+   * digits; 0 (or below 1) asks for all of them. A value that is not finite sends no request.
+   */
+  private static withCursor(path: string, after: number): string {
+    if (!Number.isFinite(after)) throw new TarvoApiException(SOMETHING_WRONG);
+    return after >= 1 ? `${path}?despues=${wholeDecimal(after)}` : path;
   }
 
   /** A query value, form-encoded (a space as "+"). */
@@ -932,7 +940,7 @@ export class TarvoApi {
       return encodeURIComponent(value).replace(/%20/g, '+');
     } catch {
       // a lone surrogate cannot be encoded
-      throw new TarvoApiException('Algo salió mal. Inténtalo de nuevo.');
+      throw new TarvoApiException(SOMETHING_WRONG);
     }
   }
 
@@ -1336,8 +1344,7 @@ export class TarvoApi {
 
   /** A poll of a one-to-one chat: the messages after message `after` (all with 0) and the typing signal. */
   async directThread(token: string, friendId: number, after = 0): Promise<DirectThread> {
-    let path = `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`;
-    if (after >= 1) path += `?despues=${TarvoApi.queryValueOf(String(after))}`;
+    const path = TarvoApi.withCursor(`/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`, after);
     return DirectThread.fromJson(await this.json('GET', path, null, token));
   }
 
@@ -1448,8 +1455,7 @@ export class TarvoApi {
    * the group gets the server's 404.
    */
   async groupMessages(token: string, groupId: number, after = 0): Promise<readonly SquadChatMessage[]> {
-    let path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/mensajes`;
-    if (after >= 1) path += `?despues=${TarvoApi.queryValueOf(String(after))}`;
+    const path = TarvoApi.withCursor(`/grupos/${TarvoApi.pathSegmentOf(groupId)}/mensajes`, after);
     const answer = await this.json('GET', path, null, token);
     return Object.freeze(objectsOf(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
   }
@@ -1525,9 +1531,10 @@ export class TarvoApi {
     return Object.freeze(objectsOf(answer.jugadores).map((m) => DiscoverCard.fromJson(m)));
   }
 
-  /** A whole number in decimal. */
+  /** A whole number in decimal digits; a value that is not finite sends no request. */
   private decimal(n: number): string {
-    return String(Math.trunc(n));
+    if (!Number.isFinite(n)) throw new TarvoApiException(SOMETHING_WRONG);
+    return wholeDecimal(n);
   }
 
   /** Trimmed of white space at both ends, U+0085 included. */
@@ -1571,6 +1578,11 @@ function isTimeout(error: unknown): boolean {
     error instanceof HttpTimeoutError ||
     (error instanceof Error && !(error instanceof HttpNetworkError) && error.name === 'HttpTimeoutError')
   );
+}
+
+/** A finite number truncated and written in decimal digits: 57.9 gives «57», 1e21 all its digits, -0 «0». */
+function wholeDecimal(n: number): string {
+  return BigInt(Math.trunc(n)).toString();
 }
 
 function hex(bytes: Uint8Array): string {
