@@ -6,9 +6,18 @@ import { formatLocalIso, parseIso8601 } from './dates';
 import { ChangeNotifier } from './changeNotifier';
 import { Prefs } from './prefs';
 import type { TokenVault } from './tokenVault';
-import { ChatMessage, Registration } from '../models';
+import {
+  ChatMessage,
+  Registration,
+  asObject,
+  compareText,
+  decodeJson,
+  get,
+  textForm,
+  textOrEmpty,
+  trimText,
+} from '../models';
 import type { JsonObject } from '../models';
-import { asObject, compareText, get, textForm, trimText } from '../models/read';
 import type { KeyValueStore } from '../platform/keyValue';
 
 const SESSION_KEY = 'tarvo.account.session';
@@ -30,23 +39,9 @@ const SPACE_RUNS = /[\s\u0085]+/g;
 const NON_DIGITS = /[^0-9]/g;
 const INITIALS_SKIP = new Set(['de', 'del', 'la', 'las', 'los', 'el', 'y']);
 
-/** A JSON text unchanged, nothing as the empty text, any other value as its text form (12 as «12»). */
-function looseText(v: unknown): string {
-  return v === null || v === undefined ? '' : textForm(v);
-}
-
 /** The first `count` characters, counted by code point so that no surrogate half is left alone. */
 function leading(word: string, count: number): string {
   return Array.from(word).slice(0, count).join('');
-}
-
-function decodeJson(source: string | null): unknown {
-  if (source === null || source === '') return undefined;
-  try {
-    return JSON.parse(source) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 function decodeList(source: string | null): readonly unknown[] {
@@ -195,10 +190,10 @@ export class PlayerProfile {
     if (m === null) return null;
     const linked = get(m, 'vinculado');
     return new PlayerProfile({
-      gameId: looseText(get(m, 'id_juego')),
-      nickname: looseText(get(m, 'apodo')),
-      canton: looseText(get(m, 'canton')),
-      phone: looseText(get(m, 'telefono')),
+      gameId: textOrEmpty(get(m, 'id_juego')),
+      nickname: textOrEmpty(get(m, 'apodo')),
+      canton: textOrEmpty(get(m, 'canton')),
+      phone: textOrEmpty(get(m, 'telefono')),
       linkedAt: linked === null || linked === undefined ? null : parseIso8601(textForm(linked)),
     });
   }
@@ -470,15 +465,15 @@ export class AccountStore extends ChangeNotifier {
     const stored = this.profileMap.get(session.key);
     if (stored !== undefined && stored.gameId !== '') return;
     const m = asObject(player) ?? {};
-    const gameId = looseText(get(m, 'id_juego'));
+    const gameId = textOrEmpty(get(m, 'id_juego'));
     if (gameId === '') return;
     this.profileMap.set(
       session.key,
       new PlayerProfile({
         gameId,
-        nickname: looseText(get(m, 'apodo')),
-        canton: looseText(get(m, 'canton')),
-        phone: looseText(get(m, 'telefono')),
+        nickname: textOrEmpty(get(m, 'apodo')),
+        canton: textOrEmpty(get(m, 'canton')),
+        phone: textOrEmpty(get(m, 'telefono')),
         linkedAt: new Date(),
       }),
     );

@@ -13,11 +13,10 @@ import { GoogleAuthService } from './googleAuth';
 import { Prefs } from './prefs';
 import { PushService } from './pushService';
 import { ReminderService, reminderTimeFor } from './reminders';
-import { TarvoApi, TarvoApiException, textOf } from './tarvoApi';
+import { TarvoApi, TarvoApiException } from './tarvoApi';
 import { TokenVault } from './tokenVault';
-import { ActivitySummary, NoticeKind } from '../models';
+import { ActivitySummary, NoticeKind, asObject, compareText, textOrEmpty, trimText } from '../models';
 import type { AppNotice, ChatMessage, Content, EventItem, JsonObject, Registration } from '../models';
-import { compareText, trimText } from '../models/read';
 import type { Device } from '../platform/device';
 import type { LifecycleState } from '../platform/lifecycle';
 
@@ -189,15 +188,11 @@ export function isTestHarness(): boolean {
   return typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** `datos_personales.faltan` as texts, or null when the player object does not hold such a list. */
 function missingDataOf(player: JsonObject): string[] | null {
-  const data = player.datos_personales;
-  if (!isObject(data) || !Array.isArray(data.faltan)) return null;
-  return data.faltan.map((e) => textOf(e));
+  const faltan = asObject(player.datos_personales)?.faltan;
+  if (!Array.isArray(faltan)) return null;
+  return faltan.map((e) => textOrEmpty(e));
 }
 
 /** The device seams the state and the services it builds take. */
@@ -599,8 +594,8 @@ export class AppState extends ChangeNotifier {
       const answer = await this.api.me(token);
       if (!this.holds(token)) return;
       await this.account.setRemoteRegistrations(TarvoApi.registrationsFrom(answer.inscripciones));
-      const player = answer.jugador;
-      if (isObject(player) && this.holds(token)) {
+      const player = asObject(answer.jugador) as JsonObject | null;
+      if (player !== null && this.holds(token)) {
         await this.account.mergeServerProfile(player);
         await this.applyServerPlayer(player, token);
       }

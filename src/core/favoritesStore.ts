@@ -2,7 +2,7 @@
 // content no longer holds that event or photo.
 import { ChangeNotifier } from './changeNotifier';
 import { Prefs } from './prefs';
-import { compareText } from '../models/read';
+import { compareText } from '../models';
 import type { KeyValueStore } from '../platform/keyValue';
 
 const EVENTS_KEY = 'tarvo.favorites.events';

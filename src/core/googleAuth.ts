@@ -2,7 +2,7 @@
 // failure as a Spanish message. The ID token is exchanged for the app's API token elsewhere.
 import { config } from './config';
 import { CrashReporter } from './crashReporter';
-import { trimText } from '../models/read';
+import { trimText } from '../models';
 import type { GoogleAccount, GoogleSignInPlatform } from '../platform/googleSignIn';
 import { GoogleSignInFailure, GoogleSignInUnavailable } from '../platform/googleSignInErrors';
 

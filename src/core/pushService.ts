@@ -4,7 +4,7 @@
 import { CrashReporter } from './crashReporter';
 import { fireAndForget } from './fireAndForget';
 import { LAUNCHER_ICON } from './reminders';
-import { textForm } from '../models/read';
+import { textForm } from '../models';
 import type {
   LocalNotifications,
   NotificationChannel,

@@ -8,10 +8,9 @@ import {
   TarvoApiException,
   decodeAnswer,
   encodeMultipart,
-  intOf,
-  textOf,
   webAddressOf,
 } from './tarvoApi';
+import { textOrEmpty, wholeNumber } from '../models';
 
 const BASE = 'https://tarvo.example/api/app/v1';
 const APP_KEY = 'app-key-0123456789-0123456789-01234567';
@@ -445,10 +444,10 @@ describe('answer readers', () => {
     [12, '12'],
     [12.5, '12.5'],
     [true, 'true'],
-    [['a', 1, null], '[a, 1, null]'],
-    [{ k: 'v', n: [1] }, '{k: v, n: [1]}'],
+    [['a', 1, null], '["a",1,null]'],
+    [{ k: 'v', n: [1] }, '{"k":"v","n":[1]}'],
   ])('the text form of %p is %p', (value, text) => {
-    expect(textOf(value)).toBe(text);
+    expect(textOrEmpty(value)).toBe(text);
   });
 
   test.each<[unknown, number]>([
@@ -459,6 +458,16 @@ describe('answer readers', () => {
     [Infinity, 0],
     [null, 0],
   ])('the whole number of %p is %p', (value, n) => {
-    expect(Object.is(intOf(value), n)).toBe(true);
+    expect(Object.is(wholeNumber(value), n)).toBe(true);
+  });
+
+  test('lists and maps in an error answer read in the one text form of the records', async () => {
+    const { http, api } = setup();
+    http.reply({ status: 422, body: { errors: { nombre: [['corto', 'vacío']] }, code: { campo: 1 } } });
+    expect(summary(await failure(api.json('POST', '/escuadras', { nombre: '' }, TOKEN)))).toEqual({
+      message: '["corto","vacío"]',
+      code: '{"campo":1}',
+      status: 422,
+    });
   });
 });
