@@ -47,8 +47,6 @@ import {
   StoryGroup,
   Trending,
   XpInfo,
-} from '../models';
-import {
   asObject,
   decodeJson,
   flag,
@@ -594,7 +592,9 @@ export class TarvoApi {
 
   async renameSquad(token: string, squadId: number, name: string): Promise<SquadInfo> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}`;
-    return SquadInfo.fromJson(objectOrEmpty((await this.json('PATCH', path, { nombre: name }, token)).escuadra));
+    return SquadInfo.fromJson(
+      objectOrEmpty((await this.json('PATCH', path, { nombre: name }, token)).escuadra),
+    );
   }
 
   /**
@@ -1041,7 +1041,9 @@ export class TarvoApi {
   /** Votes for option `option` (from 0) of a post's poll; answers the poll as it stands now. */
   async votePoll(token: string, postId: number, option: number): Promise<PostPoll> {
     const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/votar`;
-    return PostPoll.fromJson(objectOrEmpty((await this.json('POST', path, { opcion: option }, token)).encuesta));
+    return PostPoll.fromJson(
+      objectOrEmpty((await this.json('POST', path, { opcion: option }, token)).encuesta),
+    );
   }
 
   /** The player's saved posts. */
@@ -1084,7 +1086,9 @@ export class TarvoApi {
   /** Replaces the text of an own comment; answers the comment as the server keeps it. */
   async editComment(token: string, commentId: number, text: string): Promise<PostComment> {
     const path = `/comunidad/comentarios/${TarvoApi.pathSegmentOf(commentId)}`;
-    return PostComment.fromJson(objectOrEmpty((await this.json('PATCH', path, { texto: text }, token)).comentario));
+    return PostComment.fromJson(
+      objectOrEmpty((await this.json('PATCH', path, { texto: text }, token)).comentario),
+    );
   }
 
   /** Deletes an own comment. */
@@ -1311,7 +1315,9 @@ export class TarvoApi {
   /** Sends a text message to a friend; answers the message as stored. */
   async sendDirectMessage(token: string, friendId: number, text: string): Promise<DirectMessage> {
     const path = `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`;
-    return DirectMessage.fromJson(objectOrEmpty((await this.json('POST', path, { texto: text }, token)).mensaje));
+    return DirectMessage.fromJson(
+      objectOrEmpty((await this.json('POST', path, { texto: text }, token)).mensaje),
+    );
   }
 
   /** Sends a photo, with an optional caption, to a friend; answers the message as stored. */
@@ -1382,7 +1388,9 @@ export class TarvoApi {
   /** A group chat with its members. */
   async group(token: string, groupId: number): Promise<ChatGroup> {
     return ChatGroup.fromJson(
-      objectOrEmpty((await this.json('GET', `/grupos/${TarvoApi.pathSegmentOf(groupId)}`, null, token)).grupo),
+      objectOrEmpty(
+        (await this.json('GET', `/grupos/${TarvoApi.pathSegmentOf(groupId)}`, null, token)).grupo,
+      ),
     );
   }
 
