@@ -14,7 +14,9 @@ async function messagesFor(file: string, code: string) {
     overrideConfig: require('../eslint.config.js'), // eslint-disable-line @typescript-eslint/no-require-imports
   });
   const [result] = await eslint.lintText(code, { filePath: join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports');
+  return result.messages.filter(
+    (m) => m.ruleId === 'no-restricted-imports' || m.ruleId === '@typescript-eslint/no-restricted-imports',
+  );
 }
 
 describe('device modules stay behind the platform seams', () => {
@@ -41,5 +43,39 @@ describe('device modules stay behind the platform seams', () => {
       "import * as Haptics from 'expo-haptics';\nexport const h = Haptics;\n",
     );
     expect(messages).toHaveLength(0);
+  }, 30_000);
+});
+
+describe('core services reach the platform only through its index', () => {
+  test.each([
+    ["import { createHttpClient } from '../platform/httpDefault';\nexport const c = createHttpClient;\n"],
+    [
+      "import { createExpoSecureRandom } from '../platform/secureRandomExpo';\nexport const r = createExpoSecureRandom;\n",
+    ],
+    ["import { HttpNetworkError } from '../platform/http';\nexport const e = HttpNetworkError;\n"],
+  ])(
+    'a value import of a platform file is rejected: %s',
+    async (code) => {
+      const messages = await messagesFor('src/core/example.ts', code);
+      expect(messages).toHaveLength(1);
+      expect(messages[0].message).toContain('platform index');
+    },
+    30_000,
+  );
+
+  test.each([
+    ["import { HttpNetworkError } from '../platform';\nexport const e = HttpNetworkError;\n"],
+    ["import type { HttpClient } from '../platform/http';\nexport type C = HttpClient;\n"],
+  ])(
+    'the index and type imports are fine: %s',
+    async (code) => {
+      expect(await messagesFor('src/core/example.ts', code)).toHaveLength(0);
+    },
+    30_000,
+  );
+
+  test('tests may build their fakes from the platform files', async () => {
+    const code = "import { FakeHttp } from '../platform/memory';\nexport const f = new FakeHttp();\n";
+    expect(await messagesFor('src/core/example.test.ts', code)).toHaveLength(0);
   }, 30_000);
 });

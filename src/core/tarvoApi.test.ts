@@ -286,6 +286,12 @@ describe('requests', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  test('has no HTTP client of its own: the seam is a required option', () => {
+    // @ts-expect-error -- a client built without its seam does not type-check
+    const unseamed = (): TarvoApi => new TarvoApi({ baseUrl: BASE });
+    expect(typeof unseamed).toBe('function');
+  });
+
   test('dispose closes the client; later requests fail with the lost-connection text', async () => {
     const { http, api } = setup();
     api.dispose();

@@ -58,11 +58,15 @@ import {
   wholeNumber,
 } from '../models';
 import type { JsonObject, PhotoReactionKind } from '../models';
-import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse, HttpSendOptions } from '../platform/http';
-import { createHttpClient } from '../platform/httpDefault';
-import type { SecureRandom } from '../platform/secureRandom';
-import { createExpoSecureRandom } from '../platform/secureRandomExpo';
+import { HttpNetworkError, HttpTimeoutError, createSecureRandom } from '../platform';
+import type {
+  HttpClient,
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  HttpSendOptions,
+  SecureRandom,
+} from '../platform';
 import { APP_VERSION, config } from './config';
 import { ApiLogin, SyncStatus } from './accountRecords';
 import { localDate, parseIso8601 } from './dates';
@@ -183,8 +187,8 @@ export function encodeMultipart(
 // ------------------------------------------------------------------------------------------- client
 
 export interface TarvoApiOptions {
-  /** The HTTP seam; the platform's client by default. */
-  http?: HttpClient;
+  /** The HTTP seam, chosen by the composition root (or a test). */
+  http: HttpClient;
   /** Base address ending in /api/app/v1; the build setting by default. Trailing slashes are dropped. */
   baseUrl?: string;
   /** The app key sent with every request; the build setting by default. */
@@ -215,11 +219,11 @@ export class TarvoApi {
   readonly random: SecureRandom;
   private disposed = false;
 
-  constructor(options: TarvoApiOptions = {}) {
+  constructor(options: TarvoApiOptions) {
     this.baseUrl = (options.baseUrl ?? config.apiBase).replace(/\/+$/, '');
     this.appKey = options.appKey ?? config.appKey;
-    this.http = options.http ?? createHttpClient();
-    this.random = options.random ?? createExpoSecureRandom();
+    this.http = options.http;
+    this.random = options.random ?? createSecureRandom();
   }
 
   /** The circuit's web address: the base address without its /api/app/v1. */
