@@ -25,8 +25,8 @@ import {
   fixture,
   readMultipart,
   setup,
-} from './tarvoApiEndpoints.testkit';
-import type { OperationRow } from './tarvoApiEndpoints.testkit';
+} from './tarvoApiContract.testkit';
+import type { OperationRow } from './tarvoApiContract.testkit';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08]);
 const AUDIO = new Uint8Array([0x00, 0x00, 0x00, 0x18, 0x66, 0x74, 0x79, 0x70]);

@@ -14,7 +14,15 @@ import {
 } from '../models';
 import type { JsonObject } from '../models';
 import { TarvoApi } from './tarvoApi';
-import { BASE, TOKEN, checkOperation, failure, fixture, readForm, setup } from './tarvoApiContract.testkit';
+import {
+  BASE,
+  TOKEN,
+  checkOperation,
+  failure,
+  fixture,
+  readMultipart,
+  setup,
+} from './tarvoApiContract.testkit';
 import type { OperationRow } from './tarvoApiContract.testkit';
 
 const VOUCHER = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10];
@@ -232,7 +240,10 @@ const rows: OperationRow[] = [
 ];
 
 describe('squad, registration, room, ranking, live and gallery operations', () => {
-  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  // Only the clock is fixed: the multipart reader runs on the stream's own ticks.
+  beforeEach(() =>
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   test.each(rows.map((row) => [row.op, row] as const))('%s', (_op, row) => checkOperation(row));
@@ -374,7 +385,7 @@ describe('payment voucher', () => {
     'a blank reference (%p) sends no referencia field',
     async (reference) => {
       const { sent } = await upload('TF-LAF2-0417', reference);
-      expect(readForm(sent).fields).toEqual([]);
+      expect((await readMultipart(sent)).fields).toEqual([]);
     },
   );
 
