@@ -138,16 +138,19 @@ describe('the squad registration road', () => {
     expect([window.open, window.locationRequired, window.paymentRequired]).toEqual([true, true, true]);
     const tena = window.cantons.find((c) => c.name === 'Tena')!;
     expect(
-      (await refusal(api.registerSquad(token, squad.id, tena.id, { phone: '0990000101' }))).message,
+      (await refusal(api.registerSquad(token, squad.id, { locationId: tena.id, phone: '0990000101' })))
+        .message,
     ).toBe('Verifica tu ubicación antes de inscribirte.');
-    const proof = await api.verifyLocation(token, tena.id, {
+    const proof = await api.verifyLocation(token, {
+      locationId: tena.id,
       latitude: -0.9938,
       longitude: -77.8129,
       accuracy: 8,
       altitude: 512,
       speed: -1,
     });
-    const registered = await api.registerSquad(token, squad.id, tena.id, {
+    const registered = await api.registerSquad(token, squad.id, {
+      locationId: tena.id,
       locationToken: proof,
       phone: '0990000101',
     });

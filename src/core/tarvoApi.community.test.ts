@@ -44,7 +44,7 @@ const rows: OperationRow[] = [
   },
   {
     op: 'editPost',
-    call: (api) => api.editPost(TOKEN, 88117, ' Listos para la Copa Selva '),
+    call: (api) => api.editPost(TOKEN, 88117, { text: ' Listos para la Copa Selva ' }),
     method: 'PATCH',
     path: '/comunidad/publicaciones/88117',
     body: { texto: ' Listos para la Copa Selva ' },

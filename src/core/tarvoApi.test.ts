@@ -319,9 +319,9 @@ describe('requests', () => {
 
 describe('chat cursors', () => {
   const chats: [string, (api: TarvoApi, after: number) => Promise<unknown>, string][] = [
-    ['direct chat', (api, after) => api.directThread(TOKEN, 8, after), '/amigos/8/mensajes'],
-    ['group chat', (api, after) => api.groupMessages(TOKEN, 57, after), '/grupos/57/mensajes'],
-    ['squad chat', (api, after) => api.squadChat(TOKEN, 31, after), '/escuadras/31/chat'],
+    ['direct chat', (api, after) => api.directThread(TOKEN, 8, { after }), '/amigos/8/mensajes'],
+    ['group chat', (api, after) => api.groupMessages(TOKEN, 57, { after }), '/grupos/57/mensajes'],
+    ['squad chat', (api, after) => api.squadChat(TOKEN, 31, { after }), '/escuadras/31/chat'],
   ];
 
   test.each(chats)('the %s sends its cursor as a whole decimal number', async (_label, poll, path) => {

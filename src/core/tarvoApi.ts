@@ -529,16 +529,22 @@ export class TarvoApi {
   }
 
   /**
-   * Asks for a short-lived proof that the player stands where the chosen place requires. Speed goes only
-   * when it is not negative; the time is taken here.
+   * Asks for a short-lived proof that the player stands where the chosen place (`locationId`) requires.
+   * Speed goes only when it is not negative; the time is taken here.
    */
   async verifyLocation(
     token: string,
-    locationId: number,
-    p: { accuracy: number; altitude: number; latitude: number; longitude: number; speed: number },
+    p: {
+      locationId: number;
+      accuracy: number;
+      altitude: number;
+      latitude: number;
+      longitude: number;
+      speed: number;
+    },
   ): Promise<string> {
     const body: JsonObject = {
-      location_id: locationId,
+      location_id: p.locationId,
       latitude: p.latitude,
       longitude: p.longitude,
       accuracy: p.accuracy,
@@ -630,23 +636,26 @@ export class TarvoApi {
   }
 
   /** Removes a member; a member removing himself leaves, the captain removing himself dissolves. */
-  async removeFromSquad(token: string, squadId: number, playerId: number): Promise<void> {
+  async removeFromSquad(token: string, squadId: number, { playerId }: { playerId: number }): Promise<void> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/integrantes/${TarvoApi.pathSegmentOf(playerId)}`;
     await this.json('DELETE', path, null, token);
   }
 
   /** Releases the place held by an unanswered invitation. */
-  async removePendingInvite(token: string, squadId: number, pendingId: number): Promise<void> {
+  async removePendingInvite(
+    token: string,
+    squadId: number,
+    { pendingId }: { pendingId: number },
+  ): Promise<void> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/pendientes/${TarvoApi.pathSegmentOf(pendingId)}`;
     await this.json('DELETE', path, null, token);
   }
 
-  /** Replaces a member after registration. */
+  /** Replaces a member after registration: `incomingId` takes the place of `outgoingId`. */
   async replaceSquadMember(
     token: string,
     squadId: number,
-    incomingId: number,
-    outgoingId: number,
+    { incomingId, outgoingId }: { incomingId: number; outgoingId: number },
   ): Promise<SquadInfo> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/reemplazos`;
     const answer = await this.json('POST', path, { sale_id: outgoingId, entra_id: incomingId }, token);
@@ -658,14 +667,16 @@ export class TarvoApi {
     await this.json('DELETE', `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/reemplazos`, null, token);
   }
 
-  /** Registers the squad for the open tournament; the location proof goes only when there is one. */
+  /**
+   * Registers the squad for the open tournament at the chosen place; the location proof goes only when
+   * there is one.
+   */
   async registerSquad(
     token: string,
     squadId: number,
-    locationId: number,
-    p: { locationToken?: string | null; phone: string },
+    p: { locationId: number; locationToken?: string | null; phone: string },
   ): Promise<SquadInfo> {
-    const body: JsonObject = { location_id: locationId };
+    const body: JsonObject = { location_id: p.locationId };
     if (p.locationToken) body.location_token = p.locationToken;
     body.telefono = p.phone;
     body.acepta_terminos = true;
@@ -692,7 +703,11 @@ export class TarvoApi {
   // Squad chat, ranking, live board and gallery.
 
   /** The squad chat; with `after` 1 or more only the messages after that id. */
-  async squadChat(token: string, squadId: number, after = 0): Promise<readonly SquadChatMessage[]> {
+  async squadChat(
+    token: string,
+    squadId: number,
+    { after = 0 }: { after?: number } = {},
+  ): Promise<readonly SquadChatMessage[]> {
     const path = TarvoApi.withCursor(`/escuadras/${TarvoApi.pathSegmentOf(squadId)}/chat`, after);
     const answer = await this.json('GET', path, null, token);
     return Object.freeze(objectList(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
@@ -976,7 +991,7 @@ export class TarvoApi {
   }
 
   /** Replaces the text of an own post. */
-  async editPost(token: string, postId: number, text: string): Promise<void> {
+  async editPost(token: string, postId: number, { text }: { text: string }): Promise<void> {
     await this.json(
       'PATCH',
       `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}`,
@@ -1311,7 +1326,11 @@ export class TarvoApi {
   }
 
   /** A poll of a one-to-one chat: the messages after message `after` (all with 0) and the typing signal. */
-  async directThread(token: string, friendId: number, after = 0): Promise<DirectThread> {
+  async directThread(
+    token: string,
+    friendId: number,
+    { after = 0 }: { after?: number } = {},
+  ): Promise<DirectThread> {
     const path = TarvoApi.withCursor(`/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`, after);
     return DirectThread.fromJson(await this.json('GET', path, null, token));
   }
@@ -1399,7 +1418,7 @@ export class TarvoApi {
   }
 
   /** Renames a group chat; answers the group as it stands now. */
-  async renameGroup(token: string, groupId: number, name: string): Promise<ChatGroup> {
+  async renameGroup(token: string, groupId: number, { name }: { name: string }): Promise<ChatGroup> {
     const answer = await this.json(
       'PUT',
       `/grupos/${TarvoApi.pathSegmentOf(groupId)}`,
@@ -1417,7 +1436,11 @@ export class TarvoApi {
   }
 
   /** Removes a member from a group chat (or leaves it); answers the confirmation to show. */
-  async removeGroupMember(token: string, groupId: number, playerId: number): Promise<string> {
+  async removeGroupMember(
+    token: string,
+    groupId: number,
+    { playerId }: { playerId: number },
+  ): Promise<string> {
     const path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/integrantes/${TarvoApi.pathSegmentOf(playerId)}`;
     return this.messageOr(await this.json('DELETE', path, null, token), 'Listo.');
   }
@@ -1426,7 +1449,11 @@ export class TarvoApi {
    * The messages of a group chat after message `after` (all with 0). A player who is not, or no longer, in
    * the group gets the server's 404.
    */
-  async groupMessages(token: string, groupId: number, after = 0): Promise<readonly SquadChatMessage[]> {
+  async groupMessages(
+    token: string,
+    groupId: number,
+    { after = 0 }: { after?: number } = {},
+  ): Promise<readonly SquadChatMessage[]> {
     const path = TarvoApi.withCursor(`/grupos/${TarvoApi.pathSegmentOf(groupId)}/mensajes`, after);
     const answer = await this.json('GET', path, null, token);
     return Object.freeze(objectList(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
