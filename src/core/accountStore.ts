@@ -5,6 +5,7 @@
 import { formatLocalIso, parseIso8601 } from './dates';
 import { ChangeNotifier } from './changeNotifier';
 import { Prefs } from './prefs';
+import { storedServerRegistration } from './serverRegistration';
 import type { TokenVault } from './tokenVault';
 import {
   ChatMessage,
@@ -320,7 +321,8 @@ export class AccountStore extends ChangeNotifier {
         readAll(decodeList(await p.getString(CHAT_KEY)), (v) => ChatMessage.tryParse(v)),
       );
       this.remote = Object.freeze(
-        readAll(decodeList(await p.getString(REMOTE_REGISTRATIONS_KEY)), (v) => Registration.tryParse(v)),
+        // Copies of what the server sent, read back by the rules they were built with.
+        readAll(decodeList(await p.getString(REMOTE_REGISTRATIONS_KEY)), (v) => storedServerRegistration(v)),
       );
 
       this.profileMap.clear();

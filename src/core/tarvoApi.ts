@@ -19,10 +19,8 @@ import {
   InviteResult,
   LiveBoard,
   MatchHistory,
-  Member,
   MusicTrack,
   MySocialProfile,
-  PaymentInfo,
   PhotoReactions,
   PlayerSearchResult,
   Post,
@@ -35,15 +33,12 @@ import {
   RankingEntry,
   ReactionEntry,
   Registration,
-  RegistrationStage,
   RegistrationWindowInfo,
   RoomInfo,
-  ScheduleEntry,
   SocialProfile,
   SquadChatMessage,
   SquadInfo,
   SquadOverview,
-  StageLog,
   StoryGroup,
   Trending,
   XpInfo,
@@ -69,7 +64,7 @@ import type {
 } from '../platform';
 import { APP_VERSION, config } from './config';
 import { ApiLogin, SyncStatus } from './accountRecords';
-import { localDate, parseIso8601 } from './dates';
+import { registrationFrom, registrationsFrom } from './serverRegistration';
 
 /** Headers time-out of every JSON request. */
 export const JSON_TIMEOUT_MS = 12_000;
@@ -772,118 +767,12 @@ export class TarvoApi {
 
   /** The object elements of a list, each read by `registrationFrom`; [] for anything that is not a list. */
   static registrationsFrom(value: unknown): readonly Registration[] {
-    return Object.freeze(objectList(value).map((m) => TarvoApi.registrationFrom(m)));
+    return registrationsFrom(value);
   }
 
   /** Reads one server registration. Never fails: every missing value takes its default. */
   static registrationFrom(value: unknown): Registration {
-    const m = objectOrEmpty(value);
-    const state = textOrEmpty(m.estado);
-    const payment = PaymentInfo.tryParse(m.pago);
-    const paid = payment !== null && payment.verified;
-    const next = objectOrEmpty(m.proxima_partida);
-    const hasNext = Object.keys(next).length > 0;
-    let stage = RegistrationStage.submitted;
-    if (state === 'approved') stage = hasNext ? RegistrationStage.credentials : RegistrationStage.accepted;
-    else if (state === 'pending')
-      stage = payment === null || paid ? RegistrationStage.validating : RegistrationStage.payment;
-
-    const history: StageLog[] = [];
-    const sent = parseIso8601(textOrEmpty(m.enviada));
-    if (sent !== null) {
-      history.push(
-        new StageLog({
-          stage: RegistrationStage.submitted,
-          dateText: TarvoApi.sentLabel(sent),
-          note: 'Inscripción recibida por la organización.',
-        }),
-      );
-    }
-    if (paid) {
-      history.push(
-        new StageLog({ stage: RegistrationStage.payment, note: 'Pago verificado por la organización.' }),
-      );
-    }
-    if (state === 'approved') {
-      history.push(
-        new StageLog({ stage: RegistrationStage.accepted, note: 'Aprobada por la organización.' }),
-      );
-    }
-
-    const schedule: ScheduleEntry[] = [];
-    if (hasNext) {
-      const dateText = textOrEmpty(next.date);
-      const phase = textOrEmpty(next.phase);
-      const slot = textOrEmpty(next.slot);
-      schedule.push(
-        new ScheduleEntry({
-          date: TarvoApi.serverWallClock(dateText),
-          dateText,
-          time: textOrEmpty(next.start),
-          activity: [phase, slot === '' ? '' : `Slot ${slot}`].filter((t) => t !== '').join(' · '),
-          map: '',
-          room: textOrEmpty(next.room),
-        }),
-      );
-    }
-
-    let note = '';
-    if (state === 'rejected') {
-      note =
-        'Tu inscripción no fue aprobada. Escribe al bot de Telegram con tu código para conocer el motivo.';
-    } else if (objectOrEmpty(m.escuadra_oficial).descalificada === true) {
-      note = 'La escuadra fue descalificada. Escribe al bot de Telegram para más información.';
-    }
-
-    return new Registration({
-      code: textOrEmpty(m.codigo),
-      squad: textOrEmpty(m.escuadra),
-      eventId: '',
-      event: textOrEmpty(m.evento),
-      phone: '',
-      canton: textOrEmpty(m.canton),
-      stage,
-      members: objectList(m.integrantes).map((e) => {
-        const roleText = textOrEmpty(e.rol_texto);
-        return new Member({
-          name: textOrEmpty(e.apodo),
-          uid: textOrEmpty(e.uid),
-          role: roleText !== '' ? roleText : textOrEmpty(e.rol),
-          verified: e.datos_completos === true,
-          hasPhoto: e.foto === true,
-        });
-      }),
-      history,
-      credentials: [],
-      schedule,
-      local: false,
-      note,
-      payment,
-    });
-  }
-
-  /** «05/03 · 18:07»: day, month, hour and minute of the local moment. */
-  private static sentLabel(at: Date): string {
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(at.getDate())}/${two(at.getMonth() + 1)} · ${two(at.getHours())}:${two(at.getMinutes())}`;
-  }
-
-  /**
-   * A server date-time as its own wall clock, not moved to the phone's zone: a zoned text («…Z»,
-   * «…-05:00») keeps the fields of its UTC moment, a zone-less one is read as it stands.
-   */
-  private static serverWallClock(text: string): Date | null {
-    const at = parseIso8601(text);
-    if (at === null || !/(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(text.slice(10))) return at;
-    return localDate(
-      at.getUTCFullYear(),
-      at.getUTCMonth() + 1,
-      at.getUTCDate(),
-      at.getUTCHours(),
-      at.getUTCMinutes(),
-      at.getUTCSeconds(),
-      at.getUTCMilliseconds(),
-    );
+    return registrationFrom(value);
   }
 
   /**
