@@ -589,3 +589,55 @@ describe('server registrations through a restart', () => {
     );
   });
 });
+
+describe('a load that fails part way', () => {
+  const OTHER = { id_juego: '456', apodo: 'O', canton: 'Mera', telefono: '' };
+
+  test('one unreadable key does not keep the others from loading', async () => {
+    const { kv, secure, store } = setup(FULL, 'tok-1');
+    kv.failReadsOf.add(K.names);
+    await store.load();
+    expect(store.session?.key).toBe('rayo@correo.ec');
+    expect(store.profiles.get('otra@correo.ec')?.gameId).toBe('456');
+    await store.saveProfile(new PlayerProfile({ gameId: '789', nickname: 'R2' }));
+    const again = await restart(kv, secure);
+    expect(again.profiles.get('otra@correo.ec')).toStrictEqual(PlayerProfile.tryParse(OTHER));
+    expect(again.profiles.get('rayo@correo.ec')?.gameId).toBe('789');
+  });
+
+  // Each change writes its key whole; until that key has been read, what is stored must stay.
+  const changes: [string, string, (store: AccountStore) => Promise<void>][] = [
+    ['saving a profile', K.profiles, (s) => s.saveProfile(new PlayerProfile({ gameId: '789' }))],
+    ['unlinking the game', K.profiles, (s) => s.unlinkGame()],
+    ['taking the server profile', K.profiles, (s) => s.mergeServerProfile({ id_juego: '999' })],
+    ['renaming the account', K.names, (s) => s.renameDisplay('Rayo Veloz')],
+    ['marking notices read', K.notices, (s) => s.markNoticesRead(['aviso-c'])],
+    ['removing a local registration', K.local, (s) => s.removeLocalRegistration('TF-L1')],
+    ['sending a support message', K.chat, (s) => s.sendSupportMessage('¿Hay cupo?')],
+    ['the automatic support reply', K.chat, (s) => s.addSupportReply()],
+  ];
+
+  test.each(changes)('%s leaves an unreadable %s as it is stored', async (_label, key, change) => {
+    const { kv, store } = setup(FULL, 'tok-1');
+    kv.failReadsOf.add(key);
+    await store.load();
+    await change(store);
+    expect(kv.data.get(key)).toBe(FULL[key as keyof typeof FULL]);
+  });
+
+  test('a key that reads again when it is changed takes the change over what was stored', async () => {
+    const { kv, secure, store } = setup(FULL, 'tok-1');
+    for (const key of [K.profiles, K.notices, K.chat]) kv.failReadsOf.add(key);
+    await store.load();
+    await store.saveProfile(new PlayerProfile({ gameId: '789' }));
+    await store.markNoticesRead(['aviso-c']);
+    kv.failReadsOf.clear();
+    await store.sendSupportMessage('¿Hay cupo?');
+    await store.markNoticesRead(['aviso-d']);
+    await store.unlinkGame();
+    const again = await restart(kv, secure);
+    expect([...again.profiles.keys()]).toEqual(['otra@correo.ec']);
+    expect([...again.noticesRead]).toEqual(['aviso-a', 'aviso-b', 'aviso-c', 'aviso-d']);
+    expect(again.chat.map((m) => m.text)).toEqual(['Hola', '¿Hay cupo?']);
+  });
+});
