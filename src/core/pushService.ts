@@ -102,6 +102,13 @@ export class PushService {
   private disposed = false;
   private token: string | null = null;
   private registeredToken = '';
+  /**
+   * The API token just unregistered on sign-out: never registered again while the session still holds
+   * it (the rest of the sign-out runs first), forgotten once the session changes.
+   */
+  private retiredToken = '';
+  /** Registration requests on their way to the backend, so that an unregistration can wait for them. */
+  private readonly posting = new Set<Promise<unknown>>();
   private account: PushAccount | null = null;
   private readonly subscriptions: (() => void)[] = [];
   private launchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -200,7 +207,14 @@ export class PushService {
   /** Registers the device token for the signed-in account, once per account and token. */
   private async sync(): Promise<void> {
     const apiToken = this.account?.session?.apiToken ?? '';
-    if (!this.isStarted || this.disposed || apiToken === '' || this.registeredToken === apiToken) return;
+    if (apiToken !== this.retiredToken) this.retiredToken = '';
+    const wanted = () =>
+      this.isStarted &&
+      !this.disposed &&
+      apiToken !== '' &&
+      apiToken !== this.retiredToken &&
+      this.registeredToken !== apiToken;
+    if (!wanted()) return;
     try {
       if (!(await this.push.requestPermission())) return;
       let token = this.token;
@@ -209,15 +223,30 @@ export class PushService {
         if (token !== null && token !== '') this.token = token;
       }
       if (token === null || token === '') return;
-      await this.api.registerPushToken(apiToken, token);
-      this.registeredToken = apiToken;
+      if (!wanted()) return; // signed out (or registered by another run) meanwhile
+      const request = this.api.registerPushToken(apiToken, token);
+      this.posting.add(request);
+      try {
+        await request;
+      } finally {
+        this.posting.delete(request);
+      }
+      if (apiToken !== this.retiredToken) this.registeredToken = apiToken;
     } catch (error) {
       this.log(`Push: no se pudo registrar (${errorText(error)})`);
     }
   }
 
-  /** Removes the device's registration for `apiToken` (on sign-out); never fails. */
+  /**
+   * Removes the device's registration for `apiToken` (on sign-out); never fails. That token is not
+   * registered again while the session still holds it, and a registration request already on its way
+   * is waited for (a run still asking for the permission or the device token gives up by itself), so the
+   * removal is the last the server hears of it.
+   */
   async unregister(apiToken: string): Promise<void> {
+    this.registeredToken = '';
+    this.retiredToken = apiToken;
+    await Promise.allSettled([...this.posting]);
     this.registeredToken = '';
     const token = this.token;
     if (!this.isStarted || token === null || apiToken === '') return;
