@@ -533,6 +533,44 @@ describe('reminders', () => {
   });
 });
 
+describe('reminders switched off while a content reload schedules them again', () => {
+  test('a reminder switched off mid-way is not scheduled again, whether or not its turn had come', async () => {
+    const rig = makeRig({
+      packed: contentDoc('agenda', {
+        events: [
+          { name: 'Copa Tena', date: '2030-03-20', time: '18:00' },
+          { name: 'Final Archidona', date: '2030-03-25', time: '18:30' },
+        ],
+      }),
+    });
+    await rig.state.init();
+    const [copa, final] = rig.state.content!.events;
+    await rig.state.toggleReminder(copa);
+    await rig.state.toggleReminder(final);
+
+    // A scheduler that holds every request until the test lets it through.
+    const notifications = rig.localNotifications;
+    const held: (() => void)[] = [];
+    const scheduleAt = notifications.scheduleAt.bind(notifications);
+    notifications.scheduleAt = (n, at) =>
+      new Promise<void>((resolve, reject) => held.push(() => scheduleAt(n, at).then(resolve, reject)));
+    notifications.scheduled.clear();
+
+    const reload = rig.state.refresh();
+    for (let i = 0; i < 50 && held.length === 0; i++) await jest.advanceTimersByTimeAsync(0);
+    expect(held).toHaveLength(1); // the first reminder is on its way
+    notifications.scheduleAt = scheduleAt;
+    await rig.state.toggleReminder(copa); // switched off while its request is held
+    await rig.state.toggleReminder(final); // switched off before its turn
+    held.shift()!();
+    await reload;
+
+    expect(rig.state.reminderEventIds.size).toBe(0);
+    expect([...notifications.scheduled.keys()]).toEqual([]);
+    expect(rig.kv.data.get('tarvo.reminders.events')).toBe('[]');
+  });
+});
+
 describe('tab and reduce motion', () => {
   test('the tab is its own observable value: only real changes notify it, and the state is not told', async () => {
     const rig = await signedOutRig();

@@ -668,6 +668,8 @@ export class AppState extends ChangeNotifier {
   /**
    * After each content load: reminders of events that left the content or can no longer be reminded are
    * dropped and their notifications cancelled; the others are scheduled again (picking up a new date).
+   * The player may switch a reminder off while this runs: each one is checked again just before it is
+   * scheduled and once scheduling returns, and cancelled when it is no longer on.
    */
   private async syncReminders(): Promise<void> {
     const content = this.contentValue;
@@ -676,6 +678,7 @@ export class AppState extends ChangeNotifier {
     for (const event of content.events) if (!events.has(event.id)) events.set(event.id, event);
     let removed = false;
     for (const id of [...this.reminderIds]) {
+      if (!this.reminderIds.has(id)) continue; // switched off meanwhile (and cancelled by the switch)
       const event = events.get(id);
       if (event === undefined || reminderTimeFor(event) === null) {
         this.reminderIds.delete(id);
@@ -683,6 +686,7 @@ export class AppState extends ChangeNotifier {
         await this.reminders.cancelId(id);
       } else {
         await this.reminders.scheduleFor(event);
+        if (!this.reminderIds.has(id)) await this.reminders.cancelId(id);
       }
     }
     if (removed) await this.persistReminderIds();
