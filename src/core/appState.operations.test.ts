@@ -42,6 +42,25 @@ describe('answers for the account that asked', () => {
     expect(rig.state.activityPolling).toBe(false);
   });
 
+  test('counters that arrive while signing out are cleared again, and the listeners hear of it', async () => {
+    const rig = await signedInRig();
+    rig.backend
+      .on('POST /yo/push', { body: {} })
+      .on('GET /yo/notificaciones', { ...ACTIVITY, delayMs: 50 })
+      .on('DELETE /yo/push', { body: {}, delayMs: 100 })
+      .on('POST /auth/salir', { body: {} });
+    await rig.state.push.start(rig.state.account);
+    const heard: number[] = [];
+    rig.state.subscribe(() => heard.push(rig.state.activity.unreadNotices));
+    const poll = rig.state.refreshActivity();
+    const out = rig.state.signOut();
+    await jest.advanceTimersByTimeAsync(200);
+    await Promise.all([poll, out]);
+    expect(heard).toContain(3); // the old account's counters did reach the screens
+    expect(heard.at(-1)).toBe(0);
+    expect(rig.state.activity.unreadNotices).toBe(0);
+  });
+
   test('an account answer for the previous account changes nothing of the new one', async () => {
     const rig = await signedInRig();
     rig.backend

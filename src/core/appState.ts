@@ -723,12 +723,26 @@ export class AppState extends ChangeNotifier {
     return this.account.session !== null;
   }
 
-  /** Clears what the server told about the player: photo, missing data, activity counters. */
-  private clearServerFields(): void {
+  /**
+   * Clears what the server told about the player: photo, missing data, activity counters. Whether any of
+   * them held something.
+   */
+  private clearServerFields(): boolean {
+    const held =
+      this.playerPhotoBytesValue !== null ||
+      this.playerPhotoKeyValue !== null ||
+      this.missingPersonalDataValue.length > 0 ||
+      this.activityValue !== ActivitySummary.empty;
     this.playerPhotoBytesValue = null;
     this.playerPhotoKeyValue = null;
     this.missingPersonalDataValue = Object.freeze([]);
     this.activityValue = ActivitySummary.empty;
+    return held;
+  }
+
+  /** The second clearing at the end of a sign-out: an answer that slipped in meanwhile must not linger. */
+  private clearServerFieldsAgain(): void {
+    if (this.clearServerFields()) this.notifyListeners();
   }
 
   /** Signs out: push unregistered, the logout sent in the background, Google, then the device. */
@@ -743,7 +757,7 @@ export class AppState extends ChangeNotifier {
     await this.google.signOut();
     await this.account.signOut();
     // An answer that arrived while signing out is dropped, but clear again in case one slipped in.
-    this.clearServerFields();
+    this.clearServerFieldsAgain();
   }
 
   /**
@@ -757,7 +771,7 @@ export class AppState extends ChangeNotifier {
     await this.google.signOut();
     this.clearServerFields();
     await this.account.clearLocalData();
-    this.clearServerFields();
+    this.clearServerFieldsAgain();
   }
 
   /**
