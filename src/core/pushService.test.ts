@@ -365,6 +365,33 @@ describe('messages', () => {
     }
   });
 
+  test.each([
+    [
+      'before the push message read',
+      'tarvo_social',
+      'tipo=grupo&grupo_id=57',
+      [{ tipo: 'grupo', grupo_id: '57' }],
+    ],
+    ['of a reminder', 'tarvo_eventos', 'evento-a', []],
+  ])(
+    'a tap on a notification of ours that launched the app (%s) keeps the same 600 ms',
+    async (_label, channelId, payload, expected) => {
+      jest.useFakeTimers();
+      try {
+        const { notifications, account, service, opened } = setup();
+        notifications.launch = { id: 7, channelId, payload };
+        await service.start(account);
+        expect(opened).toEqual([]);
+        await jest.advanceTimersByTimeAsync(LAUNCH_TAP_DELAY_MS - 1);
+        expect(opened).toEqual([]);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(opened).toEqual(expected);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   test('a failing read of the launching message counts as none', async () => {
     const { push, account, service, opened } = setup();
     push.initialMessage = new Error('gone');

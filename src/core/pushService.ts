@@ -185,15 +185,9 @@ export class PushService {
       }),
     );
 
-    let launch: PushMessage | null = null;
-    try {
-      launch = await this.push.getInitialMessage();
-    } catch {
-      launch = null;
-    }
+    const data = await this.launchData();
     if (this.disposed) return;
-    if (launch !== null) {
-      const data = messageData(launch);
+    if (data !== null) {
       this.launchTimer = setTimeout(() => {
         this.launchTimer = null;
         this.open(data);
@@ -202,6 +196,28 @@ export class PushService {
 
     this.subscriptions.push(account.subscribe(() => fireAndForget(this.sync())));
     await this.sync();
+  }
+
+  /**
+   * The data of what launched the app: a push message whose notification was tapped, else a tap on a
+   * foreground message we showed (its payload); null for none, and for a failing read.
+   */
+  private async launchData(): Promise<PushData | null> {
+    try {
+      const message = await this.push.getInitialMessage();
+      if (message !== null) return messageData(message);
+    } catch {
+      // no launching message
+    }
+    try {
+      const tap = await this.notifications.launchTap();
+      if (tap !== null && tap.channelId === SOCIAL_CHANNEL.id && tap.payload !== null) {
+        return decodePayload(tap.payload);
+      }
+    } catch {
+      // a malformed payload, or no launch tap to read
+    }
+    return null;
   }
 
   /** Registers the device token for the signed-in account, once per account and token. */
