@@ -5,7 +5,7 @@ import { AccountStore } from './accountStore';
 import type { PlayerProfile } from './accountStore';
 import { APP_VERSION } from './appVersion';
 import { ChangeNotifier } from './changeNotifier';
-import { ContentRepository } from './contentRepository';
+import { ContentRepository, contentUrlOf } from './contentRepository';
 import type { ContentOrigin, ContentSnapshot } from './contentRepository';
 import { FavoritesStore } from './favoritesStore';
 import { fireAndForget } from './fireAndForget';
@@ -296,9 +296,7 @@ export class AppState extends ChangeNotifier {
       store: device.keyValue,
       ...(device.documentStore === undefined ? {} : { payloadStore: device.documentStore }),
       assets: device.assets,
-      ...(options.baseUrl === undefined
-        ? {}
-        : { remoteUrl: this.api.baseUrl === '' ? '' : `${this.api.baseUrl}/contenido` }),
+      ...(options.baseUrl === undefined ? {} : { remoteUrl: contentUrlOf(this.api.baseUrl) }),
       ...(options.appKey === undefined ? {} : { appKey: options.appKey }),
     });
     this.favorites = new FavoritesStore(device.keyValue);

@@ -121,10 +121,15 @@ export interface ContentRepositoryOptions {
   appKey?: string;
 }
 
+/** The content document's address under a backend base address; empty without a backend. */
+export function contentUrlOf(apiBase: string): string {
+  return apiBase === '' ? '' : `${apiBase}/contenido`;
+}
+
 export class ContentRepository {
-  /** The backend base address followed by `/contenido`; empty when the build has no backend. */
+  /** The build's backend base address followed by `/contenido`; empty when the build has no backend. */
   static get defaultRemoteUrl(): string {
-    return config.apiBase === '' ? '' : `${config.apiBase}/contenido`;
+    return contentUrlOf(config.apiBase);
   }
 
   readonly remoteUrl: string;

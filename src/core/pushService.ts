@@ -1,7 +1,8 @@
 // Push messages: registers the device's messaging token with the backend for the signed-in account,
 // shows messages that arrive in the foreground on the `tarvo_social` channel, and hands the data of a
 // tapped message to the tap handler the root sets (which opens the matching screen).
-import { CrashReporter } from './crashReporter';
+import { PLATFORM_NAME } from './appVersion';
+import { CrashReporter, failureText } from './crashReporter';
 import { fireAndForget } from './fireAndForget';
 import { LAUNCHER_ICON } from './reminders';
 import { textForm } from '../models';
@@ -25,7 +26,6 @@ export const SOCIAL_CHANNEL: NotificationChannel = Object.freeze({
 
 /** How long the message that launched the app waits before it is handed on, so the root is built. */
 export const LAUNCH_TAP_DELAY_MS = 600;
-const PLATFORM = 'android';
 
 /** The backend operations for the device token (`/yo/push`; the registration sends the platform "android"). */
 export interface PushBackend {
@@ -51,14 +51,6 @@ export interface PushServiceSeams {
 
 function developerLog(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
-}
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return typeof error;
-  }
 }
 
 /** A message's data with every value as text, in the data's order. */
@@ -142,7 +134,7 @@ export class PushService {
 
   /** The platform name sent with the token (by `TarvoApi.registerPushToken`). */
   get platform(): string {
-    return PLATFORM;
+    return PLATFORM_NAME;
   }
 
   /** Starts messaging once; a start that failed is tried again by the next call. */
@@ -158,7 +150,7 @@ export class PushService {
     try {
       await this.push.init();
     } catch (error) {
-      this.log(`Push: Firebase no inició (${errorText(error)})`);
+      this.log(`Push: Firebase no inició (${failureText(error)})`);
       return;
     }
     if (this.disposed) return;
@@ -249,7 +241,7 @@ export class PushService {
       }
       if (apiToken !== this.retiredToken) this.registeredToken = apiToken;
     } catch (error) {
-      this.log(`Push: no se pudo registrar (${errorText(error)})`);
+      this.log(`Push: no se pudo registrar (${failureText(error)})`);
     }
   }
 

@@ -62,6 +62,7 @@ import type {
   HttpSendOptions,
   SecureRandom,
 } from '../platform';
+import { PLATFORM_NAME } from './appVersion';
 import { APP_VERSION, config } from './config';
 import { ApiLogin, SyncStatus } from './accountRecords';
 import { registrationFrom, registrationsFrom } from './serverRegistration';
@@ -357,7 +358,7 @@ export class TarvoApi {
   }
 
   async registerPushToken(token: string, deviceToken: string): Promise<void> {
-    await this.json('POST', '/yo/push', { token: deviceToken, plataforma: 'android' }, token);
+    await this.json('POST', '/yo/push', { token: deviceToken, plataforma: PLATFORM_NAME }, token);
   }
 
   async unregisterPushToken(token: string, deviceToken: string): Promise<void> {
