@@ -129,4 +129,24 @@ module.exports = defineConfig([
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Services take their seams in their constructors; what they need of the platform beyond its types
+    // comes through the platform index, never from an implementation file.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/**/*.test.ts', 'src/core/**/*.testkit.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/*', '!**/platform/index'],
+              allowTypeImports: true,
+              message: 'Core services import platform values only from the platform index (../platform).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

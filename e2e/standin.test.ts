@@ -34,8 +34,13 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => {
-  server.kill();
+afterAll(async () => {
+  // Wait for the stand-in to be gone: a child still running keeps this worker alive after the run.
+  if (server.exitCode !== null || server.signalCode !== null) return;
+  await new Promise<void>((resolve) => {
+    server.once('exit', () => resolve());
+    server.kill();
+  });
 });
 
 beforeEach(() => control('reset'));
@@ -133,16 +138,19 @@ describe('the squad registration road', () => {
     expect([window.open, window.locationRequired, window.paymentRequired]).toEqual([true, true, true]);
     const tena = window.cantons.find((c) => c.name === 'Tena')!;
     expect(
-      (await refusal(api.registerSquad(token, squad.id, tena.id, { phone: '0990000101' }))).message,
+      (await refusal(api.registerSquad(token, squad.id, { locationId: tena.id, phone: '0990000101' })))
+        .message,
     ).toBe('Verifica tu ubicación antes de inscribirte.');
-    const proof = await api.verifyLocation(token, tena.id, {
+    const proof = await api.verifyLocation(token, {
+      locationId: tena.id,
       latitude: -0.9938,
       longitude: -77.8129,
       accuracy: 8,
       altitude: 512,
       speed: -1,
     });
-    const registered = await api.registerSquad(token, squad.id, tena.id, {
+    const registered = await api.registerSquad(token, squad.id, {
+      locationId: tena.id,
       locationToken: proof,
       phone: '0990000101',
     });

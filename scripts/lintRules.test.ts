@@ -6,7 +6,11 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-async function messagesFor(file: string, code: string, ruleId = 'no-restricted-imports') {
+async function messagesFor(
+  file: string,
+  code: string,
+  ruleIds: readonly string[] = ['no-restricted-imports', '@typescript-eslint/no-restricted-imports'],
+) {
   // The config is passed in directly: ESLint's own loader imports it dynamically, which Jest's VM refuses.
   const eslint = new ESLint({
     cwd: root,
@@ -14,7 +18,7 @@ async function messagesFor(file: string, code: string, ruleId = 'no-restricted-i
     overrideConfig: require('../eslint.config.js'), // eslint-disable-line @typescript-eslint/no-require-imports
   });
   const [result] = await eslint.lintText(code, { filePath: join(root, file) });
-  return result.messages.filter((m) => m.ruleId === ruleId);
+  return result.messages.filter((m) => m.ruleId !== null && ruleIds.includes(m.ruleId));
 }
 
 describe('device modules stay behind the platform seams', () => {
@@ -45,7 +49,7 @@ describe('device modules stay behind the platform seams', () => {
 });
 
 describe('the layers import one way', () => {
-  const layered = (file: string, code: string) => messagesFor(file, code, 'import/no-restricted-paths');
+  const layered = (file: string, code: string) => messagesFor(file, code, ['import/no-restricted-paths']);
 
   test.each([
     ['models import a service', 'src/models/example.ts', "export * from '../core/appState';\n"],
@@ -122,4 +126,38 @@ describe('the layers import one way', () => {
     },
     30_000,
   );
+});
+
+describe('core services reach the platform only through its index', () => {
+  test.each([
+    ["import { createHttpClient } from '../platform/httpDefault';\nexport const c = createHttpClient;\n"],
+    [
+      "import { createExpoSecureRandom } from '../platform/secureRandomExpo';\nexport const r = createExpoSecureRandom;\n",
+    ],
+    ["import { HttpNetworkError } from '../platform/http';\nexport const e = HttpNetworkError;\n"],
+  ])(
+    'a value import of a platform file is rejected: %s',
+    async (code) => {
+      const messages = await messagesFor('src/core/example.ts', code);
+      expect(messages).toHaveLength(1);
+      expect(messages[0].message).toContain('platform index');
+    },
+    30_000,
+  );
+
+  test.each([
+    ["import { HttpNetworkError } from '../platform';\nexport const e = HttpNetworkError;\n"],
+    ["import type { HttpClient } from '../platform/http';\nexport type C = HttpClient;\n"],
+  ])(
+    'the index and type imports are fine: %s',
+    async (code) => {
+      expect(await messagesFor('src/core/example.ts', code)).toHaveLength(0);
+    },
+    30_000,
+  );
+
+  test('tests may build their fakes from the platform files', async () => {
+    const code = "import { FakeHttp } from '../platform/memory';\nexport const f = new FakeHttp();\n";
+    expect(await messagesFor('src/core/example.test.ts', code)).toHaveLength(0);
+  }, 30_000);
 });

@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+
 import { AccountSession, AccountStore, PlayerProfile, SUPPORT_AUTO_REPLY } from './accountStore';
 import { localDate } from './dates';
+import { TarvoApi } from './tarvoApi';
 import { TOKEN_KEY, TokenVault } from './tokenVault';
 import { ChatMessage, Registration } from '../models';
 import { MemoryKV, MemorySecure } from '../platform/memory';
@@ -496,5 +499,145 @@ describe('AccountStore registrations, notices and support chat', () => {
     expect(Object.isFrozen(store.chat)).toBe(true);
     expect(Object.isFrozen(store.localRegistrations)).toBe(true);
     expect(Object.isFrozen(store.remoteRegistrations)).toBe(true);
+  });
+});
+
+describe('server registrations through a restart', () => {
+  /** Stores the registrations of an account answer and reads them back as the next start does. */
+  async function throughRestart(inscripciones: unknown) {
+    const { kv, secure, store } = setup();
+    const built = TarvoApi.registrationsFrom(inscripciones);
+    await store.setRemoteRegistrations(built);
+    return { built, read: (await restart(kv, secure)).remoteRegistrations };
+  }
+
+  test.each<[string, Record<string, unknown>]>([
+    [
+      'a next match with only its room',
+      { estado: 'approved', escuadra: 'Jaguares', proxima_partida: { room: 'Sala 7' } },
+    ],
+    ['a member without a nickname', { escuadra: 'Jaguares', integrantes: [{ uid: '123', rol: 'capitan' }] }],
+    ['a registration without a squad name', { codigo: 'TF-9', estado: 'pending' }],
+    [
+      'texts with spaces around them and a start written with seconds',
+      {
+        escuadra: '  Los  Jaguares ',
+        estado: 'approved',
+        proxima_partida: { date: '2030-03-22T19:30:00Z', start: '19:30:00', phase: ' Final ', slot: 3 },
+      },
+    ],
+  ])('%s reads back as it was built', async (_label, answer) => {
+    const { built, read } = await throughRestart([answer]);
+    expect(built).toHaveLength(1);
+    expect(read).toStrictEqual(built);
+  });
+
+  const text = fc.oneof(fc.string(), fc.constantFrom('', ' ', ' Tena ', 'Bermuda\u00a0', '\u200bRayo'));
+  const loose = fc.oneof(text, fc.integer(), fc.boolean(), fc.constant(null));
+  const instant = fc
+    .date({ min: new Date(1971, 0, 1), max: new Date(2099, 0, 1), noInvalidDate: true })
+    .chain((d) =>
+      fc.constantFrom(d.toISOString(), d.toISOString().slice(0, 19), d.toISOString().slice(0, 10), 'ayer'),
+    );
+  const member = fc.record(
+    { apodo: loose, uid: loose, rol_texto: loose, rol: loose, datos_completos: fc.boolean(), foto: loose },
+    { requiredKeys: [] },
+  );
+  const payment = fc.record(
+    {
+      estado: fc.constantFrom('verified', 'submitted', 'rejected', '', 'otro'),
+      estado_texto: loose,
+      monto: loose,
+      instrucciones: loose,
+      puede_subir: fc.boolean(),
+      historial: fc.array(
+        fc.record({ estado: loose, monto: loose, enviado: instant, nota: loose }, { requiredKeys: [] }),
+        { maxLength: 3 },
+      ),
+    },
+    { requiredKeys: [] },
+  );
+  const registration = fc.record(
+    {
+      estado: fc.constantFrom('pending', 'approved', 'rejected', '', 'Approved'),
+      codigo: loose,
+      escuadra: loose,
+      evento: loose,
+      canton: loose,
+      enviada: instant,
+      pago: fc.oneof(payment, loose),
+      escuadra_oficial: fc.record({ descalificada: fc.boolean() }),
+      proxima_partida: fc.oneof(
+        fc.record(
+          { date: fc.oneof(instant, loose), start: loose, phase: loose, slot: loose, room: loose },
+          { requiredKeys: [] },
+        ),
+        loose,
+      ),
+      integrantes: fc.array(fc.oneof(member, loose), { maxLength: 4 }),
+    },
+    { requiredKeys: [] },
+  );
+
+  test('whatever the account answer holds, the device gives back the same registrations', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(registration, { maxLength: 3 }), async (answers) => {
+        const { built, read } = await throughRestart(answers);
+        expect(read).toStrictEqual(built);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('a load that fails part way', () => {
+  const OTHER = { id_juego: '456', apodo: 'O', canton: 'Mera', telefono: '' };
+
+  test('one unreadable key does not keep the others from loading', async () => {
+    const { kv, secure, store } = setup(FULL, 'tok-1');
+    kv.failReadsOf.add(K.names);
+    await store.load();
+    expect(store.session?.key).toBe('rayo@correo.ec');
+    expect(store.profiles.get('otra@correo.ec')?.gameId).toBe('456');
+    await store.saveProfile(new PlayerProfile({ gameId: '789', nickname: 'R2' }));
+    const again = await restart(kv, secure);
+    expect(again.profiles.get('otra@correo.ec')).toStrictEqual(PlayerProfile.tryParse(OTHER));
+    expect(again.profiles.get('rayo@correo.ec')?.gameId).toBe('789');
+  });
+
+  // Each change writes its key whole; until that key has been read, what is stored must stay.
+  const changes: [string, string, (store: AccountStore) => Promise<void>][] = [
+    ['saving a profile', K.profiles, (s) => s.saveProfile(new PlayerProfile({ gameId: '789' }))],
+    ['unlinking the game', K.profiles, (s) => s.unlinkGame()],
+    ['taking the server profile', K.profiles, (s) => s.mergeServerProfile({ id_juego: '999' })],
+    ['renaming the account', K.names, (s) => s.renameDisplay('Rayo Veloz')],
+    ['marking notices read', K.notices, (s) => s.markNoticesRead(['aviso-c'])],
+    ['removing a local registration', K.local, (s) => s.removeLocalRegistration('TF-L1')],
+    ['sending a support message', K.chat, (s) => s.sendSupportMessage('¿Hay cupo?')],
+    ['the automatic support reply', K.chat, (s) => s.addSupportReply()],
+  ];
+
+  test.each(changes)('%s leaves an unreadable %s as it is stored', async (_label, key, change) => {
+    const { kv, store } = setup(FULL, 'tok-1');
+    kv.failReadsOf.add(key);
+    await store.load();
+    await change(store);
+    expect(kv.data.get(key)).toBe(FULL[key as keyof typeof FULL]);
+  });
+
+  test('a key that reads again when it is changed takes the change over what was stored', async () => {
+    const { kv, secure, store } = setup(FULL, 'tok-1');
+    for (const key of [K.profiles, K.notices, K.chat]) kv.failReadsOf.add(key);
+    await store.load();
+    await store.saveProfile(new PlayerProfile({ gameId: '789' }));
+    await store.markNoticesRead(['aviso-c']);
+    kv.failReadsOf.clear();
+    await store.sendSupportMessage('¿Hay cupo?');
+    await store.markNoticesRead(['aviso-d']);
+    await store.unlinkGame();
+    const again = await restart(kv, secure);
+    expect([...again.profiles.keys()]).toEqual(['otra@correo.ec']);
+    expect([...again.noticesRead]).toEqual(['aviso-a', 'aviso-b', 'aviso-c', 'aviso-d']);
+    expect(again.chat.map((m) => m.text)).toEqual(['Hola', '¿Hay cupo?']);
   });
 });

@@ -5,10 +5,20 @@
 import { formatLocalIso, parseIso8601 } from './dates';
 import { ChangeNotifier } from './changeNotifier';
 import { Prefs } from './prefs';
+import { storedServerRegistration } from './serverRegistration';
 import type { TokenVault } from './tokenVault';
-import { ChatMessage, Registration } from '../models';
+import {
+  ChatMessage,
+  Registration,
+  asObject,
+  compareText,
+  decodeJson,
+  get,
+  textForm,
+  textOrEmpty,
+  trimText,
+} from '../models';
 import type { JsonObject } from '../models';
-import { asObject, compareText, get, textForm, trimText } from '../models/read';
 import type { KeyValueStore } from '../platform/keyValue';
 
 const SESSION_KEY = 'tarvo.account.session';
@@ -30,23 +40,9 @@ const SPACE_RUNS = /[\s\u0085]+/g;
 const NON_DIGITS = /[^0-9]/g;
 const INITIALS_SKIP = new Set(['de', 'del', 'la', 'las', 'los', 'el', 'y']);
 
-/** A JSON text unchanged, nothing as the empty text, any other value as its text form (12 as «12»). */
-function looseText(v: unknown): string {
-  return v === null || v === undefined ? '' : textForm(v);
-}
-
 /** The first `count` characters, counted by code point so that no surrogate half is left alone. */
 function leading(word: string, count: number): string {
   return Array.from(word).slice(0, count).join('');
-}
-
-function decodeJson(source: string | null): unknown {
-  if (source === null || source === '') return undefined;
-  try {
-    return JSON.parse(source) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 function decodeList(source: string | null): readonly unknown[] {
@@ -195,10 +191,10 @@ export class PlayerProfile {
     if (m === null) return null;
     const linked = get(m, 'vinculado');
     return new PlayerProfile({
-      gameId: looseText(get(m, 'id_juego')),
-      nickname: looseText(get(m, 'apodo')),
-      canton: looseText(get(m, 'canton')),
-      phone: looseText(get(m, 'telefono')),
+      gameId: textOrEmpty(get(m, 'id_juego')),
+      nickname: textOrEmpty(get(m, 'apodo')),
+      canton: textOrEmpty(get(m, 'canton')),
+      phone: textOrEmpty(get(m, 'telefono')),
       linkedAt: linked === null || linked === undefined ? null : parseIso8601(textForm(linked)),
     });
   }
@@ -227,6 +223,11 @@ export class AccountStore extends ChangeNotifier {
   private remote: readonly Registration[] = Object.freeze([]);
   private messages: readonly ChatMessage[] = Object.freeze([]);
   private readonly readNotices = new Set<string>();
+  /** Keys whose stored value could not be read: nothing is written over them until a read succeeds. */
+  private readonly unread = new Set<string>();
+  /** Changes made to an unread key in memory, made again over its stored value once it reads. */
+  private readonly pending = new Map<string, (() => void)[]>();
+  private readonly rereads = new Map<string, Promise<boolean>>();
 
   constructor(
     store: KeyValueStore,
@@ -283,65 +284,96 @@ export class AccountStore extends ChangeNotifier {
   // ------------------------------------------------------------------------------------------ load
 
   /**
-   * Reads everything. A storage failure stops the remaining steps and keeps what was read so far; the
-   * store notifies in every case.
+   * Reads everything, key by key: a key that cannot be read keeps what memory held and is left as it is
+   * stored (see `change`), while the other keys still load. The store notifies in every case.
    */
   async load(): Promise<void> {
     try {
-      const p = this.prefs;
-
       this.names.clear();
-      const names = asObject(decodeJson(await p.getString(NAMES_KEY)));
-      if (names !== null) {
-        for (const key of Object.keys(names)) {
-          const value = names[key];
-          if (typeof value === 'string' && trimText(value) !== '') this.names.set(key, trimText(value));
-        }
-      }
+      await this.readKey(NAMES_KEY);
+      await this.readKey(SESSION_KEY);
+      await this.readKey(NOTICES_READ_KEY);
+      await this.readKey(REGISTRATIONS_KEY);
+      await this.readKey(CHAT_KEY);
+      await this.readKey(REMOTE_REGISTRATIONS_KEY);
+      this.profileMap.clear();
+      await this.readKey(PROFILES_KEY);
+    } finally {
+      this.notifyListeners();
+    }
+  }
 
-      let session = AccountSession.tryParse(decodeJson(await p.getString(SESSION_KEY)));
+  /** Reads one key into memory; a read that fails marks the key unread. Whether it was read. */
+  private async readKey(key: string): Promise<boolean> {
+    try {
+      await this.readers[key]();
+    } catch {
+      this.unread.add(key);
+      return false;
+    }
+    this.unread.delete(key);
+    // Changes made while the key could not be read now apply over what it holds.
+    for (const apply of this.pending.get(key) ?? []) apply();
+    this.pending.delete(key);
+    return true;
+  }
+
+  /** The read of each key. Each reads before it replaces what memory holds. */
+  private readonly readers: Readonly<Record<string, () => Promise<void>>> = {
+    [NAMES_KEY]: async () => {
+      const names = asObject(decodeJson(await this.prefs.getString(NAMES_KEY)));
+      this.names.clear();
+      if (names === null) return;
+      for (const key of Object.keys(names)) {
+        const value = names[key];
+        if (typeof value === 'string' && trimText(value) !== '') this.names.set(key, trimText(value));
+      }
+    },
+    [SESSION_KEY]: async () => {
+      let session = AccountSession.tryParse(decodeJson(await this.prefs.getString(SESSION_KEY)));
       if (session !== null && session.apiToken !== '') {
         // An older version kept the token in the record: move it to the secure store, rewrite the record.
-        this.currentSession = session;
-        await this.persistSession(session);
+        const migrated = session;
+        this.currentSession = migrated;
+        await this.write(() => this.persistSession(migrated));
       } else if (session !== null) {
         const token = await this.readVault();
         if (token !== null && token !== '') session = session.copyWith({ apiToken: token });
       }
       if (session !== null && session.apiToken === '') {
         session = null;
-        this.currentSession = null;
-        await p.remove(SESSION_KEY);
+        await this.write((p) => p.remove(SESSION_KEY));
       }
       this.currentSession = session;
-
+    },
+    [NOTICES_READ_KEY]: async () => {
+      const ids = (await this.prefs.getStringList(NOTICES_READ_KEY)) ?? [];
       this.readNotices.clear();
-      for (const id of (await p.getStringList(NOTICES_READ_KEY)) ?? []) this.readNotices.add(id);
-
-      this.local = Object.freeze(
-        readAll(decodeList(await p.getString(REGISTRATIONS_KEY)), (v) => Registration.tryParse(v)),
-      );
-      this.messages = Object.freeze(
-        readAll(decodeList(await p.getString(CHAT_KEY)), (v) => ChatMessage.tryParse(v)),
-      );
-      this.remote = Object.freeze(
-        readAll(decodeList(await p.getString(REMOTE_REGISTRATIONS_KEY)), (v) => Registration.tryParse(v)),
-      );
-
+      for (const id of ids) this.readNotices.add(id);
+    },
+    [REGISTRATIONS_KEY]: async () => {
+      const stored = decodeList(await this.prefs.getString(REGISTRATIONS_KEY));
+      this.local = Object.freeze(readAll(stored, (v) => Registration.tryParse(v)));
+    },
+    [CHAT_KEY]: async () => {
+      const stored = decodeList(await this.prefs.getString(CHAT_KEY));
+      this.messages = Object.freeze(readAll(stored, (v) => ChatMessage.tryParse(v)));
+    },
+    [REMOTE_REGISTRATIONS_KEY]: async () => {
+      const stored = decodeList(await this.prefs.getString(REMOTE_REGISTRATIONS_KEY));
+      // Copies of what the server sent, read back by the rules they were built with.
+      this.remote = Object.freeze(readAll(stored, (v) => storedServerRegistration(v)));
+    },
+    [PROFILES_KEY]: async () => {
+      const profiles = asObject(decodeJson(await this.prefs.getString(PROFILES_KEY)));
       this.profileMap.clear();
-      const profiles = asObject(decodeJson(await p.getString(PROFILES_KEY)));
-      if (profiles !== null) {
-        for (const key of Object.keys(profiles)) {
-          const profile = PlayerProfile.tryParse(profiles[key]);
-          if (profile !== null) this.profileMap.set(key, profile);
-        }
+      if (profiles === null) return;
+      for (const key of Object.keys(profiles)) {
+        const profile = PlayerProfile.tryParse(profiles[key]);
+        if (profile !== null) this.profileMap.set(key, profile);
       }
-    } catch {
-      // Storage unavailable: keep what was read.
-    } finally {
-      this.notifyListeners();
-    }
-  }
+    },
+  };
 
   // -------------------------------------------------------------------------------------- session
 
@@ -362,6 +394,7 @@ export class AccountStore extends ChangeNotifier {
       demo: apiToken === '',
     });
     this.currentSession = session;
+    this.replaced(SESSION_KEY);
     await this.write(() => this.persistSession(session));
     this.notifyListeners();
     return session;
@@ -371,6 +404,7 @@ export class AccountStore extends ChangeNotifier {
   async signOut(): Promise<void> {
     this.currentSession = null;
     this.remote = Object.freeze([]);
+    this.replaced(REMOTE_REGISTRATIONS_KEY, SESSION_KEY);
     await this.clearVault();
     await this.write(async (p) => {
       await p.remove(REMOTE_REGISTRATIONS_KEY);
@@ -382,12 +416,12 @@ export class AccountStore extends ChangeNotifier {
   /** Forgets this account on the device; only the display names and other accounts' profiles stay. */
   async clearLocalData(): Promise<void> {
     const session = this.currentSession;
-    if (session !== null) this.profileMap.delete(session.key);
     this.local = Object.freeze([]);
     this.remote = Object.freeze([]);
     this.messages = Object.freeze([]);
     this.readNotices.clear();
     this.currentSession = null;
+    this.replaced(SESSION_KEY, REMOTE_REGISTRATIONS_KEY, REGISTRATIONS_KEY, CHAT_KEY, NOTICES_READ_KEY);
     await this.clearVault();
     await this.write(async (p) => {
       await p.remove(SESSION_KEY);
@@ -395,8 +429,14 @@ export class AccountStore extends ChangeNotifier {
       await p.remove(REGISTRATIONS_KEY);
       await p.remove(CHAT_KEY);
       await p.remove(NOTICES_READ_KEY);
-      await this.persistProfiles();
     });
+    if (session !== null) {
+      await this.change(
+        PROFILES_KEY,
+        () => this.profileMap.delete(session.key),
+        () => this.persistProfiles(),
+      );
+    }
     this.notifyListeners();
   }
 
@@ -408,18 +448,19 @@ export class AccountStore extends ChangeNotifier {
     const session = this.currentSession;
     if (session === null) return;
     const clean = trimText(name).replace(SPACE_RUNS, ' ');
-    let renamed: AccountSession | null = null;
+    await this.change(
+      NAMES_KEY,
+      () => {
+        if (clean !== '') this.names.set(session.key, clean);
+        else this.names.delete(session.key);
+      },
+      (p) => p.setString(NAMES_KEY, JSON.stringify(Object.fromEntries(this.names))),
+    );
     if (clean !== '') {
-      this.names.set(session.key, clean);
-      renamed = session.copyWith({ displayName: clean });
+      const renamed = session.copyWith({ displayName: clean });
       this.currentSession = renamed;
-    } else {
-      this.names.delete(session.key);
+      await this.write(() => this.persistSession(renamed));
     }
-    await this.write(async (p) => {
-      await p.setString(NAMES_KEY, JSON.stringify(Object.fromEntries(this.names)));
-      if (renamed !== null) await this.persistSession(renamed);
-    });
     this.notifyListeners();
   }
 
@@ -433,33 +474,41 @@ export class AccountStore extends ChangeNotifier {
     const session = this.currentSession;
     if (session === null) return;
     const gameId = profile.gameId.replace(NON_DIGITS, '');
-    const stored = this.profileMap.get(session.key);
-    let linkedAt: Date | null = null;
-    if (gameId !== '') {
-      linkedAt =
-        stored !== undefined && stored.gameId === gameId && stored.linkedAt !== null
-          ? stored.linkedAt
-          : new Date();
-    }
-    this.profileMap.set(
-      session.key,
-      new PlayerProfile({
-        gameId,
-        nickname: trimText(profile.nickname),
-        canton: trimText(profile.canton),
-        phone: trimText(profile.phone),
-        linkedAt,
-      }),
+    await this.change(
+      PROFILES_KEY,
+      () => {
+        const stored = this.profileMap.get(session.key);
+        let linkedAt: Date | null = null;
+        if (gameId !== '') {
+          linkedAt =
+            stored !== undefined && stored.gameId === gameId && stored.linkedAt !== null
+              ? stored.linkedAt
+              : new Date();
+        }
+        this.profileMap.set(
+          session.key,
+          new PlayerProfile({
+            gameId,
+            nickname: trimText(profile.nickname),
+            canton: trimText(profile.canton),
+            phone: trimText(profile.phone),
+            linkedAt,
+          }),
+        );
+      },
+      () => this.persistProfiles(),
     );
-    await this.write(() => this.persistProfiles());
     this.notifyListeners();
   }
 
   async unlinkGame(): Promise<void> {
     const session = this.currentSession;
     if (session === null) return;
-    this.profileMap.delete(session.key);
-    await this.write(() => this.persistProfiles());
+    await this.change(
+      PROFILES_KEY,
+      () => this.profileMap.delete(session.key),
+      () => this.persistProfiles(),
+    );
     this.notifyListeners();
   }
 
@@ -467,21 +516,27 @@ export class AccountStore extends ChangeNotifier {
   async mergeServerProfile(player: unknown): Promise<void> {
     const session = this.currentSession;
     if (session === null) return;
-    const stored = this.profileMap.get(session.key);
-    if (stored !== undefined && stored.gameId !== '') return;
     const m = asObject(player) ?? {};
-    const gameId = looseText(get(m, 'id_juego'));
-    if (gameId === '') return;
-    this.profileMap.set(
-      session.key,
-      new PlayerProfile({
-        gameId,
-        nickname: looseText(get(m, 'apodo')),
-        canton: looseText(get(m, 'canton')),
-        phone: looseText(get(m, 'telefono')),
-        linkedAt: new Date(),
-      }),
-    );
+    const gameId = textOrEmpty(get(m, 'id_juego'));
+    const take = (): boolean => {
+      const stored = this.profileMap.get(session.key);
+      if (gameId === '' || (stored !== undefined && stored.gameId !== '')) return false;
+      this.profileMap.set(
+        session.key,
+        new PlayerProfile({
+          gameId,
+          nickname: textOrEmpty(get(m, 'apodo')),
+          canton: textOrEmpty(get(m, 'canton')),
+          phone: textOrEmpty(get(m, 'telefono')),
+          linkedAt: new Date(),
+        }),
+      );
+      return true;
+    };
+    // Whether the device holds a profile is known only once the profiles have been read: until then the
+    // server's is not taken, so it can never be stored over the device's.
+    if (this.unread.has(PROFILES_KEY) && !(await this.reread(PROFILES_KEY))) return;
+    if (!take()) return;
     await this.write(() => this.persistProfiles());
     this.notifyListeners();
   }
@@ -490,14 +545,20 @@ export class AccountStore extends ChangeNotifier {
 
   async setRemoteRegistrations(list: readonly Registration[]): Promise<void> {
     this.remote = Object.freeze([...list]);
+    this.replaced(REMOTE_REGISTRATIONS_KEY);
     await this.write((p) => p.setString(REMOTE_REGISTRATIONS_KEY, registrationsText(this.remote)));
     this.notifyListeners();
   }
 
   /** Removes every registration kept on the device with that code. */
   async removeLocalRegistration(code: string): Promise<void> {
-    this.local = Object.freeze(this.local.filter((r) => r.code !== code));
-    await this.write((p) => p.setString(REGISTRATIONS_KEY, registrationsText(this.local)));
+    await this.change(
+      REGISTRATIONS_KEY,
+      () => {
+        this.local = Object.freeze(this.local.filter((r) => r.code !== code));
+      },
+      (p) => p.setString(REGISTRATIONS_KEY, registrationsText(this.local)),
+    );
     this.notifyListeners();
   }
 
@@ -505,11 +566,15 @@ export class AccountStore extends ChangeNotifier {
 
   /** Writes and notifies only when the read set grew. */
   async markNoticesRead(ids: Iterable<string>): Promise<void> {
-    const before = this.readNotices.size;
-    for (const id of ids) this.readNotices.add(id);
-    if (this.readNotices.size === before) return;
-    const sorted = [...this.readNotices].sort(compareText);
-    await this.write((p) => p.setStringList(NOTICES_READ_KEY, sorted));
+    const added = [...ids].filter((id) => !this.readNotices.has(id));
+    if (added.length === 0) return;
+    await this.change(
+      NOTICES_READ_KEY,
+      () => {
+        for (const id of added) this.readNotices.add(id);
+      },
+      (p) => p.setStringList(NOTICES_READ_KEY, [...this.readNotices].sort(compareText)),
+    );
     this.notifyListeners();
   }
 
@@ -518,31 +583,77 @@ export class AccountStore extends ChangeNotifier {
   async sendSupportMessage(text: string): Promise<void> {
     const body = trimText(text);
     if (body === '') return;
-    await this.setChat([...this.messages, new ChatMessage({ text: body, fromUser: true, time: new Date() })]);
+    await this.appendChat(new ChatMessage({ text: body, fromUser: true, time: new Date() }));
   }
 
   /** The app's own answer while the player has no account the organisers can reply to. */
   async addSupportReply(): Promise<void> {
-    await this.setChat([
-      ...this.messages,
+    await this.appendChat(
       new ChatMessage({ text: SUPPORT_AUTO_REPLY, fromUser: false, time: new Date(), automatic: true }),
-    ]);
+    );
   }
 
+  /** Replaces the whole chat (the server's copy): what was stored is meant to go. */
   async replaceChat(messages: readonly ChatMessage[]): Promise<void> {
-    await this.setChat(messages);
+    this.messages = Object.freeze([...messages]);
+    this.replaced(CHAT_KEY);
+    await this.write(() => this.persistChat());
+    this.notifyListeners();
   }
 
   async clearChat(): Promise<void> {
-    await this.setChat([]);
+    await this.replaceChat([]);
   }
 
   // ---------------------------------------------------------------------------------- private steps
 
-  private async setChat(messages: readonly ChatMessage[]): Promise<void> {
-    this.messages = Object.freeze([...messages]);
-    await this.write(() => this.persistChat());
+  private async appendChat(message: ChatMessage): Promise<void> {
+    await this.change(
+      CHAT_KEY,
+      () => {
+        this.messages = Object.freeze([...this.messages, message]);
+      },
+      () => this.persistChat(),
+    );
     this.notifyListeners();
+  }
+
+  /**
+   * Makes a change in memory and stores the key it belongs to. A key that could not be read is read
+   * first, and the change made over what it holds; while it still cannot be read its stored value stays
+   * as it is (the change then holds for this run only, and applies again once the key reads).
+   */
+  private async change(
+    key: string,
+    apply: () => void,
+    persist: (prefs: Prefs) => Promise<void>,
+  ): Promise<void> {
+    apply();
+    if (this.unread.has(key)) {
+      const queue = this.pending.get(key) ?? [];
+      queue.push(apply);
+      this.pending.set(key, queue);
+      if (!(await this.reread(key))) return;
+    }
+    await this.write(persist);
+  }
+
+  /** One read of an unread key at a time; later changes wait for the same read. */
+  private reread(key: string): Promise<boolean> {
+    let running = this.rereads.get(key);
+    if (running === undefined) {
+      running = this.readKey(key).finally(() => this.rereads.delete(key));
+      this.rereads.set(key, running);
+    }
+    return running;
+  }
+
+  /** Keys whose whole value was just replaced: nothing stored there needs to be read any more. */
+  private replaced(...keys: string[]): void {
+    for (const key of keys) {
+      this.unread.delete(key);
+      this.pending.delete(key);
+    }
   }
 
   /** Runs one storage step; every failure is swallowed, the in-memory state already holds the change. */

@@ -42,6 +42,25 @@ describe('answers for the account that asked', () => {
     expect(rig.state.activityPolling).toBe(false);
   });
 
+  test('counters that arrive while signing out are cleared again, and the listeners hear of it', async () => {
+    const rig = await signedInRig();
+    rig.backend
+      .on('POST /yo/push', { body: {} })
+      .on('GET /yo/notificaciones', { ...ACTIVITY, delayMs: 50 })
+      .on('DELETE /yo/push', { body: {}, delayMs: 100 })
+      .on('POST /auth/salir', { body: {} });
+    await rig.state.push.start(rig.state.account);
+    const heard: number[] = [];
+    rig.state.subscribe(() => heard.push(rig.state.activity.unreadNotices));
+    const poll = rig.state.refreshActivity();
+    const out = rig.state.signOut();
+    await jest.advanceTimersByTimeAsync(200);
+    await Promise.all([poll, out]);
+    expect(heard).toContain(3); // the old account's counters did reach the screens
+    expect(heard.at(-1)).toBe(0);
+    expect(rig.state.activity.unreadNotices).toBe(0);
+  });
+
   test('an account answer for the previous account changes nothing of the new one', async () => {
     const rig = await signedInRig();
     rig.backend
@@ -530,6 +549,44 @@ describe('reminders', () => {
     expect(rig.kv.data.get('tarvo.reminders.events')).toBe(JSON.stringify([final.id]));
     expect(rig.localNotifications.cancelled).toEqual([stableNotificationId(copa.id)]);
     expect([...rig.localNotifications.scheduled.keys()]).toEqual([stableNotificationId(final.id)]);
+  });
+});
+
+describe('reminders switched off while a content reload schedules them again', () => {
+  test('a reminder switched off mid-way is not scheduled again, whether or not its turn had come', async () => {
+    const rig = makeRig({
+      packed: contentDoc('agenda', {
+        events: [
+          { name: 'Copa Tena', date: '2030-03-20', time: '18:00' },
+          { name: 'Final Archidona', date: '2030-03-25', time: '18:30' },
+        ],
+      }),
+    });
+    await rig.state.init();
+    const [copa, final] = rig.state.content!.events;
+    await rig.state.toggleReminder(copa);
+    await rig.state.toggleReminder(final);
+
+    // A scheduler that holds every request until the test lets it through.
+    const notifications = rig.localNotifications;
+    const held: (() => void)[] = [];
+    const scheduleAt = notifications.scheduleAt.bind(notifications);
+    notifications.scheduleAt = (n, at) =>
+      new Promise<void>((resolve, reject) => held.push(() => scheduleAt(n, at).then(resolve, reject)));
+    notifications.scheduled.clear();
+
+    const reload = rig.state.refresh();
+    for (let i = 0; i < 50 && held.length === 0; i++) await jest.advanceTimersByTimeAsync(0);
+    expect(held).toHaveLength(1); // the first reminder is on its way
+    notifications.scheduleAt = scheduleAt;
+    await rig.state.toggleReminder(copa); // switched off while its request is held
+    await rig.state.toggleReminder(final); // switched off before its turn
+    held.shift()!();
+    await reload;
+
+    expect(rig.state.reminderEventIds.size).toBe(0);
+    expect([...notifications.scheduled.keys()]).toEqual([]);
+    expect(rig.kv.data.get('tarvo.reminders.events')).toBe('[]');
   });
 });
 

@@ -240,6 +240,7 @@ describe('status sync and polling', () => {
       .on('GET /yo', me)
       .on('GET /yo/notificaciones', activity(0));
     await rig.state.init();
+    await jest.advanceTimersByTimeAsync(0); // push starts without being waited for
     expect(rig.backend.calls.sort()).toEqual(['GET /yo/notificaciones', 'POST /yo/push']);
 
     await jest.advanceTimersByTimeAsync(1_999);

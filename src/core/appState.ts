@@ -5,7 +5,7 @@ import { AccountStore } from './accountStore';
 import type { PlayerProfile } from './accountStore';
 import { APP_VERSION } from './appVersion';
 import { ChangeNotifier } from './changeNotifier';
-import { ContentRepository } from './contentRepository';
+import { ContentRepository, contentUrlOf } from './contentRepository';
 import type { ContentOrigin, ContentSnapshot } from './contentRepository';
 import { FavoritesStore } from './favoritesStore';
 import { fireAndForget } from './fireAndForget';
@@ -13,11 +13,10 @@ import { GoogleAuthService } from './googleAuth';
 import { Prefs } from './prefs';
 import { PushService } from './pushService';
 import { ReminderService, reminderTimeFor } from './reminders';
-import { TarvoApi, TarvoApiException, textOf } from './tarvoApi';
+import { TarvoApi, TarvoApiException } from './tarvoApi';
 import { TokenVault } from './tokenVault';
-import { ActivitySummary, NoticeKind } from '../models';
+import { ActivitySummary, NoticeKind, asObject, compareText, textOrEmpty, trimText } from '../models';
 import type { AppNotice, ChatMessage, Content, EventItem, JsonObject, Registration } from '../models';
-import { compareText, trimText } from '../models/read';
 import type { Device } from '../platform/device';
 import type { LifecycleState } from '../platform/lifecycle';
 
@@ -189,15 +188,11 @@ export function isTestHarness(): boolean {
   return typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** `datos_personales.faltan` as texts, or null when the player object does not hold such a list. */
 function missingDataOf(player: JsonObject): string[] | null {
-  const data = player.datos_personales;
-  if (!isObject(data) || !Array.isArray(data.faltan)) return null;
-  return data.faltan.map((e) => textOf(e));
+  const faltan = asObject(player.datos_personales)?.faltan;
+  if (!Array.isArray(faltan)) return null;
+  return faltan.map((e) => textOrEmpty(e));
 }
 
 /** The device seams the state and the services it builds take. */
@@ -301,9 +296,7 @@ export class AppState extends ChangeNotifier {
       store: device.keyValue,
       ...(device.documentStore === undefined ? {} : { payloadStore: device.documentStore }),
       assets: device.assets,
-      ...(options.baseUrl === undefined
-        ? {}
-        : { remoteUrl: this.api.baseUrl === '' ? '' : `${this.api.baseUrl}/contenido` }),
+      ...(options.baseUrl === undefined ? {} : { remoteUrl: contentUrlOf(this.api.baseUrl) }),
       ...(options.appKey === undefined ? {} : { appKey: options.appKey }),
     });
     this.favorites = new FavoritesStore(device.keyValue);
@@ -599,8 +592,8 @@ export class AppState extends ChangeNotifier {
       const answer = await this.api.me(token);
       if (!this.holds(token)) return;
       await this.account.setRemoteRegistrations(TarvoApi.registrationsFrom(answer.inscripciones));
-      const player = answer.jugador;
-      if (isObject(player) && this.holds(token)) {
+      const player = asObject(answer.jugador) as JsonObject | null;
+      if (player !== null && this.holds(token)) {
         await this.account.mergeServerProfile(player);
         await this.applyServerPlayer(player, token);
       }
@@ -673,6 +666,8 @@ export class AppState extends ChangeNotifier {
   /**
    * After each content load: reminders of events that left the content or can no longer be reminded are
    * dropped and their notifications cancelled; the others are scheduled again (picking up a new date).
+   * The player may switch a reminder off while this runs: each one is checked again just before it is
+   * scheduled and once scheduling returns, and cancelled when it is no longer on.
    */
   private async syncReminders(): Promise<void> {
     const content = this.contentValue;
@@ -681,6 +676,7 @@ export class AppState extends ChangeNotifier {
     for (const event of content.events) if (!events.has(event.id)) events.set(event.id, event);
     let removed = false;
     for (const id of [...this.reminderIds]) {
+      if (!this.reminderIds.has(id)) continue; // switched off meanwhile (and cancelled by the switch)
       const event = events.get(id);
       if (event === undefined || reminderTimeFor(event) === null) {
         this.reminderIds.delete(id);
@@ -688,6 +684,7 @@ export class AppState extends ChangeNotifier {
         await this.reminders.cancelId(id);
       } else {
         await this.reminders.scheduleFor(event);
+        if (!this.reminderIds.has(id)) await this.reminders.cancelId(id);
       }
     }
     if (removed) await this.persistReminderIds();
@@ -724,12 +721,26 @@ export class AppState extends ChangeNotifier {
     return this.account.session !== null;
   }
 
-  /** Clears what the server told about the player: photo, missing data, activity counters. */
-  private clearServerFields(): void {
+  /**
+   * Clears what the server told about the player: photo, missing data, activity counters. Whether any of
+   * them held something.
+   */
+  private clearServerFields(): boolean {
+    const held =
+      this.playerPhotoBytesValue !== null ||
+      this.playerPhotoKeyValue !== null ||
+      this.missingPersonalDataValue.length > 0 ||
+      this.activityValue !== ActivitySummary.empty;
     this.playerPhotoBytesValue = null;
     this.playerPhotoKeyValue = null;
     this.missingPersonalDataValue = Object.freeze([]);
     this.activityValue = ActivitySummary.empty;
+    return held;
+  }
+
+  /** The second clearing at the end of a sign-out: an answer that slipped in meanwhile must not linger. */
+  private clearServerFieldsAgain(): void {
+    if (this.clearServerFields()) this.notifyListeners();
   }
 
   /** Signs out: push unregistered, the logout sent in the background, Google, then the device. */
@@ -744,7 +755,7 @@ export class AppState extends ChangeNotifier {
     await this.google.signOut();
     await this.account.signOut();
     // An answer that arrived while signing out is dropped, but clear again in case one slipped in.
-    this.clearServerFields();
+    this.clearServerFieldsAgain();
   }
 
   /**
@@ -758,7 +769,7 @@ export class AppState extends ChangeNotifier {
     await this.google.signOut();
     this.clearServerFields();
     await this.account.clearLocalData();
-    this.clearServerFields();
+    this.clearServerFieldsAgain();
   }
 
   /**

@@ -320,6 +320,29 @@ describe('ContentRepository.refresh', () => {
     expect((await repo.readCache())?.payload).toBe(REMOTE_DOC);
   });
 
+  test('a document that could not be stored leaves no tag behind to confirm the old copy', async () => {
+    const http = new FakeHttp();
+    const prefs = new MemoryKV(cached());
+    const files = new MemoryKV({ [PAYLOAD]: CACHED_DOC });
+    const repo = new ContentRepository({
+      http,
+      store: prefs,
+      payloadStore: files,
+      assets: new MemoryAssets({ [PACKED_CONTENT]: PACKED_TEXT }),
+      remoteUrl: URL,
+    });
+    files.failWrites = true;
+    http.reply({ status: 200, headers: { etag: '"v2"' }, body: REMOTE_DOC });
+    await expect(repo.refresh()).resolves.toMatchObject({ origin: 'remote', payload: REMOTE_DOC });
+    expect(prefs.data.has(ETAG)).toBe(false);
+    // The next start still holds the old copy and asks for the whole document again.
+    files.failWrites = false;
+    http.reply({ status: 200, headers: { etag: '"v2"' }, body: REMOTE_DOC });
+    await repo.refresh();
+    expect(http.requests[1].headers).not.toHaveProperty('If-None-Match');
+    expect([files.data.get(PAYLOAD), prefs.data.get(ETAG)]).toEqual([REMOTE_DOC, '"v2"']);
+  });
+
   test('dispose closes the repository’s client', () => {
     const { http, repo } = setup();
     repo.dispose();

@@ -84,14 +84,23 @@ export class PrefsContentCache {
     }
   }
 
-  /** Stores the payload, then the stamp; failures are swallowed. */
-  async write(snapshot: ContentSnapshot): Promise<void> {
+  /**
+   * Stores the payload, then the stamp; failures are swallowed. Whether the payload was stored (a stamp
+   * that could not be written only makes the copy look older).
+   */
+  async write(snapshot: ContentSnapshot): Promise<boolean> {
     try {
       await this.payloads.setString(PAYLOAD_KEY, snapshot.payload);
+    } catch {
+      // A failed write only means no fresh cache at the next start.
+      return false;
+    }
+    try {
       await this.prefs.setInt(STAMP_KEY, snapshot.stamp.getTime());
     } catch {
-      // A failed write only means no cache at the next start.
+      // The copy is kept; it only counts as stale.
     }
+    return true;
   }
 }
 
@@ -112,10 +121,15 @@ export interface ContentRepositoryOptions {
   appKey?: string;
 }
 
+/** The content document's address under a backend base address; empty without a backend. */
+export function contentUrlOf(apiBase: string): string {
+  return apiBase === '' ? '' : `${apiBase}/contenido`;
+}
+
 export class ContentRepository {
-  /** The backend base address followed by `/contenido`; empty when the build has no backend. */
+  /** The build's backend base address followed by `/contenido`; empty when the build has no backend. */
   static get defaultRemoteUrl(): string {
-    return config.apiBase === '' ? '' : `${config.apiBase}/contenido`;
+    return contentUrlOf(config.apiBase);
   }
 
   readonly remoteUrl: string;
@@ -191,8 +205,10 @@ export class ContentRepository {
       const content = Content.decode(payload);
       if (content === null || content.isEmpty) return null;
       const snapshot = new ContentSnapshot(content, ContentOrigin.remote, new Date(), payload);
-      await this.cache.write(snapshot);
-      await this.writeEtag(response.headers.etag ?? null);
+      // The tag stands for this document: kept only beside it, or a later "not modified" would confirm
+      // the older copy still stored.
+      const stored = await this.cache.write(snapshot);
+      await this.writeEtag(stored ? (response.headers.etag ?? null) : null);
       return snapshot;
     } catch {
       return null;

@@ -1,6 +1,7 @@
 // Sends the app's unexpected failures to the backend: render errors the root boundary caught and errors
 // no code caught. Network noise is dropped, each distinct failure goes once per run and at most eight per
 // run; nothing here ever reaches the player or fails.
+import { PLATFORM_NAME } from './appVersion';
 import type { ErrorHooks } from '../platform/errorHooks';
 
 /** What the reporter needs of the backend client (`TarvoApi.reportError`, which never fails). */
@@ -9,7 +10,6 @@ export interface ErrorReportSink {
 }
 
 export const UNCAUGHT_CONTEXT = 'sin atrapar';
-const PLATFORM = 'android';
 const MAX_REPORTS = 8;
 
 /** Transport failures, not faults of the app: the platform's own texts and the browsers' fetch errors. */
@@ -25,7 +25,8 @@ const NETWORK_NOISE = [
 /** Failed downloads of stored media. */
 const STORAGE_NOISE = ['HttpException', 'ClientException'];
 
-function textOfFailure(error: unknown): string {
+/** A failure's text form for logs and reports; the kind of value when even that cannot be made. */
+export function failureText(error: unknown): string {
   try {
     return String(error);
   } catch {
@@ -68,7 +69,7 @@ export class CrashReporter {
     try {
       const api = CrashReporter.api;
       if (api === null) return;
-      const text = textOfFailure(error);
+      const text = failureText(error);
       if (NETWORK_NOISE.some((n) => text.includes(n))) return;
       if (STORAGE_NOISE.some((n) => text.includes(n)) && text.includes('/storage/')) return;
       if (text.includes('InvalidRectError')) return;
@@ -76,7 +77,7 @@ export class CrashReporter {
       const key = `${text}\u0000${context}`;
       if (CrashReporter.sent.has(key)) return;
       CrashReporter.sent.add(key);
-      api.reportError(context, text, PLATFORM, stack ?? '').catch(() => undefined);
+      api.reportError(context, text, PLATFORM_NAME, stack ?? '').catch(() => undefined);
     } catch {
       // reporting must never disturb the app
     }

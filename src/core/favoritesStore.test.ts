@@ -87,3 +87,30 @@ describe('FavoritesStore', () => {
     expect(kv.data.size).toBe(0);
   });
 });
+
+describe('FavoritesStore with a list it cannot read', () => {
+  const STORED = { [EVENTS]: '["evento-a","evento-b"]', [PHOTOS]: '["album-x/foto-1"]' };
+
+  test('the other list still loads, and a toggle leaves the unreadable one as it is stored', async () => {
+    const { kv, store } = setup(STORED);
+    kv.failReadsOf.add(EVENTS);
+    await store.load();
+    expect(store.isPhotoFavorite('album-x/foto-1')).toBe(true);
+    expect(await store.toggleEvent('evento-c')).toBe(true);
+    expect(await store.togglePhoto('album-x/foto-2')).toBe(true);
+    expect(kv.data.get(EVENTS)).toBe(STORED[EVENTS]);
+    expect(kv.data.get(PHOTOS)).toBe('["album-x/foto-1","album-x/foto-2"]');
+  });
+
+  test('once the list reads again, the toggles made meanwhile apply over what it holds', async () => {
+    const { kv, store } = setup(STORED);
+    kv.failReadsOf.add(EVENTS);
+    await store.load();
+    await store.toggleEvent('evento-c');
+    kv.failReadsOf.clear();
+    // The heart showed empty, so the tap meant "favourite": it stays one.
+    expect(await store.toggleEvent('evento-a')).toBe(true);
+    expect(kv.data.get(EVENTS)).toBe('["evento-a","evento-b","evento-c"]');
+    expect([store.isEventFavorite('evento-b'), store.count]).toEqual([true, 4]);
+  });
+});

@@ -2,7 +2,7 @@
 // content no longer holds that event or photo.
 import { ChangeNotifier } from './changeNotifier';
 import { Prefs } from './prefs';
-import { compareText } from '../models/read';
+import { compareText } from '../models';
 import type { KeyValueStore } from '../platform/keyValue';
 
 const EVENTS_KEY = 'tarvo.favorites.events';
@@ -22,21 +22,26 @@ export class FavoritesStore extends ChangeNotifier {
   private readonly prefs: Prefs;
   private readonly events = new Set<string>();
   private readonly photos = new Set<string>();
+  /** Lists whose stored value could not be read: nothing is written over them until a read succeeds. */
+  private readonly unread = new Set<string>();
+  /** What the player chose for each id of an unread list, made again over it once it reads. */
+  private readonly chosen = new Map<string, Map<string, boolean>>();
 
   constructor(store: KeyValueStore) {
     super();
     this.prefs = new Prefs(store);
   }
 
-  /** Refills both sets from storage; a failure keeps what was read so far. Notifies in every case. */
+  /**
+   * Refills both sets from storage. A list that cannot be read stays empty and is left as it is stored
+   * until it reads; the other one still loads. Notifies in every case.
+   */
   async load(): Promise<void> {
     this.events.clear();
     this.photos.clear();
     try {
-      for (const id of (await this.prefs.getStringList(EVENTS_KEY)) ?? []) this.events.add(id);
-      for (const id of (await this.prefs.getStringList(PHOTOS_KEY)) ?? []) this.photos.add(id);
-    } catch {
-      // Storage unavailable: start with what was read.
+      await this.read(EVENTS_KEY, this.events);
+      await this.read(PHOTOS_KEY, this.photos);
     } finally {
       this.notifyListeners();
     }
@@ -57,26 +62,59 @@ export class FavoritesStore extends ChangeNotifier {
 
   /** Whether the event is a favourite afterwards. Listeners hear of it before anything is written. */
   toggleEvent(id: string): Promise<boolean> {
-    return this.toggleIn(this.events, id);
+    return this.toggleIn(EVENTS_KEY, this.events, id);
   }
 
   /** Whether the photo is a favourite afterwards. Listeners hear of it before anything is written. */
   togglePhoto(id: string): Promise<boolean> {
-    return this.toggleIn(this.photos, id);
+    return this.toggleIn(PHOTOS_KEY, this.photos, id);
   }
 
-  private async toggleIn(set: Set<string>, id: string): Promise<boolean> {
+  private async toggleIn(key: string, set: Set<string>, id: string): Promise<boolean> {
     const favorite = toggle(set, id);
+    if (this.unread.has(key)) {
+      const choices = this.chosen.get(key) ?? new Map<string, boolean>();
+      choices.set(id, favorite);
+      this.chosen.set(key, choices);
+    }
     this.notifyListeners();
     await this.save();
     return favorite;
   }
 
+  /** Reads one list into its set; a failure marks it unread. Whether it was read. */
+  private async read(key: string, set: Set<string>): Promise<boolean> {
+    let ids: string[];
+    try {
+      ids = (await this.prefs.getStringList(key)) ?? [];
+    } catch {
+      this.unread.add(key);
+      return false;
+    }
+    set.clear();
+    for (const id of ids) set.add(id);
+    for (const [id, favorite] of this.chosen.get(key) ?? []) {
+      if (favorite) set.add(id);
+      else set.delete(id);
+    }
+    this.chosen.delete(key);
+    this.unread.delete(key);
+    return true;
+  }
+
   /** Writes both sets, sorted; a failure only loses the change at the next start. */
   private async save(): Promise<void> {
+    await this.saveList(EVENTS_KEY, this.events);
+    await this.saveList(PHOTOS_KEY, this.photos);
+  }
+
+  private async saveList(key: string, set: Set<string>): Promise<void> {
+    if (this.unread.has(key)) {
+      if (!(await this.read(key, set))) return; // kept in memory for this run
+      this.notifyListeners(); // the list now holds what was stored as well
+    }
     try {
-      await this.prefs.setStringList(EVENTS_KEY, sorted(this.events));
-      await this.prefs.setStringList(PHOTOS_KEY, sorted(this.photos));
+      await this.prefs.setStringList(key, sorted(set));
     } catch {
       // Kept in memory for this run.
     }

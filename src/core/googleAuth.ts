@@ -2,9 +2,9 @@
 // failure as a Spanish message. The ID token is exchanged for the app's API token elsewhere.
 import { config } from './config';
 import { CrashReporter } from './crashReporter';
-import { trimText } from '../models/read';
+import { trimText } from '../models';
 import type { GoogleAccount, GoogleSignInPlatform } from '../platform/googleSignIn';
-import { GoogleSignInFailure, GoogleSignInUnavailable } from '../platform/googleSignInErrors';
+import { GoogleSignInFailure, GoogleSignInUnavailable } from '../platform';
 
 export const GOOGLE_UNAVAILABLE_MESSAGE = 'El inicio con Google no está disponible en este dispositivo.';
 const NETWORK_MESSAGE = 'Sin conexión con Google. Revisa tu internet e inténtalo de nuevo.';

@@ -1,17 +1,8 @@
 // Typed preferences over the plain key-value store, which holds only texts. Booleans, whole numbers and
 // lists of texts are kept as their JSON text; a stored value of another shape reads as missing.
 // Storage failures are passed on: each store decides in its own guarded step what a failure means.
-import { parseIntText } from '../models/read';
+import { decodeJson, parseIntText } from '../models';
 import type { KeyValueStore } from '../platform/keyValue';
-
-function decodeJson(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 export class Prefs {
   constructor(private readonly store: KeyValueStore) {}

@@ -178,6 +178,68 @@ describe('registration', () => {
     ]);
   });
 
+  describe('signing out while the token is still registering', () => {
+    /** The backend client over the fake HTTP seam, with a log of when each call starts and ends. */
+    function rig(postDelayMs: number) {
+      const http = new FakeHttp().route((r) =>
+        r.method === 'POST' ? { body: {}, delayMs: postDelayMs } : { body: {} },
+      );
+      const api = new TarvoApi({
+        http,
+        baseUrl: 'https://tarvo.example/api/app/v1',
+        random: new FixedRandom(),
+      });
+      const log: string[] = [];
+      const backend: PushBackend = {
+        async registerPushToken(apiToken, deviceToken) {
+          log.push(`POST ${apiToken}`);
+          await api.registerPushToken(apiToken, deviceToken);
+          log.push(`POST ${apiToken} answered`);
+        },
+        async unregisterPushToken(apiToken, deviceToken) {
+          log.push(`DELETE ${apiToken}`);
+          await api.unregisterPushToken(apiToken, deviceToken);
+        },
+      };
+      const account = new FakeAccount();
+      const service = new PushService(backend, {
+        push: new FakePush(),
+        notifications: new FakeNotifications(),
+      });
+      const sent = () => http.requests.map((r) => `${r.method} ${r.headers.Authorization}`);
+      return { account, service, log, sent };
+    }
+
+    test('a registration in flight is waited for, so the removal is the last word', async () => {
+      const { account, service, log, sent } = rig(40);
+      account.signIn('api-1');
+      const started = service.start(account);
+      await flush();
+      expect(log).toEqual(['POST api-1']); // still waiting for its answer
+      await service.unregister('api-1');
+      account.signOut();
+      await started;
+      expect(log).toEqual(['POST api-1', 'POST api-1 answered', 'DELETE api-1']);
+      expect(sent()).toEqual(['POST Bearer api-1', 'DELETE Bearer api-1']);
+      expect(service.registeredFor).toBe('');
+    });
+
+    test('an account change before the session is gone registers nothing for the retired token', async () => {
+      const { account, service, sent } = rig(0);
+      account.signIn('api-1');
+      await service.start(account);
+      await service.unregister('api-1');
+      account.touch(); // the store still holds the session while the rest of the sign-out runs
+      await flush();
+      account.signOut();
+      await flush();
+      expect(sent()).toEqual(['POST Bearer api-1', 'DELETE Bearer api-1']);
+      account.signIn('api-2');
+      await flush();
+      expect(sent().at(-1)).toBe('POST Bearer api-2');
+    });
+  });
+
   test('unregistering sends nothing before start, without a device token or without an API token', async () => {
     const { push, backend, account, service } = setup();
     await service.unregister('api-1'); // not started
@@ -302,6 +364,33 @@ describe('messages', () => {
       jest.useRealTimers();
     }
   });
+
+  test.each([
+    [
+      'before the push message read',
+      'tarvo_social',
+      'tipo=grupo&grupo_id=57',
+      [{ tipo: 'grupo', grupo_id: '57' }],
+    ],
+    ['of a reminder', 'tarvo_eventos', 'evento-a', []],
+  ])(
+    'a tap on a notification of ours that launched the app (%s) keeps the same 600 ms',
+    async (_label, channelId, payload, expected) => {
+      jest.useFakeTimers();
+      try {
+        const { notifications, account, service, opened } = setup();
+        notifications.launch = { id: 7, channelId, payload };
+        await service.start(account);
+        expect(opened).toEqual([]);
+        await jest.advanceTimersByTimeAsync(LAUNCH_TAP_DELAY_MS - 1);
+        expect(opened).toEqual([]);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(opened).toEqual(expected);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a failing read of the launching message counts as none', async () => {
     const { push, account, service, opened } = setup();

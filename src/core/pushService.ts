@@ -1,10 +1,11 @@
 // Push messages: registers the device's messaging token with the backend for the signed-in account,
 // shows messages that arrive in the foreground on the `tarvo_social` channel, and hands the data of a
 // tapped message to the tap handler the root sets (which opens the matching screen).
-import { CrashReporter } from './crashReporter';
+import { PLATFORM_NAME } from './appVersion';
+import { CrashReporter, failureText } from './crashReporter';
 import { fireAndForget } from './fireAndForget';
 import { LAUNCHER_ICON } from './reminders';
-import { textForm } from '../models/read';
+import { textForm } from '../models';
 import type {
   LocalNotifications,
   NotificationChannel,
@@ -25,7 +26,6 @@ export const SOCIAL_CHANNEL: NotificationChannel = Object.freeze({
 
 /** How long the message that launched the app waits before it is handed on, so the root is built. */
 export const LAUNCH_TAP_DELAY_MS = 600;
-const PLATFORM = 'android';
 
 /** The backend operations for the device token (`/yo/push`; the registration sends the platform "android"). */
 export interface PushBackend {
@@ -51,14 +51,6 @@ export interface PushServiceSeams {
 
 function developerLog(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
-}
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return typeof error;
-  }
 }
 
 /** A message's data with every value as text, in the data's order. */
@@ -102,6 +94,13 @@ export class PushService {
   private disposed = false;
   private token: string | null = null;
   private registeredToken = '';
+  /**
+   * The API token just unregistered on sign-out: never registered again while the session still holds
+   * it (the rest of the sign-out runs first), forgotten once the session changes.
+   */
+  private retiredToken = '';
+  /** Registration requests on their way to the backend, so that an unregistration can wait for them. */
+  private readonly posting = new Set<Promise<unknown>>();
   private account: PushAccount | null = null;
   private readonly subscriptions: (() => void)[] = [];
   private launchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -135,7 +134,7 @@ export class PushService {
 
   /** The platform name sent with the token (by `TarvoApi.registerPushToken`). */
   get platform(): string {
-    return PLATFORM;
+    return PLATFORM_NAME;
   }
 
   /** Starts messaging once; a start that failed is tried again by the next call. */
@@ -151,7 +150,7 @@ export class PushService {
     try {
       await this.push.init();
     } catch (error) {
-      this.log(`Push: Firebase no inició (${errorText(error)})`);
+      this.log(`Push: Firebase no inició (${failureText(error)})`);
       return;
     }
     if (this.disposed) return;
@@ -178,15 +177,9 @@ export class PushService {
       }),
     );
 
-    let launch: PushMessage | null = null;
-    try {
-      launch = await this.push.getInitialMessage();
-    } catch {
-      launch = null;
-    }
+    const data = await this.launchData();
     if (this.disposed) return;
-    if (launch !== null) {
-      const data = messageData(launch);
+    if (data !== null) {
       this.launchTimer = setTimeout(() => {
         this.launchTimer = null;
         this.open(data);
@@ -197,10 +190,39 @@ export class PushService {
     await this.sync();
   }
 
+  /**
+   * The data of what launched the app: a push message whose notification was tapped, else a tap on a
+   * foreground message we showed (its payload); null for none, and for a failing read.
+   */
+  private async launchData(): Promise<PushData | null> {
+    try {
+      const message = await this.push.getInitialMessage();
+      if (message !== null) return messageData(message);
+    } catch {
+      // no launching message
+    }
+    try {
+      const tap = await this.notifications.launchTap();
+      if (tap !== null && tap.channelId === SOCIAL_CHANNEL.id && tap.payload !== null) {
+        return decodePayload(tap.payload);
+      }
+    } catch {
+      // a malformed payload, or no launch tap to read
+    }
+    return null;
+  }
+
   /** Registers the device token for the signed-in account, once per account and token. */
   private async sync(): Promise<void> {
     const apiToken = this.account?.session?.apiToken ?? '';
-    if (!this.isStarted || this.disposed || apiToken === '' || this.registeredToken === apiToken) return;
+    if (apiToken !== this.retiredToken) this.retiredToken = '';
+    const wanted = () =>
+      this.isStarted &&
+      !this.disposed &&
+      apiToken !== '' &&
+      apiToken !== this.retiredToken &&
+      this.registeredToken !== apiToken;
+    if (!wanted()) return;
     try {
       if (!(await this.push.requestPermission())) return;
       let token = this.token;
@@ -209,15 +231,30 @@ export class PushService {
         if (token !== null && token !== '') this.token = token;
       }
       if (token === null || token === '') return;
-      await this.api.registerPushToken(apiToken, token);
-      this.registeredToken = apiToken;
+      if (!wanted()) return; // signed out (or registered by another run) meanwhile
+      const request = this.api.registerPushToken(apiToken, token);
+      this.posting.add(request);
+      try {
+        await request;
+      } finally {
+        this.posting.delete(request);
+      }
+      if (apiToken !== this.retiredToken) this.registeredToken = apiToken;
     } catch (error) {
-      this.log(`Push: no se pudo registrar (${errorText(error)})`);
+      this.log(`Push: no se pudo registrar (${failureText(error)})`);
     }
   }
 
-  /** Removes the device's registration for `apiToken` (on sign-out); never fails. */
+  /**
+   * Removes the device's registration for `apiToken` (on sign-out); never fails. That token is not
+   * registered again while the session still holds it, and a registration request already on its way
+   * is waited for (a run still asking for the permission or the device token gives up by itself), so the
+   * removal is the last the server hears of it.
+   */
   async unregister(apiToken: string): Promise<void> {
+    this.registeredToken = '';
+    this.retiredToken = apiToken;
+    await Promise.allSettled([...this.posting]);
     this.registeredToken = '';
     const token = this.token;
     if (!this.isStarted || token === null || apiToken === '') return;

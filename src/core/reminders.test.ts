@@ -80,7 +80,6 @@ describe('reminder time and text', () => {
     const when = reminderTimeFor(e);
     expect(when).toEqual(expected);
     expect(reminderBodyFor(e, when)).toBe(body);
-    expect(new ReminderService(new FakeNotifications()).reminderTimeFor(e)).toEqual(expected);
   });
 
   test('the day-before reminder is exactly 24 hours before 09:00 of the start day', () => {

@@ -119,11 +119,6 @@ export class ReminderService {
     }
   }
 
-  /** When the reminder of `event` would fire; null when it has no start or the moment has passed. */
-  reminderTimeFor(event: EventItem): Date | null {
-    return reminderTimeFor(event);
-  }
-
   /** Schedules (or moves) the reminder of `event`; whether it was scheduled. */
   async scheduleFor(event: EventItem): Promise<boolean> {
     const when = reminderTimeFor(event);

@@ -504,7 +504,12 @@ describe('server registrations', () => {
 
   test('history: submitted with the local send time, then payment verified, then approved', () => {
     expect(
-      history({ estado: 'approved', enviada: '2030-03-05T23:07:00Z', pago: { estado: 'verified' } }),
+      history({
+        estado: 'approved',
+        // A zoned instant whose local time is 18:07 on 5 March, whatever zone the run has.
+        enviada: localDate(2030, 3, 5, 18, 7).toISOString(),
+        pago: { estado: 'verified' },
+      }),
     ).toEqual([
       ['submitted', '05/03 · 18:07', 'Inscripción recibida por la organización.'],
       ['payment', '', 'Pago verificado por la organización.'],

@@ -15,8 +15,8 @@ import type { JsonObject } from '../models';
 import { FixedRandom } from '../platform/memory';
 import { TIMEOUT_MESSAGE, TarvoApiException } from './tarvoApi';
 import type { TarvoApi } from './tarvoApi';
-import { BASE, TOKEN, checkOperation, failure, readMultipart, setup } from './tarvoApiEndpoints.testkit';
-import type { OperationRow } from './tarvoApiEndpoints.testkit';
+import { BASE, TOKEN, checkOperation, failure, readMultipart, setup } from './tarvoApiContract.testkit';
+import type { OperationRow } from './tarvoApiContract.testkit';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 const PART = 8_388_608;
@@ -44,7 +44,7 @@ const rows: OperationRow[] = [
   },
   {
     op: 'editPost',
-    call: (api) => api.editPost(TOKEN, 88117, ' Listos para la Copa Selva '),
+    call: (api) => api.editPost(TOKEN, 88117, { text: ' Listos para la Copa Selva ' }),
     method: 'PATCH',
     path: '/comunidad/publicaciones/88117',
     body: { texto: ' Listos para la Copa Selva ' },
@@ -61,7 +61,12 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/comunidad/publicaciones/88121/me-gusta',
     body: { tipo: 'rey' },
-    result: () => ({ myReaction: 'rey', total: 17, reactions: { fuego: 12, risa: 3, wow: 1, rey: 1 } }),
+    result: () => ({
+      myReaction: 'rey',
+      total: 17,
+      // Server-keyed counts live in a map without prototype.
+      reactions: Object.assign(Object.create(null), { fuego: 12, risa: 3, wow: 1, rey: 1 }),
+    }),
   },
   {
     op: 'postReactions',

@@ -25,8 +25,8 @@ import {
   fixture,
   readMultipart,
   setup,
-} from './tarvoApiEndpoints.testkit';
-import type { OperationRow } from './tarvoApiEndpoints.testkit';
+} from './tarvoApiContract.testkit';
+import type { OperationRow } from './tarvoApiContract.testkit';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08]);
 const AUDIO = new Uint8Array([0x00, 0x00, 0x00, 0x18, 0x66, 0x74, 0x79, 0x70]);
@@ -129,7 +129,7 @@ const rows: OperationRow[] = [
   },
   {
     op: 'directThread',
-    call: (api) => api.directThread(TOKEN, 1042, 40210),
+    call: (api) => api.directThread(TOKEN, 1042, { after: 40210 }),
     method: 'GET',
     path: '/amigos/1042/mensajes?despues=40210',
     result: (a) => DirectThread.fromJson(a),
@@ -207,7 +207,7 @@ const rows: OperationRow[] = [
   },
   {
     op: 'renameGroup',
-    call: (api) => api.renameGroup(TOKEN, 57, 'Costa Clutch'),
+    call: (api) => api.renameGroup(TOKEN, 57, { name: 'Costa Clutch' }),
     method: 'PUT',
     path: '/grupos/57',
     body: { nombre: 'Costa Clutch' },
@@ -223,14 +223,14 @@ const rows: OperationRow[] = [
   },
   {
     op: 'removeGroupMember',
-    call: (api) => api.removeGroupMember(TOKEN, 57, 1533),
+    call: (api) => api.removeGroupMember(TOKEN, 57, { playerId: 1533 }),
     method: 'DELETE',
     path: '/grupos/57/integrantes/1533',
     result: (a) => a.message,
   },
   {
     op: 'groupMessages',
-    call: (api) => api.groupMessages(TOKEN, 57, 8800),
+    call: (api) => api.groupMessages(TOKEN, 57, { after: 8800 }),
     method: 'GET',
     path: '/grupos/57/mensajes?despues=8800',
     result: (a) => objects(a.mensajes).map((m) => SquadChatMessage.fromJson(m)),
@@ -315,15 +315,27 @@ describe('player, friend, chat, group and discover operations', () => {
 
 describe('requests', () => {
   test.each<[string, (api: TarvoApi) => Promise<unknown>, string]>([
-    ['a direct chat from the start', (api) => api.directThread(TOKEN, 1042, 0), '/amigos/1042/mensajes'],
+    [
+      'a direct chat from the start',
+      (api) => api.directThread(TOKEN, 1042, { after: 0 }),
+      '/amigos/1042/mensajes',
+    ],
     ['a direct chat by default', (api) => api.directThread(TOKEN, 1042), '/amigos/1042/mensajes'],
     [
       'a direct chat after 210',
-      (api) => api.directThread(TOKEN, 1042, 210),
+      (api) => api.directThread(TOKEN, 1042, { after: 210 }),
       '/amigos/1042/mensajes?despues=210',
     ],
-    ['a group chat from the start', (api) => api.groupMessages(TOKEN, 57, 0), '/grupos/57/mensajes'],
-    ['a group chat after 210', (api) => api.groupMessages(TOKEN, 57, 210), '/grupos/57/mensajes?despues=210'],
+    [
+      'a group chat from the start',
+      (api) => api.groupMessages(TOKEN, 57, { after: 0 }),
+      '/grupos/57/mensajes',
+    ],
+    [
+      'a group chat after 210',
+      (api) => api.groupMessages(TOKEN, 57, { after: 210 }),
+      '/grupos/57/mensajes?despues=210',
+    ],
     [
       'a search among friends',
       (api) => api.searchPlayers(TOKEN, 'luna', { friends: true }),
@@ -401,7 +413,7 @@ describe('answers', () => {
   test('the group chat of a player who is not in the group fails with the 404', async () => {
     const { http, api } = setup();
     http.reply({ status: 404, body: { message: 'No perteneces a este grupo.', code: 'no_miembro' } });
-    const e = await failure(api.groupMessages(TOKEN, 57, 8805));
+    const e = await failure(api.groupMessages(TOKEN, 57, { after: 8805 }));
     expect([e.message, e.code, e.status]).toEqual(['No perteneces a este grupo.', 'no_miembro', 404]);
   });
 
@@ -454,10 +466,15 @@ describe('answers', () => {
       'Reporte enviado.',
     ],
     ['a friend request without message', (api) => api.sendFriendRequest(TOKEN, 1), {}, 'Solicitud enviada.'],
-    ['a member removed without message', (api) => api.removeGroupMember(TOKEN, 57, 1), {}, 'Listo.'],
+    [
+      'a member removed without message',
+      (api) => api.removeGroupMember(TOKEN, 57, { playerId: 1 }),
+      {},
+      'Listo.',
+    ],
     [
       'a member removed with a number as message',
-      (api) => api.removeGroupMember(TOKEN, 57, 1),
+      (api) => api.removeGroupMember(TOKEN, 57, { playerId: 1 }),
       { message: 3 },
       '3',
     ],

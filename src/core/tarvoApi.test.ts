@@ -8,10 +8,9 @@ import {
   TarvoApiException,
   decodeAnswer,
   encodeMultipart,
-  intOf,
-  textOf,
   webAddressOf,
 } from './tarvoApi';
+import { textOrEmpty, wholeNumber } from '../models';
 
 const BASE = 'https://tarvo.example/api/app/v1';
 const APP_KEY = 'app-key-0123456789-0123456789-01234567';
@@ -287,6 +286,12 @@ describe('requests', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  test('has no HTTP client of its own: the seam is a required option', () => {
+    // @ts-expect-error -- a client built without its seam does not type-check
+    const unseamed = (): TarvoApi => new TarvoApi({ baseUrl: BASE });
+    expect(typeof unseamed).toBe('function');
+  });
+
   test('dispose closes the client; later requests fail with the lost-connection text', async () => {
     const { http, api } = setup();
     api.dispose();
@@ -309,6 +314,36 @@ describe('requests', () => {
     );
     expect([response.status, Array.from(response.body)]).toEqual([200, [0x89, 0x50]]);
     expect(http.last!.options).toEqual(options);
+  });
+});
+
+describe('chat cursors', () => {
+  const chats: [string, (api: TarvoApi, after: number) => Promise<unknown>, string][] = [
+    ['direct chat', (api, after) => api.directThread(TOKEN, 8, { after }), '/amigos/8/mensajes'],
+    ['group chat', (api, after) => api.groupMessages(TOKEN, 57, { after }), '/grupos/57/mensajes'],
+    ['squad chat', (api, after) => api.squadChat(TOKEN, 31, { after }), '/escuadras/31/chat'],
+  ];
+
+  test.each(chats)('the %s sends its cursor as a whole decimal number', async (_label, poll, path) => {
+    const { http, api } = setup();
+    http.reply({ status: 200 }, { status: 200 }, { status: 200 });
+    await poll(api, 57.9);
+    await poll(api, 1e21);
+    await poll(api, 0);
+    expect(http.requests.map((r) => r.url)).toEqual([
+      `${BASE}${path}?despues=57`,
+      `${BASE}${path}?despues=1000000000000000000000`,
+      `${BASE}${path}`,
+    ]);
+  });
+
+  test.each(chats)('the %s refuses a cursor that is not a number it can send', async (_label, poll) => {
+    const { http, api } = setup();
+    http.reply({ status: 200 });
+    for (const after of [Infinity, -Infinity, NaN]) {
+      expect((await failure(poll(api, after))).message).toBe('Algo salió mal. Inténtalo de nuevo.');
+    }
+    expect(http.requests).toHaveLength(0);
   });
 });
 
@@ -415,10 +450,10 @@ describe('answer readers', () => {
     [12, '12'],
     [12.5, '12.5'],
     [true, 'true'],
-    [['a', 1, null], '[a, 1, null]'],
-    [{ k: 'v', n: [1] }, '{k: v, n: [1]}'],
+    [['a', 1, null], '["a",1,null]'],
+    [{ k: 'v', n: [1] }, '{"k":"v","n":[1]}'],
   ])('the text form of %p is %p', (value, text) => {
-    expect(textOf(value)).toBe(text);
+    expect(textOrEmpty(value)).toBe(text);
   });
 
   test.each<[unknown, number]>([
@@ -429,6 +464,16 @@ describe('answer readers', () => {
     [Infinity, 0],
     [null, 0],
   ])('the whole number of %p is %p', (value, n) => {
-    expect(Object.is(intOf(value), n)).toBe(true);
+    expect(Object.is(wholeNumber(value), n)).toBe(true);
+  });
+
+  test('lists and maps in an error answer read in the one text form of the records', async () => {
+    const { http, api } = setup();
+    http.reply({ status: 422, body: { errors: { nombre: [['corto', 'vacío']] }, code: { campo: 1 } } });
+    expect(summary(await failure(api.json('POST', '/escuadras', { nombre: '' }, TOKEN)))).toEqual({
+      message: '["corto","vacío"]',
+      code: '{"campo":1}',
+      status: 422,
+    });
   });
 });

@@ -14,7 +14,15 @@ import {
 } from '../models';
 import type { JsonObject } from '../models';
 import { TarvoApi } from './tarvoApi';
-import { BASE, TOKEN, checkOperation, failure, fixture, readForm, setup } from './tarvoApiContract.testkit';
+import {
+  BASE,
+  TOKEN,
+  checkOperation,
+  failure,
+  fixture,
+  readMultipart,
+  setup,
+} from './tarvoApiContract.testkit';
 import type { OperationRow } from './tarvoApiContract.testkit';
 
 const VOUCHER = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10];
@@ -34,7 +42,7 @@ const rows: OperationRow[] = [
   },
   {
     op: 'verifyLocation',
-    call: (api) => api.verifyLocation(TOKEN, 1, position),
+    call: (api) => api.verifyLocation(TOKEN, { locationId: 1, ...position }),
     method: 'POST',
     path: '/inscripciones/ubicacion',
     body: {
@@ -118,19 +126,19 @@ const rows: OperationRow[] = [
   },
   {
     op: 'removeFromSquad',
-    call: (api) => api.removeFromSquad(TOKEN, 31, 1103),
+    call: (api) => api.removeFromSquad(TOKEN, 31, { playerId: 1103 }),
     method: 'DELETE',
     path: '/escuadras/31/integrantes/1103',
   },
   {
     op: 'removePendingInvite',
-    call: (api) => api.removePendingInvite(TOKEN, 31, 77),
+    call: (api) => api.removePendingInvite(TOKEN, 31, { pendingId: 77 }),
     method: 'DELETE',
     path: '/escuadras/31/pendientes/77',
   },
   {
     op: 'replaceSquadMember',
-    call: (api) => api.replaceSquadMember(TOKEN, 31, 1150, 1120),
+    call: (api) => api.replaceSquadMember(TOKEN, 31, { incomingId: 1150, outgoingId: 1120 }),
     method: 'POST',
     path: '/escuadras/31/reemplazos',
     body: { sale_id: 1120, entra_id: 1150 },
@@ -144,7 +152,8 @@ const rows: OperationRow[] = [
   },
   {
     op: 'registerSquad',
-    call: (api) => api.registerSquad(TOKEN, 31, 1, { locationToken: 'loc-proof', phone: '0990000101' }),
+    call: (api) =>
+      api.registerSquad(TOKEN, 31, { locationId: 1, locationToken: 'loc-proof', phone: '0990000101' }),
     method: 'POST',
     path: '/escuadras/31/inscribir',
     body: { location_id: 1, location_token: 'loc-proof', telefono: '0990000101', acepta_terminos: true },
@@ -174,7 +183,7 @@ const rows: OperationRow[] = [
   },
   {
     op: 'squadChat',
-    call: (api) => api.squadChat(TOKEN, 31, 55),
+    call: (api) => api.squadChat(TOKEN, 31, { after: 55 }),
     method: 'GET',
     path: '/escuadras/31/chat?despues=55',
     result: (a) => objects(a.mensajes).map((m) => SquadChatMessage.fromJson(m)),
@@ -232,7 +241,10 @@ const rows: OperationRow[] = [
 ];
 
 describe('squad, registration, room, ranking, live and gallery operations', () => {
-  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  // Only the clock is fixed: the multipart reader runs on the stream's own ticks.
+  beforeEach(() =>
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   test.each(rows.map((row) => [row.op, row] as const))('%s', (_op, row) => checkOperation(row));
@@ -250,7 +262,7 @@ describe('squad, registration, room, ranking, live and gallery operations', () =
       0,
       'BoaArchidona',
     ]);
-    const squad = await api.registerSquad(TOKEN, 31, 1, { phone: '0990000101' });
+    const squad = await api.registerSquad(TOKEN, 31, { locationId: 1, phone: '0990000101' });
     expect([squad.registered, squad.registrationCode, squad.changes?.available]).toEqual([
       true,
       'TF-LAF2-0417',
@@ -288,7 +300,10 @@ describe('bodies and queries', () => {
     ['a speed of -1 sends no speed', -1, false],
     ['a speed of 0 sends speed 0', 0, true],
   ])('%s', async (_label, speed, sent) => {
-    const body = await sentBody((api) => api.verifyLocation(TOKEN, 2, { ...position, speed }), proof);
+    const body = await sentBody(
+      (api) => api.verifyLocation(TOKEN, { locationId: 2, ...position, speed }),
+      proof,
+    );
     expect(Object.keys(body)).toEqual([
       'location_id',
       'latitude',
@@ -307,7 +322,7 @@ describe('bodies and queries', () => {
   ])('a location answer with %s fails with its own text, no code, no status', async (_label, answer) => {
     const { http, api } = setup();
     http.reply({ body: answer });
-    expect(await failure(api.verifyLocation(TOKEN, 1, position))).toEqual({
+    expect(await failure(api.verifyLocation(TOKEN, { locationId: 1, ...position }))).toEqual({
       message: 'No pudimos verificar tu ubicación.',
       code: null,
       status: null,
@@ -319,7 +334,9 @@ describe('bodies and queries', () => {
     ['with a null one', null],
     ['with an empty one', ''],
   ])('registering %s sends no location_token; terms are always accepted', async (_label, locationToken) => {
-    const body = await sentBody((api) => api.registerSquad(TOKEN, 31, 3, { locationToken, phone: '099' }));
+    const body = await sentBody((api) =>
+      api.registerSquad(TOKEN, 31, { locationId: 3, locationToken, phone: '099' }),
+    );
     expect(body).toEqual({ location_id: 3, telefono: '099', acepta_terminos: true });
   });
 
@@ -337,9 +354,17 @@ describe('bodies and queries', () => {
   });
 
   test.each<[string, (api: TarvoApi) => Promise<unknown>, string]>([
-    ['the whole squad chat for after 0', (api) => api.squadChat(TOKEN, 31, 0), '/escuadras/31/chat'],
+    [
+      'the whole squad chat for after 0',
+      (api) => api.squadChat(TOKEN, 31, { after: 0 }),
+      '/escuadras/31/chat',
+    ],
     ['the whole squad chat by default', (api) => api.squadChat(TOKEN, 31), '/escuadras/31/chat'],
-    ['the messages after 57', (api) => api.squadChat(TOKEN, 31, 57), '/escuadras/31/chat?despues=57'],
+    [
+      'the messages after 57',
+      (api) => api.squadChat(TOKEN, 31, { after: 57 }),
+      '/escuadras/31/chat?despues=57',
+    ],
     ['a canton of two words', (api) => api.ranking(TOKEN, 'El Chaco'), '/ranking?canton=El+Chaco'],
     [
       'a canton with reserved characters',
@@ -374,7 +399,7 @@ describe('payment voucher', () => {
     'a blank reference (%p) sends no referencia field',
     async (reference) => {
       const { sent } = await upload('TF-LAF2-0417', reference);
-      expect(readForm(sent).fields).toEqual([]);
+      expect((await readMultipart(sent)).fields).toEqual([]);
     },
   );
 
@@ -454,7 +479,7 @@ describe('failures and mistyped answers', () => {
         errors: { telefono: ['Ingresa un teléfono válido.'] },
       },
     });
-    expect(await failure(api.registerSquad(TOKEN, 31, 1, { phone: 'x' }))).toEqual({
+    expect(await failure(api.registerSquad(TOKEN, 31, { locationId: 1, phone: 'x' }))).toEqual({
       message: 'Ingresa un teléfono válido.',
       code: 'sin_cupo',
       status: 422,

@@ -19,10 +19,8 @@ import {
   InviteResult,
   LiveBoard,
   MatchHistory,
-  Member,
   MusicTrack,
   MySocialProfile,
-  PaymentInfo,
   PhotoReactions,
   PlayerSearchResult,
   Post,
@@ -35,30 +33,39 @@ import {
   RankingEntry,
   ReactionEntry,
   Registration,
-  RegistrationStage,
   RegistrationWindowInfo,
   RoomInfo,
-  ScheduleEntry,
   SocialProfile,
   SquadChatMessage,
   SquadInfo,
   SquadOverview,
-  StageLog,
   StoryGroup,
   Trending,
   XpInfo,
+  asObject,
+  decodeJson,
+  flag,
+  objectList,
+  objectOrEmpty,
+  parseIntText,
+  textOrEmpty,
+  trimText,
+  wholeNumber,
 } from '../models';
-import type { PhotoReactionKind } from '../models';
-import type { JsonObject } from '../models/json';
-import { parseIntText, trimText } from '../models/read';
-import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse, HttpSendOptions } from '../platform/http';
-import { createHttpClient } from '../platform/httpDefault';
-import type { SecureRandom } from '../platform/secureRandom';
-import { createExpoSecureRandom } from '../platform/secureRandomExpo';
+import type { JsonObject, PhotoReactionKind } from '../models';
+import { HttpNetworkError, HttpTimeoutError, createSecureRandom } from '../platform';
+import type {
+  HttpClient,
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  HttpSendOptions,
+  SecureRandom,
+} from '../platform';
+import { PLATFORM_NAME } from './appVersion';
 import { APP_VERSION, config } from './config';
 import { ApiLogin, SyncStatus } from './accountRecords';
-import { localDate, parseIso8601 } from './dates';
+import { registrationFrom, registrationsFrom } from './serverRegistration';
 
 /** Headers time-out of every JSON request. */
 export const JSON_TIMEOUT_MS = 12_000;
@@ -69,6 +76,7 @@ export const TIMEOUT_MESSAGE = 'El servidor tardó demasiado. Revisa tu conexió
 export const NO_CONNECTION_MESSAGE = 'Sin conexión con el servidor de Tarvo Fire.';
 const TOO_MANY_MESSAGE = 'Demasiados intentos. Espera un momento.';
 const TOO_LARGE_MESSAGE = 'El archivo es muy pesado. Elige una imagen más liviana.';
+const SOMETHING_WRONG = 'Algo salió mal. Inténtalo de nuevo.';
 const genericMessage = (status: number): string => `Algo salió mal (${status}). Inténtalo de nuevo.`;
 
 /**
@@ -89,52 +97,9 @@ export class TarvoApiException extends Error {
 }
 
 // ------------------------------------------------------------------------------------- answer readers
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function innerText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return textOf(value);
-}
-
-/**
- * A value's text form: texts as they are, numbers in decimal, `true`/`false`, lists as "[a, b]" and
- * objects as "{k: v}"; "" for absent and null. (A JSON `12.0` reads as the number 12 and prints "12".)
- */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(innerText).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${innerText(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
-
-/** A sub-object: the value when it is an object, else an empty object. */
-export function mapOf(value: unknown): JsonObject {
-  return isObject(value) ? value : {};
-}
-
-/** The object elements of a list, in order; [] for anything that is not a list. */
-export function objectsOf(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isObject) : [];
-}
-
-/** A whole number: a finite JSON number truncated, 0 for anything else. */
-export function intOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-}
-
-/** A flag: true only for JSON true. */
-export function flagOf(value: unknown): boolean {
-  return value === true;
-}
+// Answers are read with the records' shared primitives: a sub-object through `objectOrEmpty`, lists of
+// records through `objectList`, texts through `textOrEmpty`, whole numbers through `wholeNumber` and flags
+// through `flag`.
 
 /** Decodes an answer body: lenient UTF-8, then JSON; anything but an object is an empty object. */
 export function decodeAnswer(body: Uint8Array): JsonObject {
@@ -144,31 +109,25 @@ export function decodeAnswer(body: Uint8Array): JsonObject {
   } catch {
     return {};
   }
-  if (text === '') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : {};
-  } catch {
-    return {};
-  }
+  return (asObject(decodeJson(text)) as JsonObject | null) ?? {};
 }
 
 /** The exception for an answer outside 200–299. */
 export function errorFromAnswer(status: number, answer: JsonObject): TarvoApiException {
-  let message = textOf(answer.message);
-  const errors = answer.errors;
-  if (isObject(errors)) {
+  let message = textOrEmpty(answer.message);
+  const errors = asObject(answer.errors);
+  if (errors !== null) {
     // Object key order is the body's, except that integer-like keys come first.
     const keys = Object.keys(errors);
     if (keys.length > 0) {
       const first = errors[keys[0]];
-      if (Array.isArray(first) && first.length > 0) message = textOf(first[0]);
+      if (Array.isArray(first) && first.length > 0) message = textOrEmpty(first[0]);
     }
   }
   if (status === 429) message = TOO_MANY_MESSAGE;
   if (status === 413) message = TOO_LARGE_MESSAGE;
   if (message === '') message = genericMessage(status);
-  const code = answer.code === undefined || answer.code === null ? null : textOf(answer.code);
+  const code = answer.code === undefined || answer.code === null ? null : textOrEmpty(answer.code);
   return new TarvoApiException(message, code, status);
 }
 
@@ -224,8 +183,8 @@ export function encodeMultipart(
 // ------------------------------------------------------------------------------------------- client
 
 export interface TarvoApiOptions {
-  /** The HTTP seam; the platform's client by default. */
-  http?: HttpClient;
+  /** The HTTP seam, chosen by the composition root (or a test). */
+  http: HttpClient;
   /** Base address ending in /api/app/v1; the build setting by default. Trailing slashes are dropped. */
   baseUrl?: string;
   /** The app key sent with every request; the build setting by default. */
@@ -256,11 +215,11 @@ export class TarvoApi {
   readonly random: SecureRandom;
   private disposed = false;
 
-  constructor(options: TarvoApiOptions = {}) {
+  constructor(options: TarvoApiOptions) {
     this.baseUrl = (options.baseUrl ?? config.apiBase).replace(/\/+$/, '');
     this.appKey = options.appKey ?? config.appKey;
-    this.http = options.http ?? createHttpClient();
-    this.random = options.random ?? createExpoSecureRandom();
+    this.http = options.http;
+    this.random = options.random ?? createSecureRandom();
   }
 
   /** The circuit's web address: the base address without its /api/app/v1. */
@@ -375,7 +334,7 @@ export class TarvoApi {
   /** Trades a Google ID token for an API token. */
   async loginWithGoogle(idToken: string): Promise<ApiLogin> {
     const answer = await this.json('POST', '/auth/google', { id_token: idToken, dispositivo: 'app-movil' });
-    const token = textOf(answer.token);
+    const token = textOrEmpty(answer.token);
     if (token === '') throw new TarvoApiException('El servidor no entregó la sesión.');
     return new ApiLogin(token);
   }
@@ -399,7 +358,7 @@ export class TarvoApi {
   }
 
   async registerPushToken(token: string, deviceToken: string): Promise<void> {
-    await this.json('POST', '/yo/push', { token: deviceToken, plataforma: 'android' }, token);
+    await this.json('POST', '/yo/push', { token: deviceToken, plataforma: PLATFORM_NAME }, token);
   }
 
   async unregisterPushToken(token: string, deviceToken: string): Promise<void> {
@@ -418,14 +377,14 @@ export class TarvoApi {
       if (typeof every !== 'number') throw new TypeError('consultar_cada: expected a JSON number');
       if (Number.isFinite(every)) seconds = Math.trunc(every);
     }
-    const app = mapOf(answer.app);
-    const minimum = textOf(app.version_minima_android);
+    const app = objectOrEmpty(answer.app);
+    const minimum = textOrEmpty(app.version_minima_android);
     return new SyncStatus({
-      version: textOf(answer.version),
+      version: textOrEmpty(answer.version),
       intervalMs: Math.min(600, Math.max(2, seconds)) * 1000,
-      minVersion: minimum !== '' ? minimum : textOf(app.version_minima),
+      minVersion: minimum !== '' ? minimum : textOrEmpty(app.version_minima),
       // An empty Android link stands: only an absent or null one falls back.
-      updateUrl: textOf(app.enlace_android ?? app.enlace),
+      updateUrl: textOrEmpty(app.enlace_android ?? app.enlace),
     });
   }
 
@@ -488,7 +447,7 @@ export class TarvoApi {
       token,
       file: { field: 'foto', filename: 'jugador.png', bytes },
     });
-    return mapOf(answer.jugador);
+    return objectOrEmpty(answer.jugador) as JsonObject;
   }
 
   /** The player photo as stored; null on any other answer and on any failure. 20 s for the whole exchange. */
@@ -519,7 +478,7 @@ export class TarvoApi {
   /** A blocked player's `id` that is present but not a number throws a TypeError. */
   async blockedPlayers(token: string): Promise<readonly BlockedPlayer[]> {
     const answer = await this.json('GET', '/yo/bloqueados', null, token);
-    return Object.freeze(objectsOf(answer.bloqueados).map((m) => BlockedPlayer.fromJson(m)));
+    return Object.freeze(objectList(answer.bloqueados).map((m) => BlockedPlayer.fromJson(m)));
   }
 
   async mySocialProfile(token: string): Promise<MySocialProfile> {
@@ -555,7 +514,7 @@ export class TarvoApi {
 
   /** Switches "looking for a squad now"; the state the server kept. */
   async setLookingNow(token: string, active: boolean): Promise<boolean> {
-    return flagOf((await this.json('POST', '/yo/busco-escuadra-ya', { activo: active }, token)).activo);
+    return flag((await this.json('POST', '/yo/busco-escuadra-ya', { activo: active }, token)).activo);
   }
 
   // Registration window, location check and registrations.
@@ -566,16 +525,22 @@ export class TarvoApi {
   }
 
   /**
-   * Asks for a short-lived proof that the player stands where the chosen place requires. Speed goes only
-   * when it is not negative; the time is taken here.
+   * Asks for a short-lived proof that the player stands where the chosen place (`locationId`) requires.
+   * Speed goes only when it is not negative; the time is taken here.
    */
   async verifyLocation(
     token: string,
-    locationId: number,
-    p: { accuracy: number; altitude: number; latitude: number; longitude: number; speed: number },
+    p: {
+      locationId: number;
+      accuracy: number;
+      altitude: number;
+      latitude: number;
+      longitude: number;
+      speed: number;
+    },
   ): Promise<string> {
     const body: JsonObject = {
-      location_id: locationId,
+      location_id: p.locationId,
       latitude: p.latitude,
       longitude: p.longitude,
       accuracy: p.accuracy,
@@ -584,7 +549,7 @@ export class TarvoApi {
     if (p.speed >= 0) body.speed = p.speed;
     body.timestamp = Date.now();
     const answer = await this.json('POST', '/inscripciones/ubicacion', body, token);
-    const proof = textOf(answer.location_token);
+    const proof = textOrEmpty(answer.location_token);
     if (proof === '') throw new TarvoApiException('No pudimos verificar tu ubicación.');
     return proof;
   }
@@ -628,12 +593,14 @@ export class TarvoApi {
 
   async createSquad(token: string, name: string): Promise<SquadInfo> {
     const answer = await this.json('POST', '/escuadras', { nombre: name }, token);
-    return SquadInfo.fromJson(mapOf(answer.escuadra));
+    return SquadInfo.fromJson(objectOrEmpty(answer.escuadra));
   }
 
   async renameSquad(token: string, squadId: number, name: string): Promise<SquadInfo> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}`;
-    return SquadInfo.fromJson(mapOf((await this.json('PATCH', path, { nombre: name }, token)).escuadra));
+    return SquadInfo.fromJson(
+      objectOrEmpty((await this.json('PATCH', path, { nombre: name }, token)).escuadra),
+    );
   }
 
   /**
@@ -665,27 +632,30 @@ export class TarvoApi {
   }
 
   /** Removes a member; a member removing himself leaves, the captain removing himself dissolves. */
-  async removeFromSquad(token: string, squadId: number, playerId: number): Promise<void> {
+  async removeFromSquad(token: string, squadId: number, { playerId }: { playerId: number }): Promise<void> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/integrantes/${TarvoApi.pathSegmentOf(playerId)}`;
     await this.json('DELETE', path, null, token);
   }
 
   /** Releases the place held by an unanswered invitation. */
-  async removePendingInvite(token: string, squadId: number, pendingId: number): Promise<void> {
+  async removePendingInvite(
+    token: string,
+    squadId: number,
+    { pendingId }: { pendingId: number },
+  ): Promise<void> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/pendientes/${TarvoApi.pathSegmentOf(pendingId)}`;
     await this.json('DELETE', path, null, token);
   }
 
-  /** Replaces a member after registration. */
+  /** Replaces a member after registration: `incomingId` takes the place of `outgoingId`. */
   async replaceSquadMember(
     token: string,
     squadId: number,
-    incomingId: number,
-    outgoingId: number,
+    { incomingId, outgoingId }: { incomingId: number; outgoingId: number },
   ): Promise<SquadInfo> {
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/reemplazos`;
     const answer = await this.json('POST', path, { sale_id: outgoingId, entra_id: incomingId }, token);
-    return SquadInfo.fromJson(mapOf(answer.escuadra));
+    return SquadInfo.fromJson(objectOrEmpty(answer.escuadra));
   }
 
   /** Cancels the member change that waits for the organisers. */
@@ -693,29 +663,31 @@ export class TarvoApi {
     await this.json('DELETE', `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/reemplazos`, null, token);
   }
 
-  /** Registers the squad for the open tournament; the location proof goes only when there is one. */
+  /**
+   * Registers the squad for the open tournament at the chosen place; the location proof goes only when
+   * there is one.
+   */
   async registerSquad(
     token: string,
     squadId: number,
-    locationId: number,
-    p: { locationToken?: string | null; phone: string },
+    p: { locationId: number; locationToken?: string | null; phone: string },
   ): Promise<SquadInfo> {
-    const body: JsonObject = { location_id: locationId };
+    const body: JsonObject = { location_id: p.locationId };
     if (p.locationToken) body.location_token = p.locationToken;
     body.telefono = p.phone;
     body.acepta_terminos = true;
     const path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/inscribir`;
-    return SquadInfo.fromJson(mapOf((await this.json('POST', path, body, token)).escuadra));
+    return SquadInfo.fromJson(objectOrEmpty((await this.json('POST', path, body, token)).escuadra));
   }
 
   async squadSuggestions(token: string): Promise<readonly DiscoverCard[]> {
     const answer = await this.json('GET', '/escuadras/sugeridos', null, token);
-    return Object.freeze(objectsOf(answer.jugadores).map((m) => DiscoverCard.fromJson(m)));
+    return Object.freeze(objectList(answer.jugadores).map((m) => DiscoverCard.fromJson(m)));
   }
 
   async previousSquads(token: string): Promise<readonly PreviousSquad[]> {
     const answer = await this.json('GET', '/escuadras/anteriores', null, token);
-    return Object.freeze(objectsOf(answer.escuadras).map((m) => PreviousSquad.fromJson(m)));
+    return Object.freeze(objectList(answer.escuadras).map((m) => PreviousSquad.fromJson(m)));
   }
 
   /** Builds a new squad from a previous registration's team. */
@@ -727,11 +699,14 @@ export class TarvoApi {
   // Squad chat, ranking, live board and gallery.
 
   /** The squad chat; with `after` 1 or more only the messages after that id. */
-  async squadChat(token: string, squadId: number, after = 0): Promise<readonly SquadChatMessage[]> {
-    let path = `/escuadras/${TarvoApi.pathSegmentOf(squadId)}/chat`;
-    if (after >= 1) path += `?despues=${TarvoApi.pathSegmentOf(after)}`;
+  async squadChat(
+    token: string,
+    squadId: number,
+    { after = 0 }: { after?: number } = {},
+  ): Promise<readonly SquadChatMessage[]> {
+    const path = TarvoApi.withCursor(`/escuadras/${TarvoApi.pathSegmentOf(squadId)}/chat`, after);
     const answer = await this.json('GET', path, null, token);
-    return Object.freeze(objectsOf(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
+    return Object.freeze(objectList(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
   }
 
   async sendSquadMessage(token: string, squadId: number, text: string): Promise<void> {
@@ -743,7 +718,7 @@ export class TarvoApi {
   async ranking(token: string, canton?: string | null): Promise<readonly RankingEntry[]> {
     const path = canton ? `/ranking?canton=${TarvoApi.queryValueOf(canton)}` : '/ranking';
     const answer = await this.json('GET', path, null, token);
-    return Object.freeze(objectsOf(answer.jugadores).map((m) => RankingEntry.fromJson(m)));
+    return Object.freeze(objectList(answer.jugadores).map((m) => RankingEntry.fromJson(m)));
   }
 
   /** The live board. Needs no sign-in. */
@@ -763,11 +738,11 @@ export class TarvoApi {
     if (photoIds.length === 0) return out;
     const ids = photoIds.map((id) => TarvoApi.pathSegmentOf(id)).join(',');
     const answer = await this.json('GET', `/galeria/reacciones?fotos=${ids}`, null, token);
-    const photos = answer.fotos;
-    if (typeof photos !== 'object' || photos === null || Array.isArray(photos)) return out;
+    const photos = asObject(answer.fotos);
+    if (photos === null) return out;
     for (const [key, value] of Object.entries(photos)) {
       const id = parseIntText(key);
-      if (id === null || typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+      if (id === null || asObject(value) === null) continue;
       out.set(id, PhotoReactions.fromJson(value));
     }
     return out;
@@ -793,118 +768,12 @@ export class TarvoApi {
 
   /** The object elements of a list, each read by `registrationFrom`; [] for anything that is not a list. */
   static registrationsFrom(value: unknown): readonly Registration[] {
-    return Object.freeze(objectsOf(value).map((m) => TarvoApi.registrationFrom(m)));
+    return registrationsFrom(value);
   }
 
   /** Reads one server registration. Never fails: every missing value takes its default. */
   static registrationFrom(value: unknown): Registration {
-    const m = mapOf(value);
-    const state = textOf(m.estado);
-    const payment = PaymentInfo.tryParse(m.pago);
-    const paid = payment !== null && payment.verified;
-    const next = mapOf(m.proxima_partida);
-    const hasNext = Object.keys(next).length > 0;
-    let stage = RegistrationStage.submitted;
-    if (state === 'approved') stage = hasNext ? RegistrationStage.credentials : RegistrationStage.accepted;
-    else if (state === 'pending')
-      stage = payment === null || paid ? RegistrationStage.validating : RegistrationStage.payment;
-
-    const history: StageLog[] = [];
-    const sent = parseIso8601(textOf(m.enviada));
-    if (sent !== null) {
-      history.push(
-        new StageLog({
-          stage: RegistrationStage.submitted,
-          dateText: TarvoApi.sentLabel(sent),
-          note: 'Inscripción recibida por la organización.',
-        }),
-      );
-    }
-    if (paid) {
-      history.push(
-        new StageLog({ stage: RegistrationStage.payment, note: 'Pago verificado por la organización.' }),
-      );
-    }
-    if (state === 'approved') {
-      history.push(
-        new StageLog({ stage: RegistrationStage.accepted, note: 'Aprobada por la organización.' }),
-      );
-    }
-
-    const schedule: ScheduleEntry[] = [];
-    if (hasNext) {
-      const dateText = textOf(next.date);
-      const phase = textOf(next.phase);
-      const slot = textOf(next.slot);
-      schedule.push(
-        new ScheduleEntry({
-          date: TarvoApi.serverWallClock(dateText),
-          dateText,
-          time: textOf(next.start),
-          activity: [phase, slot === '' ? '' : `Slot ${slot}`].filter((t) => t !== '').join(' · '),
-          map: '',
-          room: textOf(next.room),
-        }),
-      );
-    }
-
-    let note = '';
-    if (state === 'rejected') {
-      note =
-        'Tu inscripción no fue aprobada. Escribe al bot de Telegram con tu código para conocer el motivo.';
-    } else if (mapOf(m.escuadra_oficial).descalificada === true) {
-      note = 'La escuadra fue descalificada. Escribe al bot de Telegram para más información.';
-    }
-
-    return new Registration({
-      code: textOf(m.codigo),
-      squad: textOf(m.escuadra),
-      eventId: '',
-      event: textOf(m.evento),
-      phone: '',
-      canton: textOf(m.canton),
-      stage,
-      members: objectsOf(m.integrantes).map((e) => {
-        const roleText = textOf(e.rol_texto);
-        return new Member({
-          name: textOf(e.apodo),
-          uid: textOf(e.uid),
-          role: roleText !== '' ? roleText : textOf(e.rol),
-          verified: e.datos_completos === true,
-          hasPhoto: e.foto === true,
-        });
-      }),
-      history,
-      credentials: [],
-      schedule,
-      local: false,
-      note,
-      payment,
-    });
-  }
-
-  /** «05/03 · 18:07»: day, month, hour and minute of the local moment. */
-  private static sentLabel(at: Date): string {
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(at.getDate())}/${two(at.getMonth() + 1)} · ${two(at.getHours())}:${two(at.getMinutes())}`;
-  }
-
-  /**
-   * A server date-time as its own wall clock, not moved to the phone's zone: a zoned text («…Z»,
-   * «…-05:00») keeps the fields of its UTC moment, a zone-less one is read as it stands.
-   */
-  private static serverWallClock(text: string): Date | null {
-    const at = parseIso8601(text);
-    if (at === null || !/(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(text.slice(10))) return at;
-    return localDate(
-      at.getUTCFullYear(),
-      at.getUTCMonth() + 1,
-      at.getUTCDate(),
-      at.getUTCHours(),
-      at.getUTCMinutes(),
-      at.getUTCSeconds(),
-      at.getUTCMilliseconds(),
-    );
+    return registrationFrom(value);
   }
 
   /**
@@ -912,8 +781,7 @@ export class TarvoApi {
    * segment, a query or a fragment. An empty, "." or ".." segment sends no request.
    */
   private static pathSegmentOf(value: number | string): string {
-    const raw =
-      typeof value === 'number' ? (Number.isFinite(value) ? String(Math.trunc(value) + 0) : '') : value;
+    const raw = typeof value === 'number' ? (Number.isFinite(value) ? wholeDecimal(value) : '') : value;
     let segment = '';
     try {
       segment = encodeURIComponent(raw);
@@ -921,9 +789,18 @@ export class TarvoApi {
       // a lone surrogate cannot be encoded: no request, like an empty segment
     }
     if (segment === '' || segment === '.' || segment === '..') {
-      throw new TarvoApiException('Algo salió mal. Inténtalo de nuevo.');
+      throw new TarvoApiException(SOMETHING_WRONG);
     }
     return segment;
+  }
+
+  /**
+   * `path` with the cursor of a chat poll: the messages after message `after`, sent in whole decimal
+   * digits; 0 (or below 1) asks for all of them. A value that is not finite sends no request.
+   */
+  private static withCursor(path: string, after: number): string {
+    if (!Number.isFinite(after)) throw new TarvoApiException(SOMETHING_WRONG);
+    return after >= 1 ? `${path}?despues=${wholeDecimal(after)}` : path;
   }
 
   /** A query value, form-encoded (a space as "+"). */
@@ -932,7 +809,7 @@ export class TarvoApi {
       return encodeURIComponent(value).replace(/%20/g, '+');
     } catch {
       // a lone surrogate cannot be encoded
-      throw new TarvoApiException('Algo salió mal. Inténtalo de nuevo.');
+      throw new TarvoApiException(SOMETHING_WRONG);
     }
   }
 
@@ -974,16 +851,16 @@ export class TarvoApi {
       photo?: Uint8Array | null;
     },
   ): Promise<string> {
-    const options = (post.pollOptions ?? []).map((o) => this.trimmed(o)).filter((o) => o !== '');
+    const options = (post.pollOptions ?? []).map((o) => trimText(o)).filter((o) => o !== '');
     const fields: Record<string, string> = {};
-    const text = this.trimmed(post.text ?? '');
+    const text = trimText(post.text ?? '');
     if (text !== '') fields.texto = text;
     if (post.story === true) fields.historia = '1';
     if (post.uploadId != null) fields.video_subida = post.uploadId;
-    if (post.challengeId != null) fields.reto_id = this.decimal(post.challengeId);
+    if (post.challengeId != null) fields.reto_id = decimalOf(post.challengeId);
     if (post.musicId != null) {
-      fields.musica_id = this.decimal(post.musicId);
-      fields.musica_inicio = this.decimal(post.musicStart ?? 0);
+      fields.musica_id = decimalOf(post.musicId);
+      fields.musica_inicio = decimalOf(post.musicStart ?? 0);
     }
     let answer: JsonObject;
     if (post.photo != null) {
@@ -1004,7 +881,7 @@ export class TarvoApi {
   }
 
   /** Replaces the text of an own post. */
-  async editPost(token: string, postId: number, text: string): Promise<void> {
+  async editPost(token: string, postId: number, { text }: { text: string }): Promise<void> {
     await this.json(
       'PATCH',
       `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}`,
@@ -1043,11 +920,11 @@ export class TarvoApi {
       );
     }
     const counts = Object.create(null) as Record<string, number>;
-    const byKind = mapOf(answer.reacciones);
-    for (const key of Object.keys(byKind)) counts[key] = intOf(byKind[key]);
+    const byKind = objectOrEmpty(answer.reacciones);
+    for (const key of Object.keys(byKind)) counts[key] = wholeNumber(byKind[key]);
     return Object.freeze({
       myReaction,
-      total: intOf(answer.total),
+      total: wholeNumber(answer.total),
       reactions: Object.freeze(counts),
     });
   }
@@ -1061,7 +938,7 @@ export class TarvoApi {
   /** Saves or unsaves a post; answers whether it is saved now. */
   async toggleSavePost(token: string, postId: number): Promise<boolean> {
     const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/guardar`;
-    return flagOf((await this.json('POST', path, null, token)).guardada);
+    return flag((await this.json('POST', path, null, token)).guardada);
   }
 
   /** Reports a post; answers the confirmation to show. */
@@ -1073,7 +950,9 @@ export class TarvoApi {
   /** Votes for option `option` (from 0) of a post's poll; answers the poll as it stands now. */
   async votePoll(token: string, postId: number, option: number): Promise<PostPoll> {
     const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/votar`;
-    return PostPoll.fromJson(mapOf((await this.json('POST', path, { opcion: option }, token)).encuesta));
+    return PostPoll.fromJson(
+      objectOrEmpty((await this.json('POST', path, { opcion: option }, token)).encuesta),
+    );
   }
 
   /** The player's saved posts. */
@@ -1098,7 +977,7 @@ export class TarvoApi {
   async postComments(token: string, postId: number): Promise<readonly PostComment[]> {
     const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/comentarios`;
     const answer = await this.json('GET', path, null, token);
-    return Object.freeze(objectsOf(answer.comentarios).map((m) => PostComment.fromJson(m)));
+    return Object.freeze(objectList(answer.comentarios).map((m) => PostComment.fromJson(m)));
   }
 
   /** Comments on a post, or answers the comment `replyTo`; answers the new comment. */
@@ -1110,13 +989,15 @@ export class TarvoApi {
     const body: JsonObject = { texto: text };
     if (replyTo !== null) body.responde_a = replyTo;
     const path = `/comunidad/publicaciones/${TarvoApi.pathSegmentOf(postId)}/comentarios`;
-    return PostComment.fromJson(mapOf((await this.json('POST', path, body, token)).comentario));
+    return PostComment.fromJson(objectOrEmpty((await this.json('POST', path, body, token)).comentario));
   }
 
   /** Replaces the text of an own comment; answers the comment as the server keeps it. */
   async editComment(token: string, commentId: number, text: string): Promise<PostComment> {
     const path = `/comunidad/comentarios/${TarvoApi.pathSegmentOf(commentId)}`;
-    return PostComment.fromJson(mapOf((await this.json('PATCH', path, { texto: text }, token)).comentario));
+    return PostComment.fromJson(
+      objectOrEmpty((await this.json('PATCH', path, { texto: text }, token)).comentario),
+    );
   }
 
   /** Deletes an own comment. */
@@ -1128,7 +1009,7 @@ export class TarvoApi {
   async likeComment(token: string, commentId: number): Promise<{ liked: boolean; total: number }> {
     const path = `/comunidad/comentarios/${TarvoApi.pathSegmentOf(commentId)}/me-gusta`;
     const answer = await this.json('POST', path, null, token);
-    return Object.freeze({ liked: flagOf(answer.me_gusta), total: intOf(answer.total) });
+    return Object.freeze({ liked: flag(answer.me_gusta), total: wholeNumber(answer.total) });
   }
 
   // Stories, clips, music, challenges and promotions.
@@ -1136,7 +1017,7 @@ export class TarvoApi {
   /** The stories row: one group per player. */
   async stories(token: string): Promise<readonly StoryGroup[]> {
     const answer = await this.json('GET', '/comunidad/historias', null, token);
-    return Object.freeze(objectsOf(answer.historias).map((m) => StoryGroup.fromJson(m)));
+    return Object.freeze(objectList(answer.historias).map((m) => StoryGroup.fromJson(m)));
   }
 
   /** Marks a story item as seen. */
@@ -1240,7 +1121,7 @@ export class TarvoApi {
       null,
       token,
     );
-    return PublicPlayerProfile.fromJson(mapOf(answer.jugador));
+    return PublicPlayerProfile.fromJson(objectOrEmpty(answer.jugador));
   }
 
   /** A player's friends: their number, the friends in common with the viewer and the cards. */
@@ -1255,9 +1136,9 @@ export class TarvoApi {
       token,
     );
     return Object.freeze({
-      total: intOf(answer.total),
-      inCommon: intOf(answer.en_comun),
-      friends: Object.freeze(objectsOf(answer.amigos).map((m) => FriendCard.fromJson(m))),
+      total: wholeNumber(answer.total),
+      inCommon: wholeNumber(answer.en_comun),
+      friends: Object.freeze(objectList(answer.amigos).map((m) => FriendCard.fromJson(m))),
     });
   }
 
@@ -1335,16 +1216,21 @@ export class TarvoApi {
   }
 
   /** A poll of a one-to-one chat: the messages after message `after` (all with 0) and the typing signal. */
-  async directThread(token: string, friendId: number, after = 0): Promise<DirectThread> {
-    let path = `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`;
-    if (after >= 1) path += `?despues=${TarvoApi.queryValueOf(String(after))}`;
+  async directThread(
+    token: string,
+    friendId: number,
+    { after = 0 }: { after?: number } = {},
+  ): Promise<DirectThread> {
+    const path = TarvoApi.withCursor(`/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`, after);
     return DirectThread.fromJson(await this.json('GET', path, null, token));
   }
 
   /** Sends a text message to a friend; answers the message as stored. */
   async sendDirectMessage(token: string, friendId: number, text: string): Promise<DirectMessage> {
     const path = `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`;
-    return DirectMessage.fromJson(mapOf((await this.json('POST', path, { texto: text }, token)).mensaje));
+    return DirectMessage.fromJson(
+      objectOrEmpty((await this.json('POST', path, { texto: text }, token)).mensaje),
+    );
   }
 
   /** Sends a photo, with an optional caption, to a friend; answers the message as stored. */
@@ -1354,7 +1240,7 @@ export class TarvoApi {
     { bytes, caption = '' }: { bytes: Uint8Array; caption?: string },
   ): Promise<DirectMessage> {
     const fields: Record<string, string> = {};
-    const text = this.trimmed(caption);
+    const text = trimText(caption);
     if (text !== '') fields.texto = text;
     const answer = await this.upload({
       path: `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`,
@@ -1362,7 +1248,7 @@ export class TarvoApi {
       fields,
       file: { field: 'foto', filename: 'foto.jpg', bytes },
     });
-    return DirectMessage.fromJson(mapOf(answer.mensaje));
+    return DirectMessage.fromJson(objectOrEmpty(answer.mensaje));
   }
 
   /** Sends a voice note of `seconds` (kept between 1 and 180) to a friend; answers the message as stored. */
@@ -1374,10 +1260,10 @@ export class TarvoApi {
     const answer = await this.upload({
       path: `/amigos/${TarvoApi.pathSegmentOf(friendId)}/mensajes`,
       token,
-      fields: { segundos: this.decimal(Math.min(180, Math.max(1, seconds))) },
+      fields: { segundos: decimalOf(Math.min(180, Math.max(1, seconds))) },
       file: { field: 'audio', filename: 'nota.m4a', bytes },
     });
-    return DirectMessage.fromJson(mapOf(answer.mensaje));
+    return DirectMessage.fromJson(objectOrEmpty(answer.mensaje));
   }
 
   /** Tells a friend that the player is typing. */
@@ -1409,36 +1295,42 @@ export class TarvoApi {
     { name, memberIds }: { name: string; memberIds: readonly number[] },
   ): Promise<ChatGroup> {
     const answer = await this.json('POST', '/grupos', { nombre: name, miembros: [...memberIds] }, token);
-    return ChatGroup.fromJson(mapOf(answer.grupo));
+    return ChatGroup.fromJson(objectOrEmpty(answer.grupo));
   }
 
   /** A group chat with its members. */
   async group(token: string, groupId: number): Promise<ChatGroup> {
     return ChatGroup.fromJson(
-      mapOf((await this.json('GET', `/grupos/${TarvoApi.pathSegmentOf(groupId)}`, null, token)).grupo),
+      objectOrEmpty(
+        (await this.json('GET', `/grupos/${TarvoApi.pathSegmentOf(groupId)}`, null, token)).grupo,
+      ),
     );
   }
 
   /** Renames a group chat; answers the group as it stands now. */
-  async renameGroup(token: string, groupId: number, name: string): Promise<ChatGroup> {
+  async renameGroup(token: string, groupId: number, { name }: { name: string }): Promise<ChatGroup> {
     const answer = await this.json(
       'PUT',
       `/grupos/${TarvoApi.pathSegmentOf(groupId)}`,
       { nombre: name },
       token,
     );
-    return ChatGroup.fromJson(mapOf(answer.grupo));
+    return ChatGroup.fromJson(objectOrEmpty(answer.grupo));
   }
 
   /** Adds players to a group chat; answers the group as it stands now. */
   async addGroupMembers(token: string, groupId: number, memberIds: readonly number[]): Promise<ChatGroup> {
     const path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/integrantes`;
     const answer = await this.json('POST', path, { miembros: [...memberIds] }, token);
-    return ChatGroup.fromJson(mapOf(answer.grupo));
+    return ChatGroup.fromJson(objectOrEmpty(answer.grupo));
   }
 
   /** Removes a member from a group chat (or leaves it); answers the confirmation to show. */
-  async removeGroupMember(token: string, groupId: number, playerId: number): Promise<string> {
+  async removeGroupMember(
+    token: string,
+    groupId: number,
+    { playerId }: { playerId: number },
+  ): Promise<string> {
     const path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/integrantes/${TarvoApi.pathSegmentOf(playerId)}`;
     return this.messageOr(await this.json('DELETE', path, null, token), 'Listo.');
   }
@@ -1447,11 +1339,14 @@ export class TarvoApi {
    * The messages of a group chat after message `after` (all with 0). A player who is not, or no longer, in
    * the group gets the server's 404.
    */
-  async groupMessages(token: string, groupId: number, after = 0): Promise<readonly SquadChatMessage[]> {
-    let path = `/grupos/${TarvoApi.pathSegmentOf(groupId)}/mensajes`;
-    if (after >= 1) path += `?despues=${TarvoApi.queryValueOf(String(after))}`;
+  async groupMessages(
+    token: string,
+    groupId: number,
+    { after = 0 }: { after?: number } = {},
+  ): Promise<readonly SquadChatMessage[]> {
+    const path = TarvoApi.withCursor(`/grupos/${TarvoApi.pathSegmentOf(groupId)}/mensajes`, after);
     const answer = await this.json('GET', path, null, token);
-    return Object.freeze(objectsOf(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
+    return Object.freeze(objectList(answer.mensajes).map((m) => SquadChatMessage.fromJson(m)));
   }
 
   /** Sends a text message to a group chat. */
@@ -1492,14 +1387,14 @@ export class TarvoApi {
   ): Promise<boolean> {
     const body: JsonObject = { me_interesa: like };
     if (superLike) body.super = true;
-    return flagOf(
+    return flag(
       (await this.json('POST', `/descubrir/${TarvoApi.pathSegmentOf(playerId)}`, body, token)).match,
     );
   }
 
   /** Takes the last swipe back; answers the player whose card comes back, 0 when none. */
   async undoSwipe(token: string): Promise<number> {
-    return intOf((await this.json('POST', '/descubrir/deshacer', null, token)).jugador_id);
+    return wholeNumber((await this.json('POST', '/descubrir/deshacer', null, token)).jugador_id);
   }
 
   /** Reacts to a profile photo, or takes the reaction back with null; answers the photo with its new summary. */
@@ -1522,23 +1417,13 @@ export class TarvoApi {
 
   private async discoverCards(token: string, path: string): Promise<readonly DiscoverCard[]> {
     const answer = await this.json('GET', path, null, token);
-    return Object.freeze(objectsOf(answer.jugadores).map((m) => DiscoverCard.fromJson(m)));
-  }
-
-  /** A whole number in decimal. */
-  private decimal(n: number): string {
-    return String(Math.trunc(n));
-  }
-
-  /** Trimmed of white space at both ends, U+0085 included. */
-  private trimmed(text: string): string {
-    return text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+    return Object.freeze(objectList(answer.jugadores).map((m) => DiscoverCard.fromJson(m)));
   }
 
   /** The answer's `message` in its text form, or `fallback` when it has none. */
   private messageOr(answer: JsonObject, fallback: string): string {
     const message = answer.message;
-    return message === undefined || message === null ? fallback : textOf(message);
+    return message === undefined || message === null ? fallback : textOrEmpty(message);
   }
 
   /** A random version-4 UUID in its lower-case text form. */
@@ -1571,6 +1456,17 @@ function isTimeout(error: unknown): boolean {
     error instanceof HttpTimeoutError ||
     (error instanceof Error && !(error instanceof HttpNetworkError) && error.name === 'HttpTimeoutError')
   );
+}
+
+/** A finite number truncated and written in decimal digits: 57.9 gives «57», 1e21 all its digits, -0 «0». */
+function wholeDecimal(n: number): string {
+  return BigInt(Math.trunc(n)).toString();
+}
+
+/** A whole number for a form field or a body text; a value that is not finite sends no request. */
+function decimalOf(n: number): string {
+  if (!Number.isFinite(n)) throw new TarvoApiException(SOMETHING_WRONG);
+  return wholeDecimal(n);
 }
 
 function hex(bytes: Uint8Array): string {

@@ -1,8 +1,9 @@
-// Test kit of the account and tournament operations: the contract fixtures that the browser tests'
-// backend stand-in serves too, a client over the fake HTTP seam, a multipart reader and the table runner
-// that checks what one operation sends and what it makes of its fixture.
+// Test kit of the endpoint operations: the contract fixtures that the browser tests' backend stand-in
+// serves too, a client over the fake HTTP seam, a multipart reader that parses like a server, and the
+// table runner that checks what one operation sends and what it makes of its fixture.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 import type { JsonObject } from '../models';
 import type { HttpMethod } from '../platform/http';
@@ -14,6 +15,21 @@ export const BASE = 'https://tarvo.example/api/app/v1';
 export const APP_KEY = 'app-key-0123456789-0123456789-01234567';
 export const TOKEN = 'tok-jaguar-tena';
 
+interface Busboy extends NodeJS.WritableStream {
+  on(event: 'field', listener: (name: string, value: string) => void): this;
+  on(
+    event: 'file',
+    listener: (name: string, stream: Readable, info: { filename: string; mimeType: string }) => void,
+  ): this;
+  on(event: 'close' | 'error', listener: (error?: Error) => void): this;
+}
+// busboy ships no types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const busboy = require('busboy') as (options: {
+  headers: Record<string, string>;
+  defParamCharset: string;
+}) => Busboy;
+
 const FIXTURES = join(__dirname, '..', '..', 'e2e', 'fixtures', 'api');
 
 /** The contract fixture of one operation: the answer the backend gives it. */
@@ -21,10 +37,10 @@ export function fixture(name: string): JsonObject {
   return JSON.parse(readFileSync(join(FIXTURES, `${name}.json`), 'utf8')) as JsonObject;
 }
 
-export function setup() {
+export function setup(random = new FixedRandom()) {
   const http = new FakeHttp();
-  const api = new TarvoApi({ http, baseUrl: BASE, appKey: APP_KEY, random: new FixedRandom() });
-  return { http, api };
+  const api = new TarvoApi({ http, baseUrl: BASE, appKey: APP_KEY, random });
+  return { http, api, random };
 }
 
 /** Awaits a promise that must fail with a `TarvoApiException`; its message, code and status. */
@@ -40,33 +56,44 @@ export async function failure(
   throw new Error('expected a TarvoApiException');
 }
 
-export interface SentForm {
-  /** Text fields in order. */
-  fields: [string, string][];
-  files: { name: string; filename: string; type: string; bytes: number[] }[];
+export interface FormPart {
+  name: string;
+  value: string;
 }
 
-/** Reads a recorded multipart body the way a server would. */
-export function readForm(request: RecordedRequest): SentForm {
-  const boundary = /boundary=(.+)$/.exec(request.headers['Content-Type'] ?? '')?.[1];
-  if (boundary === undefined || request.body === undefined) throw new Error('not a multipart request');
-  const text = Buffer.from(request.body).toString('latin1');
-  const form: SentForm = { fields: [], files: [] };
-  const parts = text.split(`--${boundary}`);
-  expect(parts[parts.length - 1]).toBe('--\r\n');
-  for (const part of parts.slice(1, -1)) {
-    const split = part.indexOf('\r\n\r\n');
-    const head = part.slice(2, split);
-    const content = part.slice(split + 4, part.length - 2);
-    const name = /name="([^"]*)"/.exec(head)![1];
-    const filename = /filename="([^"]*)"/.exec(head)?.[1];
-    if (filename === undefined) form.fields.push([name, Buffer.from(content, 'latin1').toString('utf8')]);
-    else {
-      const type = /Content-Type: ([^\r\n]+)/.exec(head)?.[1] ?? '';
-      form.files.push({ name, filename, type, bytes: Array.from(Buffer.from(content, 'latin1')) });
-    }
-  }
-  return form;
+export interface FilePart {
+  name: string;
+  filename: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** Reads a recorded multipart request the way a server would: text fields in order, then the files. */
+export function readMultipart(request: RecordedRequest): Promise<{ fields: FormPart[]; files: FilePart[] }> {
+  return new Promise((resolve, reject) => {
+    const fields: FormPart[] = [];
+    const files: FilePart[] = [];
+    const parser = busboy({
+      headers: { 'content-type': request.headers['Content-Type'] },
+      defParamCharset: 'utf8',
+    });
+    parser.on('field', (name, value) => fields.push({ name, value }));
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () =>
+        files.push({
+          name,
+          filename: info.filename,
+          type: info.mimeType,
+          bytes: new Uint8Array(Buffer.concat(chunks)),
+        }),
+      );
+    });
+    parser.on('error', reject);
+    parser.on('close', () => resolve({ fields, files }));
+    parser.end(Buffer.from(request.body ?? new Uint8Array(0)));
+  });
 }
 
 /** One operation of the contract table. Its fixture carries the operation's name. */
@@ -81,14 +108,22 @@ export interface OperationRow {
   /** The exact JSON body, keys in order; left out for a request without a body. */
   body?: JsonObject;
   /** A multipart request: its text fields in order and its one file part. */
-  form?: { fields: [string, string][]; file: { name: string; filename: string; bytes: number[] } };
+  form?: {
+    fields: [string, string][];
+    file: { name: string; filename: string; bytes: Uint8Array | readonly number[] };
+  };
   /** Headers time-out; 12 s unless said. */
   timeoutMs?: number;
   /** What the operation makes of its fixture; left out when the answer is not read. */
   result?: (answer: JsonObject) => unknown;
+  /** False for a result that does not come from the answer (the clip upload's id). */
+  readsAnswer?: boolean;
 }
 
-/** Runs one row: the request it sends, its result from the fixture, and that an empty answer differs. */
+/**
+ * Runs one row: exactly one request with the common headers, its body or form, its result from the
+ * fixture (strictly equal: same record types, no stray keys), and that an empty answer gives another one.
+ */
 export async function checkOperation(row: OperationRow): Promise<void> {
   const answer = fixture(row.op);
   const { http, api } = setup();
@@ -99,11 +134,14 @@ export async function checkOperation(row: OperationRow): Promise<void> {
   expect([sent.method, sent.url]).toEqual([row.method, BASE + row.path]);
   expect(sent.headers.Authorization).toBe(row.signed === false ? undefined : `Bearer ${TOKEN}`);
   expect(sent.headers['X-Tarvo-App-Key']).toBe(APP_KEY);
+  expect(sent.headers.Accept).toBe('application/json');
   expect(sent.options).toEqual({ headersTimeoutMs: row.timeoutMs ?? 12_000 });
   if (row.form !== undefined) {
-    const form = readForm(sent);
-    expect(form.fields).toEqual(row.form.fields);
-    expect(form.files).toEqual([{ ...row.form.file, type: 'application/octet-stream' }]);
+    const { fields, files } = await readMultipart(sent);
+    expect(fields.map((f) => [f.name, f.value])).toEqual(row.form.fields);
+    expect(files.map((f) => ({ ...f, bytes: Array.from(f.bytes) }))).toEqual([
+      { ...row.form.file, type: 'application/octet-stream', bytes: Array.from(row.form.file.bytes) },
+    ]);
   } else if (row.body !== undefined) {
     expect(sent.headers['Content-Type']).toBe('application/json; charset=utf-8');
     expect(sent.text).toBe(JSON.stringify(row.body));
@@ -116,6 +154,7 @@ export async function checkOperation(row: OperationRow): Promise<void> {
     return;
   }
   expect(result).toStrictEqual(row.result(answer));
+  if (row.readsAnswer === false) return;
   // The fixture is really read: an empty answer gives something else, or a failure.
   const fromEmpty = await row.call(api).catch((e: unknown) => {
     if (e instanceof TarvoApiException) return e;

@@ -146,8 +146,13 @@ describe('Content document', () => {
       expect(Content.decode(text)).toBe(Content.empty);
     });
 
-    test('reads a document', () => {
-      expect(Content.decode(' {"eventos": ["Copa"]} ')?.events[0].id).toBe('evento-copa');
+    test.each([
+      ['spaces around it', ' {"eventos": ["Copa"]} '],
+      ['a leading byte order mark', '\ufeff{"eventos": ["Copa"]}'],
+      ['a trailing no-break space', '{"eventos": ["Copa"]}\u00a0'],
+      ['a next-line character and a line separator around it', '\u0085{"eventos": ["Copa"]}\u2028'],
+    ])('reads a document with %s', (_label, text) => {
+      expect(Content.decode(text)?.events[0].id).toBe('evento-copa');
     });
   });
 

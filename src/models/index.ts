@@ -1,6 +1,23 @@
-// Public records of the data model. The reading functions of each model file stay internal to the models.
+// Public records of the data model. The reading functions of each model file stay internal to the models;
+// only the shared primitives below serve the services' own readers (the backend client's answers, the
+// device stores), so the whole app reads loose JSON by one set of rules.
 
 export type { JsonArray, JsonObject, JsonValue } from './json';
+export {
+  asObject,
+  compareText,
+  decodeJson,
+  flag,
+  get,
+  objectList,
+  objectOrEmpty,
+  parseIntText,
+  textForm,
+  textOrEmpty,
+  trimText,
+  wholeNumber,
+} from './read';
+export type { Obj } from './read';
 export {
   Album,
   AppNotice,

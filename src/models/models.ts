@@ -205,7 +205,6 @@ export const modelsReaders = Object.freeze({
 // Shared pieces of the content records
 
 const UNDATED = localDate(0, 1, 1).getTime();
-const NOT_BLANK = /[^\s\u0085]/;
 
 /** Today's local date at 00:00, read from the clock on every call. */
 function today(): Date {
@@ -1183,9 +1182,12 @@ export class Content {
 
   /** Decodes and reads a document text; null when it is blank, is not JSON or cannot be read. */
   static decode(source: string): Content | null {
-    if (typeof source !== 'string' || !NOT_BLANK.test(source)) return null;
+    if (typeof source !== 'string') return null;
+    // The text as the app trims it: JSON itself would refuse a byte order mark or a no-break space.
+    const text = trimText(source);
+    if (text === '') return null;
     try {
-      return Content.fromJson(JSON.parse(source));
+      return Content.fromJson(JSON.parse(text));
     } catch {
       return null;
     }

@@ -103,6 +103,29 @@ export function textForm(v: unknown): string {
   }
 }
 
+/**
+ * The text form of any value, "" for nothing: the loose text rule of the backend client's answers and of
+ * the device's own stored records (a number as its decimal text, a list or map as its JSON text).
+ */
+export function textOrEmpty(v: unknown): string {
+  return v === null || v === undefined ? '' : textForm(v);
+}
+
+/** A whole number: a finite JSON number truncated, 0 for anything else (a numeric text included). */
+export function wholeNumber(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : 0;
+}
+
+/** A stored or received JSON text decoded; undefined for nothing, an empty text and text that is not JSON. */
+export function decodeJson(source: string | null | undefined): unknown {
+  if (source === null || source === undefined || source === '') return undefined;
+  try {
+    return JSON.parse(source) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A JSON text that is not empty, unchanged (not trimmed); anything else gives null. */
 export function nonEmptyText(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 ? v : null;

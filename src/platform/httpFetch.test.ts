@@ -10,7 +10,7 @@ import type { Readable } from 'node:stream';
 import { TarvoApi } from '../core/tarvoApi';
 import { HttpNetworkError, HttpTimeoutError } from './http';
 import { FetchHttpClient } from './httpFetch';
-import type { FetchLike } from './httpFetch';
+import type { FetchInit, FetchLike } from './httpFetch';
 import { FixedRandom } from './memory';
 
 interface FilePart {
@@ -227,5 +227,25 @@ describe('a multipart upload through TarvoApi', () => {
     );
     expect(seen.headers.authorization).toBe('Bearer tok-123');
     expect(seen.headers['x-tarvo-app-key']).toBe('k'.repeat(38));
+  });
+});
+
+describe('what every request asks of the platform fetch', () => {
+  test('no cookies, redirects followed, and never an answer from the browser cache', async () => {
+    const inits: FetchInit[] = [];
+    const recording = new FetchHttpClient({
+      fetch: async (_url, init) => {
+        inits.push(init);
+        return {
+          status: 200,
+          headers: { forEach: () => undefined },
+          body: null,
+          arrayBuffer: async () => new ArrayBuffer(0),
+        };
+      },
+    });
+    await recording.send(get('/contenido'), { headersTimeoutMs: 1_000 });
+    expect(inits).toHaveLength(1);
+    expect(inits[0]).toMatchObject({ credentials: 'omit', redirect: 'follow', cache: 'no-store' });
   });
 });

@@ -19,6 +19,8 @@ export interface FetchInit {
   signal: AbortSignal;
   credentials: 'omit';
   redirect: 'follow';
+  /** The client keeps no cache: a browser must not answer from its own (the content tag is ours). */
+  cache: 'no-store';
 }
 
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponseLike>;
@@ -81,6 +83,7 @@ export class FetchHttpClient implements HttpClient {
         signal: controller.signal,
         credentials: 'omit',
         redirect: 'follow',
+        cache: 'no-store',
       };
       if (request.body !== undefined) init.body = request.body;
       const response = await Promise.race([this.fetchFn(request.url, init), stopped]);

@@ -1,5 +1,6 @@
 // The device seams as the rest of the app sees them: types and the HTTP errors. Implementations are picked
-// by `createDevice()` (device.native.ts / device.web.ts) in the composition root only.
+// by `createDevice()` (device.native.ts / device.web.ts) in the composition root only; the one exception is
+// the secure generator a service falls back to when it is built without one.
 export type { AssetSource } from './assets';
 export type { Device } from './device';
 export type {
@@ -24,6 +25,7 @@ export type {
 } from './localNotifications';
 export type { PushMessage, PushPlatform } from './push';
 export type { SecureRandom } from './secureRandom';
+export { createExpoSecureRandom as createSecureRandom } from './secureRandomExpo';
 export type { SecureStore } from './secureStore';
 
 // Camera and gallery, crop, location, calendar, players, recorder and temporary files.

@@ -24,6 +24,8 @@ export class FakeNotifications implements LocalNotifications {
   failSchedule = false;
   failCancel = false;
   failChannel = false;
+  /** The tap that launched the app, handed out once by `launchTap`. */
+  launch: NotificationTap | null | Error = null;
   private readonly taps = new Set<(tap: NotificationTap) => void>();
 
   get tapHandlerCount(): number {
@@ -41,6 +43,12 @@ export class FakeNotifications implements LocalNotifications {
     return () => {
       this.taps.delete(handler);
     };
+  }
+
+  launchTap(): Promise<NotificationTap | null> {
+    const launch = this.launch;
+    this.launch = null;
+    return launch instanceof Error ? Promise.reject(launch) : Promise.resolve(launch);
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {

@@ -94,7 +94,9 @@ function responseKey(r: Notifications.NotificationResponse): string {
 
 /**
  * Sorts what expo-notifications reports. A tap that launched the app is reported twice (by
- * `getLastNotificationResponse` and, often, by the response listener); the hub hands every tap out once.
+ * `getLastNotificationResponse` and, often, by the response listener); the hub hands it out once, and
+ * only to the launch reads (`takeLaunchMessage`, `takeLaunchTap`), so the push service alone decides when
+ * the launch opens its page. Every other tap goes to the listeners, once.
  */
 export class ExpoNotificationHub {
   private started = false;
@@ -144,24 +146,32 @@ export class ExpoNotificationHub {
     return this.add(this.remoteTaps, listener);
   }
 
-  /** Taps on our own notifications; a tap that launched the app reaches the first handler. */
+  /** Taps on our own notifications while the app runs (the launch tap goes to `takeLaunchTap`). */
   onLocalTap(handler: (tap: NotificationTap) => void): () => void {
     this.start();
-    const off = this.add(this.localTaps, handler);
-    const launch = this.launch;
-    if (launch !== null && !isRemote(launch.notification)) this.dispatch(launch);
-    return off;
+    return this.add(this.localTaps, handler);
   }
 
   /** The push message whose notification launched the app, unless it was handed out already. */
   takeLaunchMessage(): PushMessage | null {
+    const launch = this.takeLaunch(true);
+    return launch === null ? null : messageOf(launch.notification);
+  }
+
+  /** The tap on one of our own notifications that launched the app, unless it was handed out already. */
+  takeLaunchTap(): NotificationTap | null {
+    const launch = this.takeLaunch(false);
+    return launch === null ? null : tapOf(launch.notification);
+  }
+
+  private takeLaunch(remote: boolean): Notifications.NotificationResponse | null {
     this.start();
     const launch = this.launch;
-    if (launch === null || !isRemote(launch.notification) || !this.isTap(launch)) return null;
+    if (launch === null || isRemote(launch.notification) !== remote || !this.isTap(launch)) return null;
     const key = responseKey(launch);
     if (this.delivered.has(key)) return null;
     this.delivered.add(key);
-    return messageOf(launch.notification);
+    return launch;
   }
 
   private isTap(r: Notifications.NotificationResponse): boolean {
@@ -172,6 +182,8 @@ export class ExpoNotificationHub {
     if (!this.isTap(r)) return;
     const key = responseKey(r);
     if (this.delivered.has(key)) return;
+    // The listener's report of the launch tap: the launch reads hand that one out.
+    if (this.launch !== null && key === responseKey(this.launch)) return;
     if (isRemote(r.notification)) {
       // With nobody listening yet this can only be the launch tap, which `takeLaunchMessage` hands out.
       if (this.remoteTaps.size === 0) return;
@@ -247,6 +259,7 @@ export function createExpoLocalNotifications(
       return true;
     },
     onTap: (handler) => hub.onLocalTap(handler),
+    launchTap: async () => hub.takeLaunchTap(),
     async createChannel(channel: NotificationChannel): Promise<void> {
       await api.setNotificationChannelAsync(channel.id, {
         name: channel.name,

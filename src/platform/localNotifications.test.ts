@@ -98,23 +98,30 @@ describe('expo-notifications hub', () => {
   test.each([
     ['read first', true],
     ['replayed first', false],
-  ])('the launch tap of a push message, reported twice (%s), is handed out once', async (_, readFirst) => {
-    const launch = tapOn(remote('m-1', { tipo: 'squad' }));
-    const native = standIn(launch);
-    const push = createExpoPush(native.hub);
-    await push.init();
-    const seen: unknown[] = [];
-    push.onOpenedFromBackground((m) => seen.push(m.data));
-    if (readFirst) {
-      seen.push((await push.getInitialMessage())?.data);
-      native.respond(launch);
-    } else {
-      native.respond(launch);
-      const again = await push.getInitialMessage();
-      if (again !== null) seen.push(again.data);
-    }
-    expect(seen).toEqual([{ tipo: 'squad' }]);
-  });
+  ])(
+    'the launch tap of a push message, reported twice (%s), is handed out once, by the launch read',
+    async (_, readFirst) => {
+      const launch = tapOn(remote('m-1', { tipo: 'squad' }));
+      const native = standIn(launch);
+      const push = createExpoPush(native.hub);
+      await push.init();
+      const seen: unknown[] = [];
+      push.onOpenedFromBackground((m) => seen.push(['opened', m.data]));
+      const read = async () => {
+        const m = await push.getInitialMessage();
+        if (m !== null) seen.push(['launch', m.data]);
+      };
+      if (readFirst) {
+        await read();
+        native.respond(launch);
+      } else {
+        native.respond(launch); // the listener's report of the launch waits for the launch read
+        await read();
+      }
+      await read();
+      expect(seen).toEqual([['launch', { tipo: 'squad' }]]);
+    },
+  );
 
   test('a tap on a reminder reaches the local taps only, never the push taps', async () => {
     const native = standIn();
@@ -131,15 +138,23 @@ describe('expo-notifications hub', () => {
     expect(pushTaps.map((m) => m.data)).toEqual([{ tipo: 'grupo', grupo_id: '57' }]);
   });
 
-  test('a local notification that launched the app reaches the first tap handler once', async () => {
+  test('a local notification that launched the app is handed out once by the launch read, not to the taps', async () => {
     const launch = tapOn(local('7', 'tarvo_social', 'tipo=grupo'));
     const native = standIn(launch);
     const notifications = createExpoLocalNotifications(native.hub);
     const taps: NotificationTap[] = [];
     notifications.onTap((t) => taps.push(t));
     native.respond(launch);
-    expect(taps).toEqual([{ id: 7, channelId: 'tarvo_social', payload: 'tipo=grupo' }]);
+    expect(taps).toEqual([]);
+    expect(await notifications.launchTap()).toEqual({
+      id: 7,
+      channelId: 'tarvo_social',
+      payload: 'tipo=grupo',
+    });
+    expect(await notifications.launchTap()).toBeNull();
     expect(await createExpoPush(native.hub).getInitialMessage()).toBeNull();
+    native.respond(tapOn(local('8', 'tarvo_social', 'tipo=squad'))); // a later tap goes to the taps
+    expect(taps).toEqual([{ id: 8, channelId: 'tarvo_social', payload: 'tipo=squad' }]);
   });
 
   test('in the foreground our notifications show and push messages do not (the service shows its copy)', async () => {

@@ -41,8 +41,13 @@ export interface LocalNotifications {
    * null when it is not. Calling it again is harmless.
    */
   init(icon: string): Promise<boolean | null>;
-  /** Taps on our notifications, on every channel. Returns the function that stops listening. */
+  /**
+   * Taps on our notifications, on every channel, while the app runs. The tap that launched the app is
+   * not among them: `launchTap` hands it out. Returns the function that stops listening.
+   */
   onTap(handler: (tap: NotificationTap) => void): () => void;
+  /** The tap on one of our notifications that launched the app, once; null when there was none. */
+  launchTap(): Promise<NotificationTap | null>;
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks for the permission to post notifications; null when the platform gave no answer. */
   requestPermission(): Promise<boolean | null>;

@@ -7,6 +7,7 @@ export function createWebLocalNotifications(): LocalNotifications {
   return {
     init: () => Promise.resolve(false),
     onTap: () => () => undefined,
+    launchTap: () => Promise.resolve(null),
     createChannel: unavailable,
     requestPermission: () => Promise.resolve(false),
     show: unavailable,

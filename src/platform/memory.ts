@@ -121,18 +121,22 @@ export class StorageFailure extends Error {
   override readonly name = 'StorageFailure';
 }
 
-/** Preferences in a Map. `failReads` / `failWrites` make the next operations reject. */
+/**
+ * Preferences in a Map. `failReads` / `failWrites` make the next operations reject; `failReadsOf` makes
+ * only the reads of those keys reject, as a store that fails part way through a load.
+ */
 export class MemoryKV implements KeyValueStore {
   readonly data = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  readonly failReadsOf = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
   }
 
   async getString(key: string): Promise<string | null> {
-    if (this.failReads) throw new StorageFailure('read failed');
+    if (this.failReads || this.failReadsOf.has(key)) throw new StorageFailure('read failed');
     return this.data.get(key) ?? null;
   }
 

@@ -43,11 +43,6 @@ describe('push tap routing', () => {
   ])('%p → %p', (data, target) => {
     expect(pushTargetOf(data)).toEqual(target);
   });
-
-  test('a tap before the navigation stack exists is dropped', () => {
-    expect(navigationRef.isReady()).toBe(false);
-    expect(() => routePushTap({ tipo: 'squad' })).not.toThrow();
-  });
 });
 
 // The rig's seams (with its Google, push and notification fakes) and the kit's own.
@@ -113,6 +108,25 @@ describe('TarvoFire', () => {
     act(() => seen!.push.onOpen!({ tipo: 'otro' }));
     expect(await screen.findByTestId('page-notifications')).toBeTruthy();
     expect(pushedRouteCount()).toBe(3);
+  });
+
+  test('a tap that arrives before the navigation stack exists waits for it; only the last one waits', async () => {
+    expect(navigationRef.isReady()).toBe(false);
+    routePushTap({ tipo: 'otro' });
+    routePushTap({ tipo: 'squad' });
+    (useFonts as jest.Mock).mockReturnValue([false, null]); // the stack comes once the fonts are in
+    const parts = makeRigParts({ signedInWith: TOKEN });
+    const view = render(
+      <TarvoFire device={fullDevice(parts)} options={parts.options} root={<RootProbe />} />,
+    );
+    expect(navigationRef.isReady()).toBe(false);
+    (useFonts as jest.Mock).mockReturnValue([true, null]);
+    view.rerender(<TarvoFire device={fullDevice(parts)} options={parts.options} root={<RootProbe />} />);
+    expect(await screen.findByTestId('page-squads')).toBeTruthy();
+    expect(pushedRouteCount()).toBe(1);
+    routePushTap({ tipo: 'otro' }); // with the stack in place a tap opens at once
+    expect(await screen.findByTestId('page-notifications')).toBeTruthy();
+    expect(pushedRouteCount()).toBe(2);
   });
 
   test('a message that opened the app from the background reaches the routing through the push service', async () => {

@@ -50,13 +50,31 @@ export function pushTargetOf(data: Readonly<Record<string, string>>): PushTarget
   return { kind: 'notifications' };
 }
 
+// A tap that came before the navigation stack existed (it is built once the fonts are in): the last one
+// waits for the stack and opens its page then.
+let pendingTap: PushTarget | null = null;
+
 /**
  * The push service's tap handler. Pushes the page on top of whatever is open, keeping a visible message;
- * a tap that arrives before the navigation stack exists is dropped.
+ * a tap that arrives before the navigation stack exists waits for it (only the last such tap).
  */
 export function routePushTap(data: Readonly<Record<string, string>>): void {
-  if (!navigationRef.isReady()) return;
   const target = pushTargetOf(data);
+  if (!navigationRef.isReady()) {
+    pendingTap = target;
+    return;
+  }
+  openTarget(target);
+}
+
+/** The navigation stack is ready: the tap that waited for it opens its page now. */
+function openPendingTap(): void {
+  const target = pendingTap;
+  pendingTap = null;
+  if (target !== null && navigationRef.isReady()) openTarget(target);
+}
+
+function openTarget(target: PushTarget): void {
   fireAndForget(pushPlain(() => <PushTargetPage target={target} />));
 }
 
@@ -120,6 +138,7 @@ function Frame({ device, root }: { device: Device; root: ReactNode }) {
       reduceMotion={state.reduceMotion}
       root={root}
       backdrop={<TarvoBackdrop />}
+      onNavigationReady={openPendingTap}
     />
   );
 }
