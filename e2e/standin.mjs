@@ -670,6 +670,44 @@ function registerAccountRoutes(state, route) {
 }
 // ── end of account, sign-in, squad and registration routes ───────────────────────────────────────────
 
+// ── Community helpers: poll votes and the friends list ────────────────────────────────────────────────
+// The polls of the `feed` fixture's posts take votes (the counts live in `state.polls` until a reset);
+// `GET /amigos` answers the `friends` fixture. Both need a signed-in session.
+function registerCommunityHelperRoutes(state, route) {
+  state.polls = {};
+  const signed = (method, path, handler) =>
+    route(method, path, (req, ctx) => {
+      const m = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
+      return m !== null && Object.hasOwn(state.sessions ?? {}, m[1])
+        ? handler(req, ctx)
+        : fail(401, 'Tu sesión expiró. Ingresa de nuevo.', 'no_autenticado');
+    });
+  const pollOf = (id) => {
+    if (Object.hasOwn(state.polls, id)) return state.polls[id];
+    const post = fixtureOf('feed').publicaciones.find((p) => String(p.id) === id);
+    if (post?.encuesta == null) return null;
+    state.polls[id] = {
+      options: post.encuesta.opciones.map((o) => ({ texto: o.texto, votos: o.votos })),
+      mine: post.encuesta.mi_voto ?? null,
+    };
+    return state.polls[id];
+  };
+  signed('POST', '/comunidad/publicaciones/:id/votar', (_req, { params, body }) => {
+    const poll = pollOf(params[0]);
+    if (poll === null) return fail(404, 'No encontramos esa encuesta.');
+    const choice = body?.opcion;
+    if (!Number.isInteger(choice) || choice < 0 || choice >= poll.options.length) {
+      return fail(422, 'Esa opción no existe.');
+    }
+    if (poll.mine !== null) poll.options[poll.mine].votos = Math.max(0, poll.options[poll.mine].votos - 1);
+    poll.options[choice].votos += 1;
+    poll.mine = choice;
+    return ok({ encuesta: { opciones: poll.options.map((o) => ({ ...o })), mi_voto: poll.mine } });
+  });
+  signed('GET', '/amigos', () => ok(fixtureOf('friends')));
+}
+// ── end of community helpers ─────────────────────────────────────────────────────────────────────────
+
 export function createStandIn() {
   const state = {
     contentText: packedContent(),
@@ -713,6 +751,10 @@ export function createStandIn() {
   // ── account, sign-in, squad and registration routes ──
   registerAccountRoutes(state, route);
   // ── end of account, sign-in, squad and registration routes ──
+
+  // ── community helpers ──
+  registerCommunityHelperRoutes(state, route);
+  // ── end of community helpers ──
 
   // ── main road: a scripted answer for the sign-in exchange ──
   // `POST /__standin/state` with `{ signInAnswer: { status, body } }` makes `POST /auth/google` give that
