@@ -3032,6 +3032,33 @@ function registerDiscoverRoutes(state, route) {
 }
 // ── end of discover ──────────────────────────────────────────────────────────────────────────────────
 
+// ── Community helpers: poll votes and the friends list ────────────────────────────────────────────────
+// Routes: POST /comunidad/publicaciones/:id/votar {opcion}   GET /amigos
+// A vote changes the poll of that post in `state.posts` (the seeded 88109 starts from the feed fixture's
+// counts) and answers the poll; a second vote moves the player's vote. GET /amigos answers the player's
+// friends and requests from `state.friends` (see `friendsAnswer`). Both need a signed-in session.
+function registerCommunityHelperRoutes(state, route) {
+  const signed = signedRoutes(state, route);
+  signed('POST', '/comunidad/publicaciones/:id/votar', (_req, { params, body }) => {
+    const id = idOf(params[0]);
+    const poll = visiblePosts(state).find((p) => p.id === id)?.encuesta ?? null;
+    if (poll === null) return fail(404, 'No encontramos esa encuesta.');
+    const choice = objectOf(body).opcion;
+    if (!Number.isInteger(choice) || choice < 0 || choice >= poll.opciones.length) {
+      return fail(422, 'Esa opción no existe.');
+    }
+    const before = poll.mi_voto;
+    if (Number.isInteger(before) && before >= 0 && before < poll.opciones.length) {
+      poll.opciones[before].votos = Math.max(0, poll.opciones[before].votos - 1);
+    }
+    poll.opciones[choice].votos += 1;
+    poll.mi_voto = choice;
+    return ok({ encuesta: structuredClone(poll) });
+  });
+  signed('GET', '/amigos', () => ok(friendsAnswer(state)));
+}
+// ── end of community helpers ─────────────────────────────────────────────────────────────────────────
+
 export function createStandIn() {
   const state = {
     contentText: packedContent(),
@@ -3092,6 +3119,7 @@ export function createStandIn() {
   registerNoticeControls(state, controls);
   registerSquadExtraRoutes(state, route, controls, account);
   registerFeedRoutes(state, route);
+  registerCommunityHelperRoutes(state, route);
   registerComposerRoutes(state, route, controls);
   registerGridRoutes(state, route);
   registerStoryRoutes(state, route);

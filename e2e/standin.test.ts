@@ -217,3 +217,26 @@ describe('the squad registration road', () => {
     expect([board.tournament, board.live]).toEqual(['Liga Amazónica Fire · Fecha 2', true]);
   });
 });
+
+describe('the community helpers', () => {
+  test('poll votes move between options and are kept until a reset; the friends list needs a session', async () => {
+    const api = client();
+    expect((await refusal(api.friends(''))).status).toBe(401);
+    const { token } = await api.loginWithGoogle('test-id-token');
+    expect((await api.friends(token)).friends.map((f) => f.nick)).toEqual([
+      'Zorro_Andino',
+      'LunaDelNapo',
+      'KaiserUIO',
+      'NinjaCuencano',
+    ]);
+    const first = await api.votePoll(token, 88109, 0);
+    expect([first.votes, first.myVote]).toEqual([[42, 17, 22], 0]);
+    const moved = await api.votePoll(token, 88109, 2);
+    expect([moved.votes, moved.myVote]).toEqual([[41, 17, 23], 2]);
+    expect((await refusal(api.votePoll(token, 88109, 3))).status).toBe(422);
+    expect((await refusal(api.votePoll(token, 88121, 0))).status).toBe(404);
+    await control('reset');
+    const again = await client().loginWithGoogle('test-id-token');
+    expect((await api.votePoll(again.token, 88109, 1)).votes).toEqual([41, 18, 22]);
+  });
+});

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { config } from './core/config';
 import { createDevice } from './platform/device';
+import { openCommunityProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
@@ -11,7 +12,10 @@ import { TarvoRoot } from './ui/shell/tarvoRoot';
 const ROOT_VIEW = <TarvoRoot />;
 
 // Only the browser-test build (web with the doubles) exposes the navigation probe.
-if (config.useDoubles) installE2EProbe();
+if (config.useDoubles) {
+  // The community's shared pieces, before the screens that use them exist.
+  Object.assign(installE2EProbe(), { openCommunity: openCommunityProbe });
+}
 
 export function TarvoFire() {
   // Built once, when the app starts, not when this module is read.

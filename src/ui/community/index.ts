@@ -1,4 +1,48 @@
 // The community area as the shell and the other areas see it: import it as '../community', never its
 // files. Each screen's file adds its exports here.
-export { ForYouPage, HomePromoCarousel, HomeSocialStrip } from './feedPages';
-export { ChallengesPage, ChatsPage } from './socialPlus';
+//
+// Shared helpers for the community, players and tournament screens:
+// - `agoLabel(at, now?)`: "ahora", "hace 5 min", "hace 3 h", "hace 2 d", then the date as d/m/yyyy.
+// - `confirmAction(title, body, confirmLabel)`: a yes-or-no dialog; true only from its red button.
+// - `editTextDialog(initialText, maxLength, title)`: a one-field editor; the trimmed text, or undefined.
+// - `openProfile(card)`: pushes the player's public profile; resolves when it closes.
+// - `TarvoAvatar`, `ZoomView`, `ZoomImagePage`: the round avatar, the pinch-zoom view, the zoomable photo.
+// - `TarvoEmpty`, `TarvoNetImage`, `Skeleton*`, `PulseGlow`, `TypingDots`, `celebrate`: the community views.
+// - `SocialText`, `tokenizeSocialText`, `mentionHandle`, `pickMentions`: hashtags and mentions.
+// - `showReactionsWho(loader, title?)`: who reacted or viewed; `PollView`, `pollPercent`: a post's poll.
+export {
+  agoLabel,
+  avatarInitial,
+  clampZoom,
+  confirmAction,
+  editTextDialog,
+  ForYouPage,
+  HashtagPage,
+  HomePromoCarousel,
+  HomeSocialStrip,
+  openProfile,
+  pinchZoom,
+  TarvoAvatar,
+  ZoomImagePage,
+  ZoomView,
+} from './feedPages';
+export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
+export { pollPercent, pollShare, PollView } from './pollView';
+export { showReactionsWho } from './reactionsSheet';
+export {
+  celebrate,
+  ChallengesPage,
+  ChatsPage,
+  PulseGlow,
+  Skeleton,
+  SkeletonGrid,
+  SkeletonList,
+  SkeletonSlide,
+  TarvoEmpty,
+  TarvoNetImage,
+  TypingDots,
+} from './socialPlus';
+export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
+export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
+export type { SocialTokenKind } from './socialText';
+export { openCommunityProbe } from './communityProbe';

@@ -79,6 +79,7 @@ export {
   TabBar,
   TextButton,
   TextField,
+  firstGrapheme,
   limitGraphemes,
   ripple,
   showPopupMenu,

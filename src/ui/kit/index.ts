@@ -87,6 +87,7 @@ export { useKeyboardOverlap } from './sheet';
 export type { DialogOptions, SheetOptions } from './sheet';
 export { hideTarvoSnack, showPlainSnack, showTarvoSnack, SnackHost, snacks, useSnackLift } from './snack';
 export { FontGate, KitProviders } from './providers';
+export { insertRootOverlay, OverlayHost } from './overlay';
 export type { KitProvidersProps } from './providers';
 export {
   ContainedErrors,

@@ -1,6 +1,7 @@
 // Everything the kit needs above the app's views, in one component for the composition root: gesture
 // root, safe-area insets, the device seams, reduce motion, the fonts (nothing renders before they are
-// ready), the app background, the navigation container with the one stack, and the message host above it.
+// ready), the app background, the navigation container with the one stack, the message host above it,
+// and the root overlay on top of everything.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,6 +11,7 @@ import { DeviceProvider, type Device } from './device';
 import { useTarvoFonts } from './fonts';
 import { MotionProvider } from './motion';
 import { NavigationRoot } from './navigation';
+import { OverlayHost } from './overlay';
 import { SnackHost } from './snack';
 import { palette } from './theme';
 
@@ -46,6 +48,7 @@ export function KitProviders({
               )}
               <NavigationRoot root={root} onReady={onNavigationReady} />
               <SnackHost />
+              <OverlayHost />
             </FontGate>
           </MotionProvider>
         </DeviceProvider>

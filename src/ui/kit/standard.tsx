@@ -572,6 +572,15 @@ export function limitGraphemes(text: string, max: number): string {
   return out;
 }
 
+/**
+ * The first user-perceived character of `text` (a whole emoji, flag or accented letter), or the empty text
+ * for an empty one. Avatars show it as the player's initial.
+ */
+export function firstGrapheme(text: string): string {
+  for (const g of splitGraphemes(text)) return g;
+  return '';
+}
+
 export interface TextFieldProps
   extends Omit<
     TextInputProps,
