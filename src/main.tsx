@@ -7,11 +7,16 @@ import { createDevice } from './platform/device';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
+import { SquadChatPage } from './ui/tournament';
 
 const ROOT_VIEW = <TarvoRoot />;
 
 // Only the browser-test build (web with the doubles) exposes the navigation probe.
-if (config.useDoubles) installE2EProbe();
+if (config.useDoubles) {
+  installE2EProbe(undefined, {
+    squadChat: (squadId, name) => <SquadChatPage squadId={squadId} name={name} />,
+  });
+}
 
 export function TarvoFire() {
   // Built once, when the app starts, not when this module is read.
