@@ -670,6 +670,31 @@ function registerAccountRoutes(state, route) {
 }
 // ── end of account, sign-in, squad and registration routes ───────────────────────────────────────────
 
+// ── Tournament 4: notifications, support chat, squad chat ────────────────────────────────────────────
+// The activity, the support conversation and the squads are set through `POST /__standin/state` (see the
+// account routes above). One more control, for the squad chat's browser test: a teammate writes.
+//   POST /api/app/v1/__standin/escuadras/:id/chat  { texto, apodo, jugador_id }
+// appends that player's message to the squad's chat (seeded from the contract fixture first, as the chat
+// routes do) and answers its id.
+function registerTournament4Routes(state, route) {
+  route('POST', '/__standin/escuadras/:id/chat', (_req, { params, body }) => {
+    const messages = (state.squadChats[Number(params[0])] ??= fixtureOf('squadChat').mensajes.map((m) => ({
+      ...m,
+      autor: m.mio ? state.player.id : 0,
+    })));
+    const id = messages.reduce((n, m) => Math.max(n, m.id), 0) + 1;
+    messages.push({
+      id,
+      texto: String(body?.texto ?? ''),
+      jugador: { apodo: String(body?.apodo ?? 'Compañero'), foto: null },
+      autor: Number(body?.jugador_id ?? 0),
+      fecha: state.clock ?? new Date().toISOString(),
+    });
+    return ok({ id });
+  });
+}
+// ── end of tournament 4 ──────────────────────────────────────────────────────────────────────────────
+
 export function createStandIn() {
   const state = {
     contentText: packedContent(),
@@ -724,6 +749,8 @@ export function createStandIn() {
     r.handler = (req, ctx) => state.signInAnswer ?? exchange(req, ctx);
   }
   // ── end of main road ──
+
+  registerTournament4Routes(state, route); // notifications, support chat, squad chat
 
   /** Test control: `POST /__standin/state` merges the given fields; `POST /__standin/reset` starts over. */
   function control(path, body) {
