@@ -1,6 +1,7 @@
 // Browser-test tooling: with the e2e doubles build only, the navigation helpers are reachable from the
 // page, so a test can stack a sheet and a page, show a few kit controls, or open a page that fails to
 // render, without going through screens that do not exist yet.
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { CutButton } from './controls';
@@ -14,6 +15,13 @@ export interface E2EProbe {
   openControls(): void;
   /** A page that throws while it renders. */
   openBroken(): void;
+  /** The squad chat of one squad, as a squad card would open it. */
+  openSquadChat(squadId: number, name: string): void;
+}
+
+/** Screens of the areas that the probe opens, handed in by the app's root (the kit cannot import them). */
+export interface E2EProbePages {
+  squadChat?: (squadId: number, name: string) => ReactNode;
 }
 
 function probeContent(label: string, testID: string) {
@@ -37,12 +45,19 @@ function ProbeBroken(): never {
   throw new Error('the e2e probe page broke on purpose');
 }
 
-export function installE2EProbe(target: Record<string, unknown> = globalThis as Record<string, unknown>) {
+export function installE2EProbe(
+  target: Record<string, unknown> = globalThis as Record<string, unknown>,
+  pages: E2EProbePages = {},
+) {
   const probe: E2EProbe = {
     openPage: (label) => void pushPage(() => probeContent(label, 'probe-page')),
     openSheet: (label) => void showSheet(() => probeContent(label, 'probe-sheet')),
     openControls: () => void pushPage(() => <ProbeControls />),
     openBroken: () => void pushPage(() => <ProbeBroken />),
+    openSquadChat: (squadId, name) => {
+      const chat = pages.squadChat;
+      if (chat !== undefined) void pushPage(() => chat(squadId, name));
+    },
   };
   target.__tarvoE2E = probe;
   return probe;

@@ -3,6 +3,7 @@
 // the theme's settings; screens compose them and add their own haptics.
 import { useEffect, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable as RNPressable,
   ScrollView,
   StyleSheet,
@@ -690,7 +691,9 @@ export function TextField({
             onChangeText={change}
             editable={editable}
             multiline={multiline}
-            numberOfLines={multiline ? maxLines : 1}
+            // A fixed line count would pin the height (Android's setLines): a multiline field grows from
+            // `minLines` to `maxLines` through its height bounds; the browser's textarea starts at `minLines`.
+            numberOfLines={multiline ? (Platform.OS === 'web' ? minLines : undefined) : 1}
             placeholder={label === undefined || floating ? hint : undefined}
             placeholderTextColor={t.hint.color}
             accessibilityLabel={rest.accessibilityLabel ?? label ?? hint}

@@ -4,3 +4,4 @@ export { DiscoverView } from './discoverPage';
 export { PlayerProfilePage, showAddFriends } from './friendsPage';
 export { GroupChatPage } from './groupsPage';
 export { ProfilePage } from './profilePage';
+export { chatPollDelay } from './chatPollDelay';
