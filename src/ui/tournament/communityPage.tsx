@@ -39,7 +39,7 @@ import {
 } from '../kit';
 import { AlbumPage } from './albumPage';
 import {
-  ContentRefreshControl,
+  contentRefreshControl,
   gridColumns,
   gridRows,
   gridTileWidth,
@@ -162,7 +162,7 @@ function NewsTab() {
       data={news}
       keyExtractor={(_, i) => String(i)}
       alwaysBounceVertical
-      refreshControl={<ContentRefreshControl {...refresh} />}
+      refreshControl={contentRefreshControl(refresh)}
       contentContainerStyle={news.length > 0 ? styles.newsList : undefined}
       ItemSeparatorComponent={NewsGap}
       ListEmptyComponent={
@@ -286,7 +286,7 @@ function GalleryTab({ width }: { width: number }) {
       data={rows}
       keyExtractor={(r) => r.key}
       alwaysBounceVertical
-      refreshControl={<ContentRefreshControl {...refresh} />}
+      refreshControl={contentRefreshControl(refresh)}
       initialNumToRender={8}
       windowSize={7}
       renderItem={renderRow}

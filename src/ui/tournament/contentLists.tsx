@@ -27,16 +27,14 @@ export function useContentRefresh(): { refreshing: boolean; onRefresh: () => voi
   return { refreshing, onRefresh };
 }
 
-/** The pull-to-refresh control of a content list: gold on a dark disc, `offset` below the top. */
-export function ContentRefreshControl({
-  refreshing,
-  onRefresh,
+/**
+ * The pull-to-refresh control of a content list: gold on a dark disc, `offset` below the top. An element,
+ * not a component of ours: the scroll view clones it around itself.
+ */
+export function contentRefreshControl(
+  { refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void },
   offset = 0,
-}: {
-  refreshing: boolean;
-  onRefresh: () => void;
-  offset?: number;
-}) {
+) {
   return (
     <RefreshControl
       refreshing={refreshing}

@@ -27,7 +27,7 @@ import {
   type IconRole,
 } from '../kit';
 import { openSquadRegistration } from '../squads';
-import { ContentRefreshControl, useContentRefresh } from './contentLists';
+import { contentRefreshControl, useContentRefresh } from './contentLists';
 import { EventDetailPage } from './eventDetailPage';
 
 export const EVENT_FILTERS = ['Inscripción abierta', 'Próximos', 'Finalizados', 'Favoritos'] as const;
@@ -87,7 +87,7 @@ export function EventsPage() {
         style={styles.fill}
         testID="events-scroll"
         alwaysBounceVertical
-        refreshControl={<ContentRefreshControl {...refresh} offset={topInset} />}
+        refreshControl={contentRefreshControl(refresh, topInset)}
       >
         <TopInset />
         <PageHero

@@ -21,7 +21,7 @@ import {
   useTarvo,
   useTopInset,
 } from '../kit';
-import { ContentRefreshControl, useContentRefresh } from './contentLists';
+import { contentRefreshControl, useContentRefresh } from './contentLists';
 import { ResultDetailPage } from './resultDetailPage';
 
 export function ResultsPage() {
@@ -49,7 +49,7 @@ export function ResultsPage() {
         style={styles.fill}
         testID="results-scroll"
         alwaysBounceVertical
-        refreshControl={<ContentRefreshControl {...refresh} offset={topInset} />}
+        refreshControl={contentRefreshControl(refresh, topInset)}
       >
         <TopInset />
         <PageHero
