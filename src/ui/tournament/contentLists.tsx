@@ -1,11 +1,11 @@
 // What the content screens of the area share: pulling a list down reloads the content (the refreshed
 // content reaches every screen through the state's notification, so the indicator only waits), and the
 // photo and album grids take as many columns as they need to keep each tile within its widest.
-import { useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { fireAndForget } from '../../core';
-import { palette, useMounted, useTarvoState } from '../kit';
+import { palette, useModuleScroll, useMounted, useTarvoState, useTopInset } from '../kit';
 
 /** The indicator's state and action: it spins until `AppState.refresh` returns, whatever it answers. */
 export function useContentRefresh(): { refreshing: boolean; onRefresh: () => void } {
@@ -48,6 +48,28 @@ export function contentRefreshControl(
 }
 
 /**
+ * A tab page's main vertical scroll, attached to its module (a second tap on the bar item scrolls it
+ * up), that can always be pulled to reload the content. Placed inside the page's scaffold, so that the
+ * indicator starts below the top bar.
+ */
+export function ContentScrollView({ testID, children }: { testID: string; children: ReactNode }) {
+  const scroll = useModuleScroll();
+  const topInset = useTopInset();
+  const refresh = useContentRefresh();
+  return (
+    <ScrollView
+      {...scroll}
+      style={styles.fill}
+      testID={testID}
+      alwaysBounceVertical
+      refreshControl={contentRefreshControl(refresh, topInset)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/**
  * The fewest columns that keep every tile of a grid `width` wide (side margins left out) within
  * `maxTile`, with `gap` between the columns; at least one.
  */
@@ -67,3 +89,5 @@ export function gridRows<T>(items: readonly T[], columns: number): { start: numb
   for (let k = 0; k < items.length; k += columns) rows.push({ start: k, items: items.slice(k, k + columns) });
   return rows;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,7 +3,7 @@
 // rows, the others as large cards whose register action exists only while registration is open. The
 // chosen filter lives in the page (the shell keeps it mounted); pulling down reloads the content.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
 import { Content, type EventItem } from '../../models';
@@ -20,14 +20,12 @@ import {
   TarvoScaffold,
   TarvoTopBar,
   TopInset,
-  useModuleScroll,
   useShellOpeners,
   useTarvo,
-  useTopInset,
   type IconRole,
 } from '../kit';
 import { openSquadRegistration } from '../squads';
-import { contentRefreshControl, useContentRefresh } from './contentLists';
+import { ContentScrollView } from './contentLists';
 import { EventDetailPage } from './eventDetailPage';
 
 export const EVENT_FILTERS = ['Inscripción abierta', 'Próximos', 'Finalizados', 'Favoritos'] as const;
@@ -59,9 +57,6 @@ const EMPTY_STATES: readonly { icon: IconRole; title: string; message: string }[
 export function EventsPage() {
   const state = useTarvo();
   const openers = useShellOpeners();
-  const scroll = useModuleScroll();
-  const topInset = useTopInset();
-  const refresh = useContentRefresh();
   const [filter, setFilter] = useState(0);
 
   const content = state.content ?? Content.empty;
@@ -82,13 +77,7 @@ export function EventsPage() {
         />
       }
     >
-      <ScrollView
-        {...scroll}
-        style={styles.fill}
-        testID="events-scroll"
-        alwaysBounceVertical
-        refreshControl={contentRefreshControl(refresh, topInset)}
-      >
+      <ContentScrollView testID="events-scroll">
         <TopInset />
         <PageHero
           kicker="Temporada Tarvo Fire"
@@ -137,13 +126,12 @@ export function EventsPage() {
           </View>
         )}
         <BottomInset extra={28} />
-      </ScrollView>
+      </ContentScrollView>
     </TarvoScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   filters: { paddingVertical: 14 },
   list: { gap: 14 },
 });

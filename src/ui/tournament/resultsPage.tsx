@@ -1,6 +1,6 @@
 // The results list: the fourth tab of the compete module. One card per official result of the content,
 // newest first, each opening its detail page; pulling down reloads the content.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
 import { Content } from '../../models';
@@ -16,20 +16,15 @@ import {
   TarvoScaffold,
   TarvoTopBar,
   TopInset,
-  useModuleScroll,
   useShellOpeners,
   useTarvo,
-  useTopInset,
 } from '../kit';
-import { contentRefreshControl, useContentRefresh } from './contentLists';
+import { ContentScrollView } from './contentLists';
 import { ResultDetailPage } from './resultDetailPage';
 
 export function ResultsPage() {
   const state = useTarvo();
   const openers = useShellOpeners();
-  const scroll = useModuleScroll();
-  const topInset = useTopInset();
-  const refresh = useContentRefresh();
   const results = (state.content ?? Content.empty).results;
 
   return (
@@ -44,13 +39,7 @@ export function ResultsPage() {
         />
       }
     >
-      <ScrollView
-        {...scroll}
-        style={styles.fill}
-        testID="results-scroll"
-        alwaysBounceVertical
-        refreshControl={contentRefreshControl(refresh, topInset)}
-      >
+      <ContentScrollView testID="results-scroll">
         <TopInset />
         <PageHero
           kicker="Clasificación oficial"
@@ -82,12 +71,11 @@ export function ResultsPage() {
           </PageBody>
         )}
         <BottomInset extra={28} />
-      </ScrollView>
+      </ContentScrollView>
     </TarvoScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingTop: 18, gap: 14 },
 });
