@@ -196,7 +196,8 @@ type GalleryRow =
   | { key: string; kind: 'favorites-title' }
   | { key: string; kind: 'favorites'; start: number; photos: readonly Photo[] };
 
-function GalleryTab({ width }: { width: number }) {
+/** The gallery tab alone (the bench renders it). */
+export function GalleryTab({ width }: { width: number }) {
   const state = useTarvo();
   const scroll = useModuleScroll();
   const refresh = useContentRefresh();
