@@ -29,7 +29,7 @@ function twoColourJpeg(width: number, height: number): Buffer {
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('page-welcome')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 20_000 });
 });
 
 test('the date field opens over the page, answers the chosen day, and leaving it answers null', async ({

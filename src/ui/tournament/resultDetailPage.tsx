@@ -111,7 +111,7 @@ export function ResultDetailPage({ result }: { result: ResultItem }) {
         </View>
       }
     >
-      <PageBody style={styles.body}>
+      <PageBody padding={{ top: 18, horizontal: 18, bottom: 30 }}>
         <StatStrip items={resultFigures(result)} testID="result-figures" />
         {result.summary !== '' && (
           <AppText variant="bodyLarge" style={styles.summary} testID="result-summary">
@@ -307,7 +307,6 @@ function StandingsTable({
 
 const styles = StyleSheet.create({
   kicker: { letterSpacing: 0.6, marginBottom: 4 },
-  body: { paddingTop: 18, paddingBottom: 30 },
   summary: { marginTop: 18 },
   gap14: { marginTop: 14 },
   gap24: { marginTop: 24 },
