@@ -460,6 +460,7 @@ export function TabBar({
   onSelect,
   scrollable = false,
   testIDs,
+  icons,
   style,
 }: {
   labels: readonly string[];
@@ -468,6 +469,8 @@ export function TabBar({
   /** Tabs keep their own width and scroll sideways (otherwise they share the width equally). */
   scrollable?: boolean;
   testIDs?: readonly string[];
+  /** An icon (20) above each label, 2 over it, in the label's colour. */
+  icons?: readonly IconRole[];
   style?: StyleProp<ViewStyle>;
 }) {
   const t = components.tabBar;
@@ -485,6 +488,14 @@ export function TabBar({
         style={[styles.tab, !scrollable && styles.tabFixed]}
       >
         <View style={styles.tabLabelBox}>
+          {icons?.[i] !== undefined && (
+            <Icon
+              name={icons[i]}
+              size={20}
+              color={(on ? t.selectedLabel : t.unselectedLabel).color}
+              style={styles.tabIcon}
+            />
+          )}
           <AppText numberOfLines={1} style={on ? t.selectedLabel : t.unselectedLabel}>
             {label}
           </AppText>
@@ -898,6 +909,7 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, minHeight: 48 },
   tabFixed: { flex: 1 },
   tabLabelBox: { alignItems: 'stretch', paddingTop: 12 },
+  tabIcon: { alignSelf: 'center', marginBottom: 2 },
   tabIndicator: { height: 3, marginTop: 10, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   listRow: {
     flexDirection: 'row',

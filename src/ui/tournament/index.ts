@@ -1,10 +1,11 @@
 // The tournament area as the shell and the other areas see it: import it as '../tournament', never its
 // files. Each screen's file adds its exports here.
+export { AlbumPage } from './albumPage';
 export { CommunityPage } from './communityPage';
 export { EventDetailPage } from './eventDetailPage';
 export { EventsPage } from './eventsPage';
 export { HomeLiveBanner } from './livePage';
-export { NewsDetailPage } from './newsDetailPage';
+export { NewsDetailPage, newsParagraphs } from './newsDetailPage';
 export { NotificationsPage } from './notificationsPage';
 export { noticeTimeLabel } from './noticeTimeLabel';
 export { PhotoViewerPage } from './photoViewerPage';

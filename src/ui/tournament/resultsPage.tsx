@@ -1,7 +1,81 @@
-// Stand-in until this screen is built: its top bar and its test id.
-import { CompeteSections, PlaceholderTabPage } from '../kit';
+// The results list: the fourth tab of the compete module. One card per official result of the content,
+// newest first, each opening its detail page; pulling down reloads the content.
+import { StyleSheet, View } from 'react-native';
 
-/** The results list: the fourth tab of the compete module. */
+import { fireAndForget } from '../../core';
+import { Content } from '../../models';
+import {
+  AppIcon,
+  BottomInset,
+  CompeteSections,
+  EmptyState,
+  PageBody,
+  PageHero,
+  pushPage,
+  ResultCard,
+  TarvoScaffold,
+  TarvoTopBar,
+  TopInset,
+  useShellOpeners,
+  useTarvo,
+} from '../kit';
+import { ContentScrollView } from './contentLists';
+import { ResultDetailPage } from './resultDetailPage';
+
 export function ResultsPage() {
-  return <PlaceholderTabPage title="Competir" testID="page-results" bottom={<CompeteSections />} />;
+  const state = useTarvo();
+  const openers = useShellOpeners();
+  const results = (state.content ?? Content.empty).results;
+
+  return (
+    <TarvoScaffold
+      testID="page-results"
+      topBar={
+        <TarvoTopBar
+          title="Competir"
+          onSupport={() => fireAndForget(openers.openSupport())}
+          onNotifications={() => fireAndForget(openers.openNotifications())}
+          bottom={<CompeteSections />}
+        />
+      }
+    >
+      <ContentScrollView testID="results-scroll">
+        <TopInset />
+        <PageHero
+          kicker="Clasificación oficial"
+          title="Resultados"
+          description="Campeones, tablas de puntos y MVP de los últimos eventos."
+          icon={<AppIcon icon="rosette" size={60} />}
+          testID="results-hero"
+        />
+        {results.length > 0 ? (
+          <View style={styles.list} testID="results-list">
+            {results.map((result, i) => (
+              <PageBody key={i}>
+                <ResultCard
+                  result={result}
+                  onTap={() => fireAndForget(pushPage(() => <ResultDetailPage result={result} />))}
+                  testID={`result-card-${i}`}
+                />
+              </PageBody>
+            ))}
+          </View>
+        ) : (
+          <PageBody padding={{ top: 18, horizontal: 18 }}>
+            <EmptyState
+              icon="rosette"
+              title="Sin resultados"
+              message="Los resultados se publican al terminar cada evento."
+              testID="results-empty"
+            />
+          </PageBody>
+        )}
+        <BottomInset extra={28} />
+      </ContentScrollView>
+    </TarvoScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 18, gap: 14 },
+});
