@@ -54,13 +54,20 @@ test('a cover that fails to load shows the "QZ" placeholder at the size of the c
   await openShellAsGuest(page);
   const card = topScreen(page).getByTestId('home-next-event');
   await card.scrollIntoViewIfNeeded();
-  const cover = card.getByTestId('home-next-cover');
   const placeholder = card.getByTestId('home-next-cover-placeholder');
   await expect(placeholder).toBeVisible();
   await expect(placeholder).toContainText('QZ');
-  const [box, drawn] = [await cover.boundingBox(), await placeholder.boundingBox()];
-  expect(box!.width).toBeGreaterThan(200);
-  expect(box!.height).toBeGreaterThan(100);
+  // Both boxes from one frame: the home screen may still be settling its entrance.
+  const [box, drawn] = await page.evaluate(() => {
+    const rect = (id: string) => {
+      const r = document.querySelector(`[data-testid="home-next-event"] [data-testid="${id}"]`)!;
+      const { x, y, width, height } = r.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    return [rect('home-next-cover'), rect('home-next-cover-placeholder')];
+  });
+  expect(box.width).toBeGreaterThan(200);
+  expect(box.height).toBeGreaterThan(100);
   expect(drawn).toEqual(box);
   await page.waitForTimeout(400);
   await card.screenshot({ path: testInfo.outputPath('failed-cover.png') });
