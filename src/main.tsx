@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { config } from './core/config';
 import { createDevice } from './platform/device';
 import { openCommunityProbe } from './ui/community';
+import { openRankingProbe } from './ui/tournament';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
@@ -13,8 +14,8 @@ const ROOT_VIEW = <TarvoRoot />;
 
 // Only the browser-test build (web with the doubles) exposes the navigation probe.
 if (config.useDoubles) {
-  // The community's shared pieces, before the screens that use them exist.
-  Object.assign(installE2EProbe(), { openCommunity: openCommunityProbe });
+  // The community's shared pieces and the XP page, before the screens that use or open them exist.
+  Object.assign(installE2EProbe(), { openCommunity: openCommunityProbe, openRanking: openRankingProbe });
 }
 
 export function TarvoFire() {

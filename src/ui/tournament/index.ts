@@ -3,11 +3,13 @@
 export { CommunityPage } from './communityPage';
 export { EventDetailPage } from './eventDetailPage';
 export { EventsPage } from './eventsPage';
-export { HomeLiveBanner } from './livePage';
+export { HomeLiveBanner, LiveDot, LivePage } from './livePage';
+export { liveMatchWhen } from './liveRules';
 export { NewsDetailPage } from './newsDetailPage';
 export { NotificationsPage } from './notificationsPage';
 export { PhotoViewerPage } from './photoViewerPage';
 export { ResultDetailPage } from './resultDetailPage';
 export { ResultsPage } from './resultsPage';
-export { RoomPage } from './roomPage';
+export { GradientButtonLite, RankingPage, RoomPage } from './roomPage';
 export { SupportPage } from './supportPage';
+export { openRankingProbe } from './tournamentProbe';
