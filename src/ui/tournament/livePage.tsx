@@ -425,7 +425,7 @@ function PlayerRow({ player, index }: { player: LivePlayer; index: number }) {
         <AppText weight={700} color={palette.lightText} numberOfLines={1}>
           {player.nick}
         </AppText>
-        <AppText size={13} color={palette.mutedText} numberOfLines={1}>
+        <AppText size={13} color={palette.mutedText}>
           {playerLine(player)}
         </AppText>
       </View>

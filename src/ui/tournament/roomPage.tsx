@@ -742,7 +742,7 @@ function RankingRow({ entry, testID }: { entry: RankingEntry; testID: string }) 
           <AppText weight={800} color={INK} numberOfLines={1}>
             {player.nick}
           </AppText>
-          <AppText size={12.5} color={alpha(INK, 0.65)} numberOfLines={1} testID={`${testID}-subtitle`}>
+          <AppText size={12.5} color={alpha(INK, 0.65)} testID={`${testID}-subtitle`}>
             {subtitle}
           </AppText>
         </View>
