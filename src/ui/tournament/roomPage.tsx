@@ -143,7 +143,7 @@ export function RoomPage() {
   const order = useLoadOrder();
   const scroll = useModuleScroll();
   const topInset = useTopInset();
-  const { openNotifications, openSupport, openSignIn } = useShellOpeners();
+  const { openNotifications, openSupport } = useShellOpeners();
   const [data, setData] = useState<RoomData>(NOTHING);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -209,7 +209,7 @@ export function RoomPage() {
       {token === '' ? (
         <View style={styles.fill}>
           <TopInset />
-          <SignedOut onSignIn={() => fireAndForget(openSignIn())} />
+          <SignedOut />
         </View>
       ) : (
         <ScrollView
@@ -272,7 +272,8 @@ export function RoomPage() {
 }
 
 /** The room tab without a signed-in player: an invitation to sign in. */
-function SignedOut({ onSignIn }: { onSignIn: () => void }) {
+function SignedOut() {
+  const { openSignIn } = useShellOpeners();
   return (
     <View style={styles.signedOut}>
       <PageBody>
@@ -281,7 +282,7 @@ function SignedOut({ onSignIn }: { onSignIn: () => void }) {
           title="Tu sala de juego"
           message="Ingresa con Gmail para ver tu sala, las claves y tu historial de partidas."
           actionLabel="Ingresar"
-          onAction={onSignIn}
+          onAction={() => fireAndForget(openSignIn())}
           testID="room-signed-out"
         />
       </PageBody>
