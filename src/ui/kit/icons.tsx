@@ -128,6 +128,7 @@ export const icons = Object.freeze({
   leaderboard: m('leaderboard'),
   stadium: m('stadium'),
   swords: c('sword-cross'),
+  scope: m('gps-fixed'),
   ticket: c('ticket-outline'),
   key: m('vpn-key'),
   // places and devices

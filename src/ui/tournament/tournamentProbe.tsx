@@ -1,0 +1,43 @@
+// Browser-test tooling: with the e2e doubles build only, the XP page is reachable before the gamer profile
+// that opens it exists. The probe loads the player's XP as that profile will and then pushes the page.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fireAndForget } from '../../core/fireAndForget';
+import { TarvoApiException } from '../../core/tarvoApi';
+import { AppText, palette, PlainAppBar, pushPage, useMounted, useTarvoState } from '../kit';
+import { RankingPage } from './roomPage';
+
+function RankingProbePage() {
+  const state = useTarvoState();
+  const mounted = useMounted();
+  const [message, setMessage] = useState('Cargando tu XP…');
+  useEffect(() => {
+    const open = async () => {
+      try {
+        const xp = await state.api.myXp(state.apiToken);
+        if (mounted.current) await pushPage(() => <RankingPage xp={xp} />);
+      } catch (error) {
+        if (!(error instanceof TarvoApiException)) throw error;
+        if (mounted.current) setMessage(error.message);
+      }
+    };
+    fireAndForget(open());
+  }, [state, mounted]);
+  return (
+    <View style={styles.page} testID="probe-ranking">
+      <PlainAppBar title="XP" />
+      <AppText style={styles.text}>{message}</AppText>
+    </View>
+  );
+}
+
+/** Loads `/yo/xp` and pushes the XP page over it (the e2e doubles build only). */
+export function openRankingProbe(): void {
+  fireAndForget(pushPage(() => <RankingProbePage />));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  text: { padding: 24 },
+});
