@@ -42,3 +42,27 @@ test('signed out: the splash, then the welcome screen; exploring opens the shell
   await expect(root.getByTestId('page-results')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('switching tabs with the pills never leaves a clipped row scrolled sideways', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('welcome-guest').click();
+  const root = topScreen(page);
+  await root.getByTestId('nav-community').click();
+  for (const tab of ['challenges', 'friends', 'community', 'feed']) {
+    await root.locator(`[data-testid="section-${tab}"]:visible`).first().click();
+    await expect(root.getByTestId(`section-${tab}`).locator('visible=true').first()).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  }
+  const scrolled = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('*'))
+      .filter((e) => e.scrollLeft !== 0 && getComputedStyle(e).overflowX === 'hidden')
+      .map((e) => `${e.tagName} ${e.dataset.testid ?? ''} scrolled ${e.scrollLeft}`),
+  );
+  expect(scrolled).toEqual([]);
+  expect(errors).toEqual([]);
+});

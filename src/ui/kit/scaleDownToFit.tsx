@@ -38,7 +38,11 @@ export function ScaleDownToFit({ children, align = 'left', style, testID }: Scal
     <View
       testID={testID}
       onLayout={onBox}
-      style={[{ height: content === null ? undefined : content.h * scale, minWidth: 0 }, style]}
+      style={[
+        // The strip stays inside the box: a browser may otherwise scroll a clipping ancestor sideways to it.
+        { height: content === null ? undefined : content.h * scale, minWidth: 0, overflow: 'hidden' },
+        style,
+      ]}
     >
       <View
         testID={testID && `${testID}-strip`}
