@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { config } from './core/config';
 import { createDevice } from './platform/device';
-import { openCommunityProbe } from './ui/community';
+import { openCommunityProbe, openPostViewerProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
@@ -14,7 +14,10 @@ const ROOT_VIEW = <TarvoRoot />;
 // Only the browser-test build (web with the doubles) exposes the navigation probe.
 if (config.useDoubles) {
   // The community's shared pieces, before the screens that use them exist.
-  Object.assign(installE2EProbe(), { openCommunity: openCommunityProbe });
+  Object.assign(installE2EProbe(), {
+    openCommunity: openCommunityProbe,
+    openPostViewer: openPostViewerProbe,
+  });
 }
 
 export function TarvoFire() {
