@@ -509,8 +509,8 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
         <View style={StyleSheet.absoluteFill} testID={`post-media-${id}`}>
           {media}
           {isClip && paused && (
-            <View style={styles.centre} pointerEvents="none">
-              <Icon name="play" size={96} color={alpha(palette.white, 0.85)} testID={`clip-paused-${id}`} />
+            <View style={styles.centre} pointerEvents="none" testID={`clip-paused-${id}`}>
+              <Icon name="play" size={96} color={alpha(palette.white, 0.85)} />
             </View>
           )}
         </View>
@@ -626,7 +626,14 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
             {`@${post.author.nick}`}
           </AppText>
           {post.author.verified && (
-            <Icon name="verified" size={16} color={SEAL_BLUE} style={styles.seal} testID={`verified-${id}`} />
+            <Icon
+              name="verified"
+              size={16}
+              color={SEAL_BLUE}
+              style={styles.seal}
+              accessibilityLabel="Verificado"
+              testID={`verified-${id}`}
+            />
           )}
           <AppText size={12.5} color={alpha(palette.white, 0.7)} style={shadowText} numberOfLines={1}>
             {`  ·  ${agoLabel(post.date)}`}

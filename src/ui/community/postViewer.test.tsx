@@ -103,3 +103,95 @@ describe('the window of players', () => {
     expect(playingUrls(player)).toEqual([urlOf(9001)]);
   });
 });
+
+const tapSlide = (id: number) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`slide-tap-${id}`), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]),
+  );
+
+describe('what pauses the shown clip', () => {
+  test('a tap pauses it and the pause outlives a trip to the next clip; a second tap plays it', async () => {
+    const { player } = await openViewer(clips(6), 2);
+    tapSlide(9002);
+    expect(player.last(urlOf(9002))?.playing).toBe(false);
+    expect(screen.getByTestId('clip-paused-9002')).toBeTruthy();
+    await settleOn(3);
+    expect(playingUrls(player)).toEqual([urlOf(9003)]);
+    await settleOn(2);
+    expect(playingUrls(player)).toEqual([]);
+    expect(screen.getByTestId('clip-paused-9002')).toBeTruthy();
+    tapSlide(9002);
+    expect(playingUrls(player)).toEqual([urlOf(9002)]);
+    expect(screen.queryByTestId('clip-paused-9002')).toBeNull();
+  });
+
+  test('the comments pause it until they close, and their count lands on the slide', async () => {
+    const { rig, player } = await openViewer(clips(3), 1);
+    rig.parts.backend.on('GET /comunidad/publicaciones/9001/comentarios', {
+      body: { comentarios: [{ id: 1, texto: 'GG', jugador: author }] },
+    });
+    fireEvent.press(screen.getByTestId('comments-9001'));
+    await advance(400);
+    expect(player.last(urlOf(9001))?.playing).toBe(false);
+    expect(screen.getByTestId('comments-header')).toHaveTextContent('1 comentarios');
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await advance(400);
+    expect(player.last(urlOf(9001))?.playing).toBe(true);
+    expect(screen.getByTestId('comments-count-9001')).toHaveTextContent('1');
+  });
+
+  test('a page pushed above the viewer pauses it; coming back plays it again', async () => {
+    const { player } = await openViewer(clips(3), 0);
+    expect(playingUrls(player)).toEqual([urlOf(9000)]);
+    act(() => {
+      void pushPage(() => <View testID="page-above" />);
+    });
+    await advance(400);
+    expect(playingUrls(player)).toEqual([]);
+    act(() => goBack());
+    await advance(400);
+    expect(playingUrls(player)).toEqual([urlOf(9000)]);
+  });
+});
+
+describe('the viewer', () => {
+  test('a clip still being prepared, without an address, holds no player and says so', async () => {
+    const processing = clip(9100, { video: null, video_estado: 'processing' });
+    const { player } = await openViewer([processing, clip(9101)], 0);
+    expect(player.created.map((h) => h.url)).toEqual([urlOf(9101)]);
+    expect(screen.getByTestId('clip-processing-9100')).toHaveTextContent('🎬 Procesando tu clip…');
+  });
+
+  test('deleting the shown post closes the viewer; closing it releases every player', async () => {
+    const mine = clip(9200, { mia: true });
+    const { rig, player } = await openViewer([clip(9199), mine, clip(9201)], 1);
+    expect(player.live).toBe(3);
+    rig.parts.backend.on('DELETE /comunidad/publicaciones/9200', { body: { ok: true } });
+    fireEvent.press(screen.getByTestId('post-menu-9200'));
+    await advance(400);
+    fireEvent.press(screen.getByTestId('post-delete'));
+    await advance(400);
+    expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(
+      /¿Borrar publicación\?.*No se puede deshacer\./,
+    );
+    fireEvent.press(screen.getByTestId('confirm-action'));
+    await advance(400);
+    expect(rig.parts.backend.count('DELETE /comunidad/publicaciones/9200')).toBe(1);
+    expect(pushedRouteCount()).toBe(0);
+    expect(player.live).toBe(0);
+  });
+
+  test('the back button closes it and releases the players', async () => {
+    const { player } = await openViewer(clips(4), 1);
+    expect(player.live).toBe(3);
+    fireEvent.press(screen.getByTestId('page-back'));
+    await advance(400);
+    expect(pushedRouteCount()).toBe(0);
+    expect(player.live).toBe(0);
+    expect(player.created.every((h) => h.released)).toBe(true);
+  });
+});
