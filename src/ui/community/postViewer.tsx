@@ -2,7 +2,7 @@
 // ranking, the home community strip and a profile's posts). It keeps its own copy of the list: what
 // changes here is not handed back to the opener.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,35 @@ import { VerticalPager } from './verticalPager';
 
 /** The room the viewer keeps free under a slide's caption and actions. */
 export const VIEWER_BOTTOM_INSET = 24;
+
+/** One page of the viewer; it redraws only when its post or its part in the window changes. */
+const ViewerSlide = memo(function ViewerSlide({
+  post,
+  index,
+  active,
+  preload,
+  onChangedAt,
+  onDeleted,
+}: {
+  post: Post;
+  index: number;
+  active: boolean;
+  preload: boolean;
+  onChangedAt: (index: number, post: Post) => void;
+  onDeleted: () => void;
+}) {
+  const onChanged = useCallback((next: Post) => onChangedAt(index, next), [onChangedAt, index]);
+  return (
+    <PostSlide
+      post={post}
+      active={active}
+      preload={preload}
+      onChanged={onChanged}
+      onDeleted={onDeleted}
+      bottomInset={VIEWER_BOTTOM_INSET}
+    />
+  );
+});
 
 export interface PostViewerPageProps {
   posts: readonly Post[];
@@ -38,6 +67,7 @@ export function PostViewerPage({ posts, initialIndex }: PostViewerPageProps) {
     (i: number, next: Post) => setList((l) => l.map((p, k) => (k === i ? next : p))),
     [],
   );
+  const close = useCallback(() => page.close(), [page]);
 
   return (
     <View style={styles.page} testID="page-post-viewer">
@@ -49,13 +79,13 @@ export function PostViewerPage({ posts, initialIndex }: PostViewerPageProps) {
         onSettle={setIndex}
         extraData={[index, covered]}
         renderPage={(p, i) => (
-          <PostSlide
+          <ViewerSlide
             post={p}
+            index={i}
             active={i === index && !covered}
             preload={Math.abs(i - index) <= 1}
-            onChanged={(next) => replaceAt(i, next)}
-            onDeleted={() => page.close()}
-            bottomInset={VIEWER_BOTTOM_INSET}
+            onChangedAt={replaceAt}
+            onDeleted={close}
           />
         )}
         testID="post-viewer-pager"
