@@ -16,7 +16,9 @@ async function signIn(page: Page) {
   await topScreen(page).getByTestId('welcome-login').click();
   await topScreen(page).getByTestId('login-google').click();
   await expect(topScreen(page).getByTestId('page-home')).toBeVisible();
-  // The welcome message goes by itself before the viewer opens (the screenshots show the slides whole).
+  // The greeting comes half a second later and goes by itself before the viewer opens (the screenshots
+  // show the slides whole).
+  await expect(page.getByTestId('tarvo-snack')).toContainText('¡Bienvenido');
   await expect(page.getByTestId('tarvo-snack')).toHaveCount(0, { timeout: 10_000 });
 }
 

@@ -635,7 +635,8 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
               testID={`verified-${id}`}
             />
           )}
-          <AppText size={12.5} color={alpha(palette.white, 0.7)} style={shadowText} numberOfLines={1}>
+          {/* One line by the row's width: a one-line text would lose its leading spaces in the browser. */}
+          <AppText size={12.5} color={alpha(palette.white, 0.7)} style={shadowText}>
             {`  ·  ${agoLabel(post.date)}`}
           </AppText>
         </RNPressable>
