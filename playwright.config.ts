@@ -41,6 +41,8 @@ export default defineConfig({
         '--no-first-run',
         // A synthetic microphone (and camera) for the recorder's test; permissions are still granted per test.
         '--use-fake-device-for-media-stream',
+        // Clips play as soon as their slide shows, with sound, as on a phone.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

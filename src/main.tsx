@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { config } from './core/config';
 import { createDevice } from './platform/device';
-import { openCommunityProbe } from './ui/community';
+import { openCommunityProbe, openPostViewerProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
@@ -14,12 +14,16 @@ const ROOT_VIEW = <TarvoRoot />;
 
 // Only the browser-test build (web with the doubles) exposes the navigation probe.
 if (config.useDoubles) {
-  // The community's shared pieces, the squad chat and the XP page, before the screens that open them exist.
+  // Browser-test entries, one per line: each opens a screen or a piece on its own.
   Object.assign(
     installE2EProbe(undefined, {
       squadChat: (squadId, name) => <SquadChatPage squadId={squadId} name={name} />,
     }),
-    { openCommunity: openCommunityProbe, openRanking: openRankingProbe },
+    {
+      openCommunity: openCommunityProbe,
+      openPostViewer: openPostViewerProbe,
+      openRanking: openRankingProbe,
+    },
   );
 }
 

@@ -10,6 +10,10 @@
 // - `TarvoEmpty`, `TarvoNetImage`, `Skeleton*`, `PulseGlow`, `TypingDots`, `celebrate`: the community views.
 // - `SocialText`, `tokenizeSocialText`, `mentionHandle`, `pickMentions`: hashtags and mentions.
 // - `showReactionsWho(loader, title?)`: who reacted or viewed; `PollView`, `pollPercent`: a post's poll.
+// - `PostSlide`, `VerticalPager`, `PostViewerPage`: one post on the whole screen, the paging list of
+//   full-screen pages, and the viewer over a list of posts; `ClipView`: a clip player's picture.
+// - `sharePost(post, stillShown?)`, `shareText`, `whatsappShareUrl`, `reactionSummary`: sharing a post and
+//   its texts; `openComments(post)`: the comments sheet, resolving to the number of comments.
 export {
   agoLabel,
   avatarInitial,
@@ -46,3 +50,14 @@ export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
 export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
 export type { SocialTokenKind } from './socialText';
 export { openCommunityProbe } from './communityProbe';
+export { ClipView } from './clipView';
+export { CommentsSheet, openComments } from './commentsSheet';
+export { reactionSummary, shareText, whatsappShareUrl } from './postRules';
+export { PostSlide } from './postSlide';
+export type { PostSlideProps } from './postSlide';
+export { PostViewerPage } from './postViewer';
+export type { PostViewerPageProps } from './postViewer';
+export { openPostViewerProbe } from './postViewerProbe';
+export { sharePost } from './sharing';
+export { usePagerLock, VerticalPager } from './verticalPager';
+export type { PagerLock, VerticalPagerHandle, VerticalPagerProps } from './verticalPager';

@@ -69,6 +69,7 @@ export {
   NavigationRoot,
   pushedRouteCount,
   pushFullscreenDialog,
+  useCoveredByPage,
   pushPage,
   pushPlain,
   showDialog,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -14,6 +15,7 @@ import {
   pushPlain,
   showDialog,
   showSheet,
+  useCoveredByPage,
   usePage,
 } from './navigation';
 import { SnackHost, showTarvoSnack, snacks } from './snack';
@@ -244,4 +246,57 @@ describe('sheets and dialogs', () => {
     await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['Root']);
   });
+});
+
+/** A sheet whose dismissal resolves to `value`, with a button that closes it with "x". */
+function Counted({ value }: { value: number }) {
+  const page = usePage<number | string>();
+  useEffect(() => page.dismissWith(value), [page, value]);
+  return <Text onPress={() => page.close('x')}>cerrar contada</Text>;
+}
+
+describe('the value a dismissal resolves to', () => {
+  const drag = () =>
+    fireGestureHandler<PanGesture>(getByGestureTestId('sheet-drag'), [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: 60, velocityY: 1200 },
+      { state: State.END, translationY: 60, velocityY: 1200 },
+    ]);
+
+  test.each([
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['a drag down', drag],
+    ['the back button', () => goBack()],
+    ['closing every page', () => closeAllPages()],
+  ])('%s resolves a sheet with the value it asked for', async (_way, dismiss) => {
+    await mount();
+    const { result } = await opened(() => showSheet<number | string>(<Counted value={7} />));
+    await act(async () => dismiss());
+    await expect(result).resolves.toBe(7);
+  });
+
+  test('an explicit close still gives its own value', async () => {
+    await mount();
+    const { result } = await opened(() => showSheet<number | string>(<Counted value={7} />));
+    await press('cerrar contada');
+    await expect(result).resolves.toBe('x');
+  });
+});
+
+function CoverProbe({ label }: { label: string }) {
+  const covered = useCoveredByPage();
+  return <Text>{`${label} ${covered ? 'cubierta' : 'a la vista'}`}</Text>;
+}
+
+test('a view knows whether a page covers its route; sheets and dialogs do not', async () => {
+  await mount();
+  await opened(() => pushPage(<CoverProbe label="visor" />));
+  expect(screen.getByText('visor a la vista')).toBeTruthy();
+  await opened(() => showSheet(<Text>hoja</Text>));
+  expect(screen.getByText('visor a la vista', { includeHiddenElements: true })).toBeTruthy();
+  await act(async () => goBack());
+  await opened(() => pushPage(<Text>encima</Text>));
+  expect(screen.getByText('visor cubierta', { includeHiddenElements: true })).toBeTruthy();
+  await act(async () => goBack());
+  expect(screen.getByText('visor a la vista')).toBeTruthy();
 });

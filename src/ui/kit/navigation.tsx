@@ -5,6 +5,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  useNavigationState,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -14,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { ContainedErrors, RenderErrorState } from './containedErrors';
 import {
   PageHandleProvider,
+  useOptionalPage,
   type PageHandle,
   type RootStackParamList,
   type RouteKind,
@@ -142,6 +144,19 @@ export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/**
+ * Whether a full-screen page (not a sheet or dialog) lies above the route this view is shown in, or above
+ * the root view for a view outside any pushed route. The caller re-renders when that changes.
+ */
+export function useCoveredByPage(): boolean {
+  const id = useOptionalPage()?.id ?? null;
+  return useNavigationState((s) => {
+    const at =
+      id === null ? 0 : s.routes.findIndex((r) => (r.params as Partial<RouteParams> | undefined)?.id === id);
+    return at >= 0 && s.routes.slice(at + 1).some((r) => r.name === 'Page' || r.name === 'FullscreenDialog');
+  });
+}
+
 /** The number of routes above the root view. */
 export function pushedRouteCount(): number {
   return Math.max(0, (currentState()?.routes.length ?? 1) - 1);
@@ -211,6 +226,9 @@ function PageHost({ route, navigation }: HostProps<'Page' | 'FullscreenDialog'>)
         closed.current = true;
         setResult(id, value);
         pop();
+      },
+      dismissWith(value: unknown) {
+        if (!closed.current) setResult(id, value);
       },
     }),
     [id, pop, route.key, route.name],

@@ -17,6 +17,11 @@ export interface PageHandle {
   readonly kind: RouteKind;
   /** Closes this route with `value` (a sheet or dialog first plays its exit). Does nothing once closed. */
   close(value?: unknown): void;
+  /**
+   * The value a dismissal resolves to from now on (back, a drag down, a tap on the backdrop, or every
+   * route closing at once); undefined until set. An explicit `close` still gives its own value.
+   */
+  dismissWith(value: unknown): void;
 }
 
 const PageContext = createContext<PageHandle | null>(null);

@@ -93,6 +93,7 @@ function useClosing(
   const motion = useMotion();
   const exiting = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dismissValue = useRef<unknown>(undefined);
   const { navigation, pop, setResult, isLive } = p;
 
   useEffect(
@@ -114,6 +115,12 @@ function useClosing(
         playExit(ms);
         if (ms === 0) pop();
         else timer.current = setTimeout(pop, ms);
+      },
+      dismissWith(value: unknown) {
+        if (exiting.current) return;
+        dismissValue.current = value;
+        // Back and closing every route resolve with the stored result.
+        setResult(value);
       },
     }),
     [p.id, kind, isLive, setResult, motion, exitMs, playExit, pop],
@@ -137,7 +144,9 @@ function useClosing(
     return unsubscribe;
   }, [navigation, motion, exitMs, playExit, isLive]);
 
-  return handle;
+  /** A dismissal: closes with the value the content asked for (`dismissWith`), else undefined. */
+  const dismiss = () => handle.close(dismissValue.current);
+  return { handle, dismiss };
 }
 
 export function SheetPanel(p: PanelProps<SheetOptions>) {
@@ -165,8 +174,12 @@ export function SheetPanel(p: PanelProps<SheetOptions>) {
     },
     [shown, motion],
   );
-  const handle = useClosing(p as PanelProps<unknown>, 'Sheet', SHEET_EXIT_MS, playExit);
-  const closeNone = () => handle.close(undefined);
+  const { handle, dismiss: closeNone } = useClosing(
+    p as PanelProps<unknown>,
+    'Sheet',
+    SHEET_EXIT_MS,
+    playExit,
+  );
 
   const pan = Gesture.Pan()
     .withTestId('sheet-drag')
@@ -264,7 +277,7 @@ export function DialogPanel(p: PanelProps<DialogOptions>) {
     },
     [shown, motion],
   );
-  const handle = useClosing(p as PanelProps<unknown>, 'Dialog', DIALOG_EXIT_MS, playExit);
+  const { handle, dismiss } = useClosing(p as PanelProps<unknown>, 'Dialog', DIALOG_EXIT_MS, playExit);
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: shown.value }));
   const panelStyle = useAnimatedStyle(() => ({
@@ -280,7 +293,7 @@ export function DialogPanel(p: PanelProps<DialogOptions>) {
             style={StyleSheet.absoluteFill}
             testID="dialog-backdrop"
             accessibilityLabel="Cerrar"
-            onPress={dismissible ? () => handle.close(undefined) : undefined}
+            onPress={dismissible ? dismiss : undefined}
           />
         </Animated.View>
         <View style={[styles.dialogArea, { paddingBottom: 24 + keyboard }]} pointerEvents="box-none">

@@ -1,0 +1,763 @@
+// One community post on the whole screen: the clip, photo or text, the author, caption, poll and reaction
+// summary, and the column of actions (react, who reacted, comments, save, share, menu). The slide keeps no
+// copy of the post: every change goes to its owner through `onChanged`, optimistically first and then as
+// the server answers, applied to the post shown when the answer arrives. Its owner drives it through
+// `active` (only an active slide plays) and `preload` (only a slide within one page of the shown one holds
+// a video player).
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Pressable as RNPressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CrashReporter, TarvoApiException } from '../../core';
+import { reactionEmoji, type Post } from '../../models';
+import type { VideoHandle } from '../../platform/videoPlayer';
+import {
+  alpha,
+  AppText,
+  font,
+  goldGradient,
+  goldGradientEnd,
+  goldGradientStart,
+  Icon,
+  ListRow,
+  palette,
+  showSheet,
+  showTarvoSnack,
+  Spinner,
+  tarvoImageProvider,
+  useDevice,
+  useHaptic,
+  useMotion,
+  useMounted,
+  usePage,
+  useTarvoState,
+} from '../kit';
+import { ClipView } from './clipView';
+import { openComments } from './commentsSheet';
+import { agoLabel, confirmAction, editTextDialog, openProfile, TarvoAvatar, ZoomView } from './feedPages';
+import { PollView } from './pollView';
+import { optimisticReaction, POST_REACTIONS, reactionSummary, withReactionAnswer } from './postRules';
+import { showReactionsWho } from './reactionsSheet';
+import { sharePost } from './sharing';
+import { elasticOut } from './socialPlus';
+import { SocialText } from './socialText';
+import { usePagerLock } from './verticalPager';
+
+export interface PostSlideProps {
+  post: Post;
+  /** This slide is the page on screen and its screen is visible: only an active slide plays. */
+  active: boolean;
+  /** Within one page of the shown one: only such a slide holds a video player. */
+  preload: boolean;
+  /** Replaces this slide's post in the owner's list. */
+  onChanged: (post: Post) => void;
+  /** Runs after the post was deleted. */
+  onDeleted: () => void;
+  /** The room kept free at the bottom (110 in the feed, 24 in the viewer). */
+  bottomInset: number;
+}
+
+/** How long the double tap's flame shows. */
+export const BURST_MS = 700;
+/** A photo pinches up to this scale. */
+export const PHOTO_MAX_ZOOM = 4;
+/** The longest post text the edit dialog takes. */
+export const POST_TEXT_MAX = 1000;
+
+const TEXT_POST_TOP = '#2A2110';
+const TEXT_POST_BOTTOM = '#131310';
+const SEAL_BLUE = '#4FC3F7';
+const DANGER_RED = '#E53935';
+const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)'] as const;
+
+type MenuCode = 'who' | 'edit' | 'delete' | 'report';
+
+// ---------------------------------------------------------------------------------------------------------
+// Sheets of the slide
+
+function ReactionPickSheet() {
+  const page = usePage<string>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.pickRow, { paddingBottom: 20 + insets.bottom }]} testID="sheet-react-pick">
+      {POST_REACTIONS.map((kind) => (
+        <RNPressable
+          key={kind}
+          onPress={() => page.close(kind)}
+          role="button"
+          accessibilityLabel={kind}
+          hitSlop={8}
+          testID={`react-pick-${kind}`}
+        >
+          <AppText size={40} allowFontScaling={false}>
+            {reactionEmoji(kind)}
+          </AppText>
+        </RNPressable>
+      ))}
+    </View>
+  );
+}
+
+function PostMenuSheet({ mine, poll }: { mine: boolean; poll: boolean }) {
+  const page = usePage<MenuCode>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingBottom: 8 + insets.bottom }} testID="sheet-post-menu">
+      <ListRow
+        title="Ver quién reaccionó"
+        icon="people"
+        onPress={() => page.close('who')}
+        testID="post-who"
+      />
+      {mine && !poll && (
+        <ListRow title="Editar texto" icon="edit" onPress={() => page.close('edit')} testID="post-edit" />
+      )}
+      {mine && (
+        <ListRow
+          title="Borrar publicación"
+          leading={<Icon name="delete" size={24} color={DANGER_RED} />}
+          onPress={() => page.close('delete')}
+          testID="post-delete"
+        />
+      )}
+      {!mine && (
+        <ListRow
+          title="Reportar"
+          leading={<Icon name="flag" size={24} color={DANGER_RED} />}
+          onPress={() => page.close('report')}
+          testID="post-report"
+        />
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The player child and the layers that follow it
+
+/**
+ * Holds the slide's video player for as long as it is mounted: created when it mounts, released when it
+ * unmounts. The slide mounts it only while it preloads a clip.
+ */
+function ClipPlayer({ url, onPlayer }: { url: string; onPlayer: (player: VideoHandle | null) => void }) {
+  const device = useDevice();
+  useEffect(() => {
+    const handle = device.videoPlayer.create(url, { loop: true });
+    onPlayer(handle);
+    return () => {
+      onPlayer(null);
+      handle.release();
+    };
+  }, [device, url, onPlayer]);
+  return null;
+}
+
+/** The clip's progress bar: gold for the played part, paler for the buffered one; a tap or drag seeks. */
+function SeekBar({ player, bottom, testID }: { player: VideoHandle; bottom: number; testID: string }) {
+  const status = useSyncExternalStore(
+    (l: () => void) => player.onStatus(l),
+    () => player.status,
+  );
+  const [width, setWidth] = useState(0);
+  const duration = status.duration;
+  const played = duration > 0 ? Math.min(1, status.position / duration) : 0;
+  const buffered = duration > 0 ? Math.min(1, status.buffered / duration) : 0;
+
+  const seekTo = (x: number) => {
+    if (width <= 0 || duration <= 0) return;
+    player.seek((Math.min(width, Math.max(0, x)) / width) * duration);
+  };
+  const drag = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-4, 4])
+    .failOffsetY([-12, 12])
+    .onUpdate((e) => seekTo(e.x));
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .onEnd((e, success) => {
+      if (success) seekTo(e.x);
+    });
+
+  return (
+    <GestureDetector gesture={Gesture.Race(drag, tap)}>
+      <View
+        style={[styles.seekArea, { bottom: bottom - 10 }]}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        testID={testID}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(status.position)}
+      >
+        <View style={styles.seekTrack}>
+          <View style={[styles.seekBuffered, { width: `${buffered * 100}%` }]} />
+          <View style={[styles.seekPlayed, { width: `${played * 100}%` }]} testID={`${testID}-played`} />
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** The double tap's flame: it grows from a fifth to full size with an elastic ease, fading in with it. */
+function BurstFlame() {
+  const motion = useMotion();
+  const scale = useSharedValue(motion.disabled ? 1 : 0.2);
+  useEffect(() => {
+    scale.set(withTiming(1, motion.timing(550, elasticOut)));
+  }, [scale, motion]);
+  const grow = useAnimatedStyle(() => ({
+    opacity: Math.min(1, Math.max(0, scale.value)),
+    transform: [{ scale: scale.value }],
+  }));
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      <Animated.View style={grow} testID="post-burst">
+        <AppText size={120} allowFontScaling={false} style={styles.burstGlow}>
+          🔥
+        </AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A picture fitted inside the slide; one that fails to load shows nothing. */
+function FittedImage({ url, testID }: { url: string; testID: string }) {
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const source = url === '' ? null : tarvoImageProvider(url);
+  if (source === null || failedFor === url) return null;
+  return (
+    <Image
+      source={source}
+      style={StyleSheet.absoluteFill}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      onError={() => setFailedFor(url)}
+      accessible={false}
+      testID={testID}
+    />
+  );
+}
+
+/** The tap and double tap of the whole slide; a drag up or down goes on to the pager. */
+function SlideTaps({
+  id,
+  onTap,
+  onDoubleTap,
+  children,
+}: {
+  id: number;
+  onTap: () => void;
+  onDoubleTap: () => void;
+  children: ReactNode;
+}) {
+  const doubleTap = Gesture.Tap()
+    .numberOfTaps(2)
+    .runOnJS(true)
+    .withTestId(`slide-double-tap-${id}`)
+    .onEnd((_e, success) => {
+      if (success) onDoubleTap();
+    });
+  const singleTap = Gesture.Tap()
+    .runOnJS(true)
+    .withTestId(`slide-tap-${id}`)
+    .onEnd((_e, success) => {
+      if (success) onTap();
+    });
+  return (
+    <GestureDetector gesture={Gesture.Exclusive(doubleTap, singleTap)} touchAction="pan-y">
+      {children}
+    </GestureDetector>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// PostSlide
+
+/** The dark shadow of white text over media. */
+const SHADOW_TEXT: TextStyle = {
+  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowRadius: 4,
+  textShadowOffset: { width: 0, height: 1 },
+};
+const shadowText: StyleProp<TextStyle> = SHADOW_TEXT;
+
+export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomInset }: PostSlideProps) {
+  const state = useTarvoState();
+  const haptic = useHaptic();
+  const mounted = useMounted();
+  const lock = usePagerLock();
+  const [player, setPlayer] = useState<VideoHandle | null>(null);
+  const [loadedPlayer, setLoadedPlayer] = useState<VideoHandle | null>(null);
+  const [paused, setPaused] = useState(false);
+  const [burst, setBurst] = useState(false);
+  const [commentsOpen, setCommentsOpen] = useState(false);
+  const burstTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The post shown now, for answers that arrive after the owner redrew the slide.
+  const latest = useRef(post);
+  useEffect(() => {
+    latest.current = post;
+  }, [post]);
+
+  const id = post.id;
+  const isClip = post.kind === 'video';
+  const video = post.video;
+  const loaded = player !== null && loadedPlayer === player;
+  const playing = loaded && active && !paused && !commentsOpen;
+
+  // A player that loads becomes the loaded one; a failed load keeps the thumbnail and spinner.
+  useEffect(() => {
+    if (player === null) return;
+    let current = true;
+    player.load().then(
+      () => {
+        if (current) setLoadedPlayer(player);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [player]);
+
+  // Only an active slide plays: scrolling away, a page above or the comments pause the clip.
+  useEffect(() => {
+    if (player === null || !loaded) return;
+    if (playing) player.play();
+    else player.pause();
+  }, [player, loaded, playing]);
+
+  useEffect(
+    () => () => {
+      if (burstTimer.current !== null) clearTimeout(burstTimer.current);
+      lock?.hold(`slide-${id}`, false);
+    },
+    [lock, id],
+  );
+
+  const token = () => state.apiToken;
+
+  const react = async (kind: string) => {
+    const before = latest.current;
+    haptic('light');
+    onChanged(optimisticReaction(before, kind));
+    try {
+      const answer = await state.api.reactPost(token(), before.id, kind);
+      if (mounted.current) onChanged(withReactionAnswer(latest.current, answer));
+    } catch (e) {
+      // Whatever went wrong, the post comes back as it was; only the backend's refusals are told.
+      if (mounted.current) {
+        onChanged(before);
+        if (e instanceof TarvoApiException) showTarvoSnack(e.message, { error: true });
+      }
+      if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
+    }
+  };
+
+  const doubleTap = () => {
+    setBurst(true);
+    if (burstTimer.current !== null) clearTimeout(burstTimer.current);
+    burstTimer.current = setTimeout(() => {
+      burstTimer.current = null;
+      if (mounted.current) setBurst(false);
+    }, BURST_MS);
+    if (latest.current.myReaction === null) void react('fuego');
+  };
+
+  const tap = () => {
+    if (isClip) setPaused((p) => !p);
+  };
+
+  const pickReaction = async () => {
+    const kind = await showSheet<string>(() => <ReactionPickSheet />);
+    if (kind !== undefined && mounted.current) await react(kind);
+  };
+
+  const toggleSave = async () => {
+    const before = latest.current;
+    haptic('selection');
+    onChanged(before.copyWith({ saved: !before.saved }));
+    try {
+      const saved = await state.api.toggleSavePost(token(), before.id);
+      if (mounted.current) {
+        onChanged(latest.current.copyWith({ saved }));
+        showTarvoSnack(saved ? 'Guardada en tu colección 🔖' : 'Quitada de guardados.');
+      }
+    } catch (e) {
+      if (!(e instanceof TarvoApiException)) throw e;
+      if (mounted.current) {
+        onChanged(before);
+        showTarvoSnack(e.message, { error: true });
+      }
+    }
+  };
+
+  const whoReacted = () => showReactionsWho(() => state.api.postReactions(token(), id));
+
+  const comments = async () => {
+    setCommentsOpen(true);
+    try {
+      const n = await openComments(latest.current);
+      if (n !== undefined && mounted.current) onChanged(latest.current.copyWith({ comments: n }));
+    } finally {
+      if (mounted.current) setCommentsOpen(false);
+    }
+  };
+
+  const menu = async () => {
+    const shown = latest.current;
+    const code = await showSheet<MenuCode>(() => (
+      <PostMenuSheet mine={shown.mine} poll={shown.poll !== null} />
+    ));
+    if (code === undefined || !mounted.current) return;
+    try {
+      if (code === 'who') {
+        await whoReacted();
+      } else if (code === 'edit') {
+        const text = await editTextDialog(shown.text, POST_TEXT_MAX, 'Editar publicación');
+        if (text === undefined || text === shown.text || !mounted.current) return;
+        await state.api.editPost(token(), shown.id, { text });
+        if (mounted.current) {
+          onChanged(latest.current.copyWith({ text }));
+          showTarvoSnack('Publicación actualizada');
+        }
+      } else if (code === 'delete') {
+        const sure = await confirmAction('¿Borrar publicación?', 'No se puede deshacer.', 'Borrar');
+        if (!sure || !mounted.current) return;
+        await state.api.deletePost(token(), shown.id);
+        if (mounted.current) onDeleted();
+      } else {
+        const message = await state.api.reportPost(token(), shown.id);
+        if (mounted.current) showTarvoSnack(message);
+      }
+    } catch (e) {
+      if (!(e instanceof TarvoApiException)) throw e;
+      if (mounted.current) showTarvoSnack(e.message, { error: true });
+    }
+  };
+
+  // -------------------------------------------------------------------------------------------- media
+  let media;
+  if (isClip) {
+    media = (
+      <>
+        {player !== null && (
+          <ClipView handle={player} style={StyleSheet.absoluteFill} testID={`clip-${id}`} />
+        )}
+        {!loaded && (
+          <>
+            {post.thumb !== null && <FittedImage url={post.thumb} testID={`post-thumb-${id}`} />}
+            <View style={styles.centre} pointerEvents="none">
+              {post.processing ? (
+                <AppText
+                  size={15}
+                  weight={700}
+                  color={alpha(palette.white, 0.7)}
+                  testID={`clip-processing-${id}`}
+                >
+                  🎬 Procesando tu clip…
+                </AppText>
+              ) : (
+                <Spinner color={palette.gold} testID={`clip-loading-${id}`} />
+              )}
+            </View>
+          </>
+        )}
+      </>
+    );
+  } else if (post.photo === null) {
+    media = (
+      <LinearGradient
+        colors={[TEXT_POST_TOP, TEXT_POST_BOTTOM]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.textPost, { paddingBottom: post.poll !== null ? 260 : 32 }]}
+      >
+        <SocialText text={post.text} style={styles.textPostText} testID={`post-text-${id}`} />
+      </LinearGradient>
+    );
+  } else {
+    media = (
+      <ZoomView
+        maxScale={PHOTO_MAX_ZOOM}
+        onZoomChange={(zoomed) => lock?.hold(`slide-${id}`, zoomed)}
+        style={StyleSheet.absoluteFill}
+        testID={`post-zoom-${id}`}
+      >
+        <FittedImage url={post.photo} testID={`post-photo-${id}`} />
+      </ZoomView>
+    );
+  }
+
+  const summary = reactionSummary(post.reactions);
+  const showCaption = post.text !== '' && (post.photo !== null || isClip);
+
+  return (
+    <View style={styles.slide} testID={`post-slide-${id}`} aria-busy={isClip && !loaded}>
+      {isClip && video !== null && preload && <ClipPlayer url={video} onPlayer={setPlayer} />}
+      <SlideTaps id={id} onTap={tap} onDoubleTap={doubleTap}>
+        <View style={StyleSheet.absoluteFill} testID={`post-media-${id}`}>
+          {media}
+          {isClip && paused && (
+            <View style={styles.centre} pointerEvents="none" testID={`clip-paused-${id}`}>
+              <Icon name="play" size={96} color={alpha(palette.white, 0.85)} />
+            </View>
+          )}
+        </View>
+      </SlideTaps>
+      {burst && <BurstFlame />}
+      <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
+
+      <View style={[styles.actions, { bottom: bottomInset + 10 }]} pointerEvents="box-none">
+        <TarvoAvatar
+          name={post.author.nick}
+          photo={post.author.photo}
+          size={48}
+          ring
+          onTap={() => void openProfile(post.author)}
+          testID={`author-${id}`}
+        />
+        <RNPressable
+          onPress={() => void react(post.myReaction ?? 'fuego')}
+          onLongPress={() => void pickReaction()}
+          role="button"
+          accessibilityLabel="Reaccionar"
+          aria-selected={post.myReaction !== null}
+          style={styles.action}
+          testID={`react-${id}`}
+        >
+          <AppText size={34} allowFontScaling={false} style={styles.emoji}>
+            {post.myReaction === null ? '🤍' : reactionEmoji(post.myReaction)}
+          </AppText>
+        </RNPressable>
+        <RNPressable
+          onPress={() => void whoReacted()}
+          role="button"
+          accessibilityLabel="Ver quién reaccionó"
+          hitSlop={6}
+          testID={`likes-${id}`}
+        >
+          <AppText weight={800} color={palette.white} style={shadowText} tabular>
+            {String(post.likes)}
+          </AppText>
+        </RNPressable>
+        <RNPressable
+          onPress={() => void comments()}
+          role="button"
+          accessibilityLabel="Comentarios"
+          style={[styles.action, styles.actionGap]}
+          testID={`comments-${id}`}
+        >
+          <Icon name="chatFilled" size={32} color={palette.white} />
+          <AppText
+            weight={800}
+            color={palette.white}
+            style={shadowText}
+            tabular
+            testID={`comments-count-${id}`}
+          >
+            {String(post.comments)}
+          </AppText>
+        </RNPressable>
+        <SaveButton saved={post.saved} onPress={() => void toggleSave()} testID={`save-${id}`} />
+        <RNPressable
+          onPress={() => void sharePost(latest.current, () => mounted.current)}
+          role="button"
+          accessibilityLabel="Compartir"
+          style={[styles.action, styles.actionGap]}
+          testID={`share-${id}`}
+        >
+          <Icon name="share" size={30} color={palette.white} />
+        </RNPressable>
+        <RNPressable
+          onPress={() => void menu()}
+          role="button"
+          accessibilityLabel="Más opciones"
+          style={[styles.action, styles.actionGap]}
+          testID={`post-menu-${id}`}
+        >
+          <Icon name="moreVert" size={30} color={palette.white} />
+        </RNPressable>
+      </View>
+
+      <View style={[styles.caption, { bottom: bottomInset }]} pointerEvents="box-none">
+        {post.challengeTitle !== '' && (
+          <LinearGradient
+            colors={goldGradient}
+            start={goldGradientStart}
+            end={goldGradientEnd}
+            style={styles.challenge}
+          >
+            <AppText
+              size={12.5}
+              weight={800}
+              color={palette.ink}
+              numberOfLines={1}
+              testID={`challenge-${id}`}
+            >
+              {`🏆 ${post.challengeTitle}`}
+            </AppText>
+          </LinearGradient>
+        )}
+        <RNPressable
+          onPress={() => void openProfile(post.author)}
+          role="button"
+          accessibilityLabel={post.author.nick}
+          style={styles.authorRow}
+          testID={`author-row-${id}`}
+        >
+          <AppText
+            size={16.5}
+            weight={900}
+            color={palette.white}
+            numberOfLines={1}
+            style={[styles.nick, shadowText]}
+          >
+            {`@${post.author.nick}`}
+          </AppText>
+          {post.author.verified && (
+            <Icon
+              name="verified"
+              size={16}
+              color={SEAL_BLUE}
+              style={styles.seal}
+              accessibilityLabel="Verificado"
+              testID={`verified-${id}`}
+            />
+          )}
+          {/* One line by the row's width: a one-line text would lose its leading spaces in the browser. */}
+          <AppText size={12.5} color={alpha(palette.white, 0.7)} style={shadowText}>
+            {`  ·  ${agoLabel(post.date)}`}
+          </AppText>
+        </RNPressable>
+        {showCaption && (
+          <SocialText text={post.text} maxLines={4} style={styles.captionText} testID={`caption-${id}`} />
+        )}
+        {post.poll !== null && (
+          <View style={styles.poll}>
+            <PollView post={post} onChanged={onChanged} dark />
+          </View>
+        )}
+        {summary !== '' && (
+          <AppText
+            size={13}
+            color={alpha(palette.white, 0.7)}
+            style={styles.summary}
+            testID={`reaction-summary-${id}`}
+          >
+            {summary}
+          </AppText>
+        )}
+      </View>
+
+      {isClip && loaded && player !== null && (
+        <SeekBar player={player} bottom={bottomInset - 14} testID={`seek-${id}`} />
+      )}
+    </View>
+  );
+}
+
+function SaveButton({ saved, onPress, testID }: { saved: boolean; onPress: () => void; testID: string }) {
+  const motion = useMotion();
+  const scale = useSharedValue(1);
+  const first = useRef(true);
+  useEffect(() => {
+    // The new icon scales in when the state flips (not when the slide first shows).
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    scale.set(0);
+    scale.set(withTiming(1, motion.timing(200)));
+  }, [saved, scale, motion]);
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return (
+    <RNPressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={saved ? 'Quitar de guardados' : 'Guardar'}
+      aria-selected={saved}
+      style={[styles.action, styles.actionGap]}
+      testID={testID}
+    >
+      <Animated.View style={grow}>
+        <Icon
+          name={saved ? 'bookmark' : 'bookmarkOutline'}
+          size={32}
+          color={saved ? palette.gold : palette.white}
+        />
+      </Animated.View>
+    </RNPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textPost: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingTop: 32,
+  },
+  textPostText: {
+    fontSize: 26,
+    lineHeight: 26 * 1.3,
+    color: palette.white,
+    textAlign: 'center',
+    ...font(800),
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 280 },
+  actions: { position: 'absolute', right: 10, alignItems: 'center', width: 56 },
+  action: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 44 },
+  actionGap: { marginTop: 12 },
+  emoji: { marginTop: 14 },
+  caption: { position: 'absolute', left: 14, right: 80 },
+  challenge: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginBottom: 8,
+  },
+  authorRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  nick: { flexShrink: 1 },
+  seal: { marginLeft: 4 },
+  captionText: { fontSize: 14.5, lineHeight: 20, color: palette.white, marginTop: 6, ...SHADOW_TEXT },
+  poll: { marginTop: 8 },
+  summary: { marginTop: 8 },
+  burstGlow: { textShadowColor: '#FF6D00', textShadowRadius: 32, textShadowOffset: { width: 0, height: 0 } },
+  seekArea: { position: 'absolute', left: 0, right: 0, height: 20, justifyContent: 'center' },
+  seekTrack: { height: 3, backgroundColor: alpha(palette.white, 0.1), overflow: 'hidden' },
+  seekBuffered: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: alpha(palette.white, 0.24),
+  },
+  seekPlayed: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.gold },
+  pickRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingTop: 4 },
+});
