@@ -8,18 +8,19 @@ import { openCommunityProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
-import { SquadChatPage } from './ui/tournament';
+import { openPlayerPhotoProbe, SquadChatPage } from './ui/tournament';
 
 const ROOT_VIEW = <TarvoRoot />;
 
 // Only the browser-test build (web with the doubles) exposes the navigation probe.
 if (config.useDoubles) {
-  // The community's shared pieces and the squad chat, before the screens that open them exist.
+  // The community's shared pieces, the squad chat and the player photo panel, before the screens that
+  // open them exist.
   Object.assign(
     installE2EProbe(undefined, {
       squadChat: (squadId, name) => <SquadChatPage squadId={squadId} name={name} />,
     }),
-    { openCommunity: openCommunityProbe },
+    { openCommunity: openCommunityProbe, openPlayerPhoto: openPlayerPhotoProbe },
   );
 }
 

@@ -10,6 +10,7 @@
 // - `TarvoEmpty`, `TarvoNetImage`, `Skeleton*`, `PulseGlow`, `TypingDots`, `celebrate`: the community views.
 // - `SocialText`, `tokenizeSocialText`, `mentionHandle`, `pickMentions`: hashtags and mentions.
 // - `showReactionsWho(loader, title?)`: who reacted or viewed; `PollView`, `pollPercent`: a post's poll.
+// - `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop step of photos, alone or after the intake.
 export {
   agoLabel,
   avatarInitial,
@@ -27,6 +28,8 @@ export {
   ZoomView,
 } from './feedPages';
 export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
+export { CropPage, pickAndCropImage } from './cropPage';
+export type { CropPageProps } from './cropPage';
 export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
