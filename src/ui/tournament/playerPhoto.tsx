@@ -30,7 +30,6 @@ import {
   useMounted,
   usePage,
   useTarvo,
-  useTarvoState,
   type IconRole,
 } from '../kit';
 import { CropPage } from '../community';
@@ -204,7 +203,6 @@ export function PlayerPhotoAvatar({ size, initials }: { size: number; initials: 
  */
 export function PlayerPhotoPanel() {
   const state = useTarvo();
-  const appState = useTarvoState();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const held = state.playerPhotoKey !== null;
@@ -214,7 +212,7 @@ export function PlayerPhotoPanel() {
     if (busy) return;
     setBusy(true);
     try {
-      await pickAndUploadPlayerPhoto(appState, () => mounted.current);
+      await pickAndUploadPlayerPhoto(state, () => mounted.current);
     } finally {
       if (mounted.current) setBusy(false);
     }
