@@ -116,7 +116,15 @@ test('an album photo in the viewer: counter, paging, a reaction, who reacted and
   await shot(page, testInfo, 'photo-viewer-second');
 
   await again.getByTestId('photo-close').click();
-  await expect(topScreen(page).getByTestId('page-album')).toBeVisible();
+  const album = topScreen(page).getByTestId('page-album');
+  await expect(album).toBeVisible();
+
+  // Opened deeper in the album, the pager shows that photo.
+  await album.getByTestId('album-photo-4').click();
+  const deep = topScreen(page).getByTestId('page-photo-viewer');
+  await expect(deep.getByTestId('photo-counter')).toHaveText('5 / 7');
+  await expect(deep.getByTestId('photo-page-4')).toBeInViewport({ ratio: 0.9 });
+  await expect(deep.getByTestId('photo-caption')).toContainText('KaiserRayo');
   expect(errors).toEqual([]);
 });
 
@@ -158,6 +166,12 @@ test('the player photo: the gallery through the file chooser, the crop page, sav
   const frame = await crop.getByTestId('crop-frame').boundingBox();
   expect(Math.round(frame!.width)).toBe(Math.round(frame!.height));
   await shot(page, testInfo, 'crop-page');
+  // Dragging the picture to the left as far as it goes puts the frame on its right edge (blue).
+  const centre = { x: frame!.x + frame!.width / 2, y: frame!.y + frame!.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(centre.x - step * 30, centre.y);
+  await page.mouse.up();
 
   await crop.getByTestId('crop-done').click();
   await expectSnack(page, 'Foto guardada', 'ok');
@@ -184,5 +198,8 @@ test('the player photo: the gallery through the file chooser, the crop page, sav
   expect(image.width).toBe(image.height);
   expect(image.width).toBeLessThanOrEqual(1200);
   expect(image.width).toBeGreaterThan(700);
+  const quarter = (Math.floor(image.height / 2) * image.width + Math.floor(image.width / 4)) * 4;
+  const [red, , blue] = image.data.slice(quarter, quarter + 3);
+  expect([red < 100, blue > 150]).toEqual([true, true]);
   expect(errors).toEqual([]);
 });
