@@ -5,6 +5,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
+import { State, type PinchGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clampPhotoIndex, PhotoViewerPage, prefetchRefs } from './photoViewerPage';
 import { TOKEN } from '../../core/appState.testkit';
@@ -257,6 +259,30 @@ describe('reacting', () => {
     await pageTo(1);
     expect(has('photo-react-picker')).toBe(false);
     expect(byId('photo-counter')).toHaveTextContent('2 / 2');
+  });
+
+  test('the pager stops scrolling while the photo is zoomed', async () => {
+    await mountViewer(photos, 0);
+    const pinch = (scale: number) =>
+      act(async () => {
+        fireGestureHandler<PinchGesture>(getByGestureTestId('photo-page-0-zoom-pinch'), [
+          { state: State.BEGAN, scale: 1, focalX: 200, focalY: 300 },
+          { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 300 },
+          { state: State.ACTIVE, scale, focalX: 200, focalY: 300 },
+          { state: State.END, scale, focalX: 200, focalY: 300 },
+        ]);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    fireEvent(byId('photo-page-0-zoom'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    expect(byId('photo-pager').props.scrollEnabled).toBe(true);
+    await pinch(2.5);
+    expect(byId('photo-pager').props.scrollEnabled).toBe(false);
+    await pinch(3); // still zoomed
+    expect(byId('photo-pager').props.scrollEnabled).toBe(false);
+    await pinch(0.1);
+    expect(byId('photo-pager').props.scrollEnabled).toBe(true);
   });
 
   test('the web pages the pager once it stands still', async () => {
