@@ -8,7 +8,7 @@ import { openCommunityProbe, openPostViewerProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
-import { openRankingProbe, SquadChatPage } from './ui/tournament';
+import { openPlayerPhotoProbe, openRankingProbe, SquadChatPage } from './ui/tournament';
 
 const ROOT_VIEW = <TarvoRoot />;
 
@@ -21,6 +21,7 @@ if (config.useDoubles) {
     }),
     {
       openCommunity: openCommunityProbe,
+      openPlayerPhoto: openPlayerPhotoProbe,
       openPostViewer: openPostViewerProbe,
       openRanking: openRankingProbe,
     },

@@ -14,6 +14,7 @@
 //   full-screen pages, and the viewer over a list of posts; `ClipView`: a clip player's picture.
 // - `sharePost(post, stillShown?)`, `shareText`, `whatsappShareUrl`, `reactionSummary`: sharing a post and
 //   its texts; `openComments(post)`: the comments sheet, resolving to the number of comments.
+// - `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop step of photos, alone or after the intake.
 export {
   agoLabel,
   avatarInitial,
@@ -31,6 +32,8 @@ export {
   ZoomView,
 } from './feedPages';
 export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
+export { CropPage, pickAndCropImage } from './cropPage';
+export type { CropPageProps } from './cropPage';
 export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {

@@ -48,6 +48,7 @@ export {
   Tag,
   UserAvatar,
   badgeText,
+  bytesToDataUri,
   countdownParts,
   slotsStatus,
 } from './controls';

@@ -1,0 +1,302 @@
+// The app's one photo intake and the player photo built on it. `pickTarvoImage` asks for the camera or
+// the gallery and hands back the picked file's bytes and name; `pickAndUploadPlayerPhoto` takes the
+// player photo (front camera, cropped square) and uploads it; `PlayerPhotoPanel` and `PlayerPhotoAvatar`
+// show it. The photo is only for the organisers.
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TarvoApiException, type AppState } from '../../core';
+import { PickRefused, type PickSource } from '../../platform';
+import {
+  alpha,
+  AppText,
+  bytesToDataUri,
+  font,
+  goldGradient,
+  goldGradientEnd,
+  goldGradientStart,
+  Icon,
+  kitSeams,
+  palette,
+  playHaptic,
+  pushFullscreenDialog,
+  ripple,
+  showSheet,
+  showTarvoSnack,
+  Spinner,
+  useMounted,
+  usePage,
+  useTarvo,
+  type IconRole,
+} from '../kit';
+import { CropPage } from '../community';
+
+/** A picked photo: the file's bytes as the picker wrote them, and its file name (always with an extension). */
+export interface PickedImage {
+  readonly bytes: Uint8Array;
+  readonly name: string;
+}
+
+export interface PickTarvoImageOptions {
+  /** Start the camera on the front side (the player photo). */
+  frontCamera?: boolean;
+  /** The picker scales a larger photo down so that neither side passes this (and renames it ".jpg"). */
+  maxSide?: number;
+  /** Whether the calling screen is still there; messages show only while it is. */
+  isMounted?: () => boolean;
+}
+
+export const PICK_REFUSED_MESSAGE =
+  'Permite el acceso a la cámara o a tus fotos en los ajustes del teléfono.';
+export const PLAYER_PHOTO_TITLE = 'Tu foto de jugador';
+export const PLAYER_PHOTO_NOTE =
+  'Opcional: puedes inscribirte sin ella. Si la subes: rostro de frente, bien iluminado y sin gafas oscuras. Solo la ve la organización.';
+
+const always = () => true;
+
+function SourceRow({
+  icon,
+  label,
+  source,
+  testID,
+}: {
+  icon: IconRole;
+  label: string;
+  source: PickSource;
+  testID: string;
+}) {
+  const page = usePage<PickSource>();
+  return (
+    <RNPressable
+      onPress={() => page.close(source)}
+      role="button"
+      accessibilityLabel={label}
+      android_ripple={ripple()}
+      style={({ pressed }) => [styles.sourceRow, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={palette.gold} />
+      <AppText size={15} weight={600} color={palette.white}>
+        {label}
+      </AppText>
+    </RNPressable>
+  );
+}
+
+function SourceSheet({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sourceOuter, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={styles.sourceCard} testID="sheet-photo-source">
+        <AppText size={17} weight={700} color={palette.white} style={styles.sourceTitle}>
+          {title}
+        </AppText>
+        <SourceRow icon="camera" label="Tomar foto" source="camera" testID="photo-source-camera" />
+        <SourceRow
+          icon="photos"
+          label="Elegir de la galería"
+          source="gallery"
+          testID="photo-source-gallery"
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Asks whether to take a photo or pick one from the gallery, then runs the picker there. Resolves to the
+ * photo's bytes and file name, or undefined when the sheet was dismissed or the player backed out. A
+ * refused access (or another failure the picker reports) shows its message and resolves to undefined;
+ * any other error is passed on.
+ */
+export async function pickTarvoImage(
+  title: string,
+  { frontCamera = false, maxSide = 1600, isMounted = always }: PickTarvoImageOptions = {},
+): Promise<PickedImage | undefined> {
+  const source = await showSheet<PickSource>(() => <SourceSheet title={title} />, { transparent: true });
+  if (source === undefined) return undefined;
+  const picker = kitSeams()?.imagePicker;
+  if (picker === undefined) throw new Error('The photo intake needs the device seams');
+  const answer = await picker.pick({ source, media: 'image', frontCamera, maxSide });
+  if (answer === null) return undefined;
+  if (answer instanceof PickRefused) {
+    if (isMounted()) showTarvoSnack(PICK_REFUSED_MESSAGE, { error: true });
+    return undefined;
+  }
+  return { bytes: answer.bytes, name: answer.name };
+}
+
+/**
+ * Takes the player photo: front camera or gallery at most 1200 px, cropped square, uploaded. Resolves to
+ * true when the photo was saved. The upload's failure (signed out included) shows its message; backing
+ * out anywhere resolves to false silently. Messages show only while `isMounted()` holds.
+ */
+export async function pickAndUploadPlayerPhoto(
+  state: AppState,
+  isMounted: () => boolean = always,
+): Promise<boolean> {
+  const picked = await pickTarvoImage(PLAYER_PHOTO_TITLE, { frontCamera: true, maxSide: 1200, isMounted });
+  if (picked === undefined || !isMounted()) return false;
+  const cropped = await pushFullscreenDialog<Uint8Array>(() => <CropPage bytes={picked.bytes} ratio={1} />);
+  if (cropped === undefined || !isMounted()) return false;
+  try {
+    await state.uploadPlayerPhoto(cropped);
+  } catch (error) {
+    if (!(error instanceof TarvoApiException)) throw error;
+    if (isMounted()) showTarvoSnack(error.message, { error: true });
+    return false;
+  }
+  playHaptic(kitSeams()?.haptics, 'medium');
+  if (isMounted()) showTarvoSnack('Foto guardada');
+  return true;
+}
+
+/**
+ * The player photo in a circle of diameter `size` with a gold ring, drawn from the bytes held by the app;
+ * without them, `initials` on the gold gradient. A new photo replaces the old one once it is decoded.
+ */
+export function PlayerPhotoAvatar({ size, initials }: { size: number; initials: string }) {
+  const state = useTarvo();
+  const bytes = state.playerPhotoBytes;
+  const uri = useMemo(() => (bytes === null ? null : bytesToDataUri(bytes)), [bytes]);
+  // The picture shown before the bytes changed stays up until the new one is decoded.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const placeholder = loaded !== null && loaded !== uri ? loaded : null;
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.avatar, circle]} testID="player-photo-avatar">
+      {uri !== null ? (
+        <Image
+          source={{ uri }}
+          placeholder={placeholder === null ? undefined : { uri: placeholder }}
+          placeholderContentFit="cover"
+          style={styles.fill}
+          contentFit="cover"
+          transition={null}
+          onLoad={() => setLoaded(uri)}
+          accessible={false}
+          testID="player-photo-avatar-picture"
+        />
+      ) : (
+        <View style={[styles.fill, styles.center]} testID="player-photo-avatar-initials">
+          <LinearGradient
+            colors={goldGradient}
+            start={goldGradientStart}
+            end={goldGradientEnd}
+            style={StyleSheet.absoluteFill}
+          />
+          <AppText size={size * 0.36} weight={800} color={palette.ink} numberOfLines={1}>
+            {initials}
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The optional player photo panel of the personal data: the photo (or the account's initials), a note
+ * on what the organisers expect and the button that takes and uploads it.
+ */
+export function PlayerPhotoPanel() {
+  const state = useTarvo();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const held = state.playerPhotoKey !== null;
+  const initials = state.account.session?.initials ?? '?';
+
+  const pick = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await pickAndUploadPlayerPhoto(state, () => mounted.current);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const label = held ? 'Cambiar foto' : 'Subir foto';
+  return (
+    <View
+      style={[styles.panel, { borderColor: held ? alpha(palette.gold, 0.35) : alpha(palette.softRed, 0.5) }]}
+      testID="player-photo-panel"
+    >
+      <PlayerPhotoAvatar size={62} initials={initials} />
+      <View style={styles.panelText}>
+        <AppText size={15} weight={800} color={palette.white} testID="player-photo-title">
+          {held ? PLAYER_PHOTO_TITLE : 'Foto de jugador (opcional)'}
+        </AppText>
+        <AppText size={12.5} color={palette.mutedText} style={styles.note}>
+          {PLAYER_PHOTO_NOTE}
+        </AppText>
+        <RNPressable
+          onPress={busy ? undefined : () => void pick()}
+          disabled={busy}
+          role="button"
+          accessibilityLabel={label}
+          aria-disabled={busy}
+          aria-busy={busy}
+          android_ripple={ripple(alpha(palette.gold, 0.14))}
+          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          testID="player-photo-button"
+        >
+          {busy ? (
+            <Spinner size={16} strokeWidth={2} color={palette.gold} testID="player-photo-busy" />
+          ) : (
+            <Icon name={held ? 'refresh' : 'camera'} size={18} color={palette.gold} />
+          )}
+          <AppText size={13} style={styles.pillText}>
+            {label}
+          </AppText>
+        </RNPressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  sourceOuter: { paddingHorizontal: 12 },
+  sourceCard: {
+    backgroundColor: palette.panel,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.line,
+    paddingTop: 18,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
+  sourceTitle: { paddingHorizontal: 20, paddingBottom: 8 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, minHeight: 54 },
+  avatar: { borderWidth: 2, borderColor: palette.gold, overflow: 'hidden', backgroundColor: palette.panel },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 14,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    backgroundColor: alpha(palette.white, 0.04),
+  },
+  panelText: { flex: 1, minWidth: 0 },
+  note: { marginTop: 4, lineHeight: 18 },
+  pill: {
+    marginTop: 10,
+    alignSelf: 'flex-start',
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    borderWidth: 1.4,
+    borderColor: palette.gold,
+    overflow: 'hidden',
+  },
+  pillText: { ...font(800), color: palette.gold },
+});
