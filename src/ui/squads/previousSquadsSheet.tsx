@@ -203,7 +203,7 @@ export function showPreviousSquadsSheet(onLateChange?: () => void): Promise<bool
 const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   card: { marginBottom: 12, gap: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 6, marginTop: 6 },
   button: { marginTop: 10 },
   loading: { alignItems: 'center', paddingVertical: 28 },
   text: { lineHeight: 20 },

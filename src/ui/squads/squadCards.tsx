@@ -308,6 +308,7 @@ function MemberRow({
       <StatusChip
         label={member.statusText}
         color={accepted ? SQUAD_GREEN : SQUAD_AMBER}
+        style={styles.rowChip}
         testID={`${key}-chip`}
       />
       {remove !== null && (
@@ -348,6 +349,7 @@ function PendingRow({
       <StatusChip
         label={pending.statusText === '' ? 'Sin app' : pending.statusText}
         color={SQUAD_AMBER}
+        style={styles.rowChip}
         testID={`${key}-chip`}
       />
       {squad.isCaptain && (
@@ -534,7 +536,7 @@ function RegisteredMemberRow({
         )}
       </View>
       {invited ? (
-        <StatusChip label="Invitado" color={SQUAD_AMBER} testID={`${key}-chip`} />
+        <StatusChip label="Invitado" color={SQUAD_AMBER} style={styles.rowChip} testID={`${key}-chip`} />
       ) : (
         canReplace && (
           <TextButton
@@ -576,6 +578,14 @@ export function RegisteredCard({
           <AppText size={13} color={alpha(palette.white, 0.7)} testID={`${key}-code`}>
             {`Inscrita · código ${code}`}
           </AppText>
+          {changes !== null && changes.maximum < 50 && (
+            <StatusChip
+              label={`Cambios ${changes.available}/${changes.maximum}`}
+              color={changes.available >= 1 ? SQUAD_GOLD : GREY}
+              style={styles.headChip}
+              testID={`${key}-changes`}
+            />
+          )}
         </View>
         {squad.canRename && (
           <IconButton
@@ -584,13 +594,6 @@ export function RegisteredCard({
             color={SQUAD_GOLD}
             onPress={onRename}
             testID="rename-registered"
-          />
-        )}
-        {changes !== null && changes.maximum < 50 && (
-          <StatusChip
-            label={`Cambios ${changes.available}/${changes.maximum}`}
-            color={changes.available >= 1 ? SQUAD_GOLD : GREY}
-            testID={`${key}-changes`}
           />
         )}
       </View>
@@ -717,6 +720,8 @@ const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   star: { marginLeft: 4 },
+  rowChip: { maxWidth: '42%' },
+  headChip: { alignSelf: 'flex-start', marginTop: 6 },
   freeSlot: {
     height: 48,
     borderRadius: 14,

@@ -293,13 +293,24 @@ export function HudIcon({ icon, size, testID }: { icon: IconRole; size: number; 
 }
 
 /** A small pill: the label in `color`, filled with it at 16 % and outlined with it at 45 %. */
-export function StatusChip({ label, color, testID }: { label: string; color: string; testID?: string }) {
+export function StatusChip({
+  label,
+  color,
+  style,
+  testID,
+}: {
+  label: string;
+  color: string;
+  /** Placement; a long label wraps to a second line within it. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <View
       testID={testID}
-      style={[styles.chip, { backgroundColor: alpha(color, 0.16), borderColor: alpha(color, 0.45) }]}
+      style={[styles.chip, { backgroundColor: alpha(color, 0.16), borderColor: alpha(color, 0.45) }, style]}
     >
-      <AppText size={11.5} weight={700} color={color} numberOfLines={1}>
+      <AppText size={11.5} weight={700} color={color} numberOfLines={2}>
         {label}
       </AppText>
     </View>
@@ -494,7 +505,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 9,
     paddingVertical: 3,
-    alignSelf: 'flex-start',
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   avatarRing: { borderRadius: AVATAR / 2 },

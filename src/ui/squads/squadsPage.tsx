@@ -327,7 +327,7 @@ export function SquadsBanner() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   scrollBody: { flexGrow: 1 },
-  body: { paddingHorizontal: 16 },
+  body: { paddingHorizontal: 16, paddingTop: 8 },
   loading: { alignItems: 'center', paddingVertical: 48 },
   bannerCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   bannerText: { flex: 1, minWidth: 0, gap: 3 },
