@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import type { ReactElement } from 'react';
 
-import { TOKEN } from '../../core/appState.testkit';
 import { CrashReporter } from '../../core/crashReporter';
 import type { JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
