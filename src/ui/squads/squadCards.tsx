@@ -124,7 +124,7 @@ export function SquadHero() {
     <View style={[styles.hero, { paddingTop: top + 8 }]} testID="squads-hero">
       <View style={[styles.heroGlow, radialGlowStyle(SQUAD_GOLD, 0.2)]} pointerEvents="none" />
       <View style={styles.heroBar}>
-        <GlassIconButton icon="back" label="Volver" onTap={() => page?.close()} testID="squads-back" />
+        <GlassIconButton icon="back" label="Volver" onTap={() => page?.close()} testID="page-back" />
         <TarvoImage
           source="assaets/tarvo/qz-emblem-192.png"
           width={44}

@@ -67,6 +67,16 @@ describe('states', () => {
     expect(backend.count('GET /escuadras')).toBe(1);
   });
 
+  test('the header: its pill, title and line; "Volver" closes the page', async () => {
+    await mountSquads({ body: overview() });
+    expect(byId('squads-hero')).toHaveTextContent(
+      /ESCUADRAS · 4V4Mis escuadrasCrea tu escuadra, invita a tus jugadores y entra a la edición\./,
+    );
+    fireEvent.press(byId('page-back'));
+    await advance(10);
+    noId('page-squads');
+  });
+
   test('a failed first load shows "Sin conexión" with the message; a pull retries', async () => {
     const { backend } = await mountSquads({ status: 503, body: { message: 'Servidor en mantenimiento.' } });
     expect(byId('squads-offline')).toHaveTextContent(/Sin conexión.*Servidor en mantenimiento\./);
