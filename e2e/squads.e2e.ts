@@ -73,6 +73,7 @@ test('a squad is created and renamed', async ({ page, baseURL, request, errors }
   await screenshot(page, testInfo, 'squads-create-card', screen.getByTestId('create-squad'));
 
   await screen.getByTestId('create-squad-button').click();
+  await screenshot(page, testInfo, 'squads-name-dialog');
   await nameSquad(page, '  Jaguares de Tena ');
   await expect(page.getByText('Escuadra creada. ¡Invita a tus jugadores!')).toBeVisible();
   const card = topScreen(page).locator('[data-testid^="squad-card-"]');
