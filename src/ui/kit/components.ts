@@ -85,7 +85,7 @@ export {
   ripple,
   showPopupMenu,
 } from './standard';
-export type { ButtonProps, MenuItem, TextFieldProps } from './standard';
+export type { ButtonProps, MenuItem, TextFieldLook, TextFieldProps } from './standard';
 
 export { ScaleDownToFit, fitScale } from './scaleDownToFit';
 export { DiagonalGradientPaint, SweepGradientPaint, radialGlowStyle, sampleGradient } from './gradientPaint';

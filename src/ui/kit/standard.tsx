@@ -615,9 +615,24 @@ export interface TextFieldProps
   maxLines?: number;
   /** A view at the end of the field (a visibility toggle, a clear button). */
   trailing?: ReactNode;
+  /** A view before the text (an icon). */
+  leading?: ReactNode;
+  /** Colours and corners in place of the theme's input look (the squads' dark fields). */
+  look?: TextFieldLook;
   /** A smaller inner space (chat inputs). */
   dense?: boolean;
   style?: StyleProp<ViewStyle>;
+}
+
+/** What a field may draw in place of the theme's input look; every colour is a CSS colour text. */
+export interface TextFieldLook {
+  fill?: string;
+  radius?: number;
+  border?: string;
+  focusedBorder?: string;
+  errorBorder?: string;
+  label?: string;
+  hint?: string;
 }
 
 const LINE = 21;
@@ -633,6 +648,8 @@ export function TextField({
   minLines = 1,
   maxLines = 1,
   trailing,
+  leading,
+  look,
   dense = false,
   editable = true,
   style,
@@ -657,7 +674,10 @@ export function TextField({
     ],
   }));
 
-  const border = hasError ? t.errorBorder : focused ? t.focusedBorder : t.border;
+  const themed = hasError ? t.errorBorder : focused ? t.focusedBorder : t.border;
+  const lookBorder = hasError ? look?.errorBorder : focused ? look?.focusedBorder : look?.border;
+  const border = { width: themed.width, color: lookBorder ?? themed.color };
+  const fill = look?.fill ?? t.fill;
   const pad = (dense ? 10 : t.padding) - (border.width - 1);
   const multiline = maxLines > 1;
   const labelRoom = label !== undefined ? 10 : 0;
@@ -671,14 +691,15 @@ export function TextField({
         style={[
           styles.field,
           {
-            backgroundColor: editable ? t.fill : alpha(t.fill, 0.6),
-            borderRadius: t.radius,
+            backgroundColor: editable || look?.fill !== undefined ? fill : alpha(t.fill, 0.6),
+            borderRadius: look?.radius ?? t.radius,
             borderWidth: border.width,
             borderColor: border.color,
             paddingHorizontal: pad,
           },
         ]}
       >
+        {leading}
         <View style={styles.fieldMain}>
           {label !== undefined && (
             <Animated.View
@@ -688,7 +709,10 @@ export function TextField({
               <AppText
                 numberOfLines={1}
                 size={16}
-                style={floating ? [t.floatingLabel, focused ? null : { color: t.label.color }] : t.label}
+                style={[
+                  floating ? [t.floatingLabel, focused ? null : { color: t.label.color }] : t.label,
+                  look?.label !== undefined && !(floating && focused) ? { color: look.label } : null,
+                ]}
                 color={hasError ? palette.red : undefined}
               >
                 {label}
@@ -706,7 +730,7 @@ export function TextField({
             // `minLines` to `maxLines` through its height bounds; the browser's textarea starts at `minLines`.
             numberOfLines={multiline ? (Platform.OS === 'web' ? minLines : undefined) : 1}
             placeholder={label === undefined || floating ? hint : undefined}
-            placeholderTextColor={t.hint.color}
+            placeholderTextColor={look?.hint ?? t.hint.color}
             accessibilityLabel={rest.accessibilityLabel ?? label ?? hint}
             onFocus={(e) => {
               setFocused(true);

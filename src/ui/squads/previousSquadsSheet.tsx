@@ -1,0 +1,211 @@
+// The previous squads sheet: the squads in which the player's Free Fire ID played before. Choosing one
+// asks the backend for a new squad with the same name and invites all its players again (a player
+// without the app keeps a reserved place).
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CrashReporter, TarvoApiException } from '../../core';
+import type { InviteResult, PreviousSquad } from '../../models';
+import {
+  alpha,
+  AppText,
+  GradientButton,
+  Icon,
+  palette,
+  showTarvoSnack,
+  Spinner,
+  TextButton,
+  useHaptic,
+  useMounted,
+  usePage,
+  useTarvoState,
+} from '../kit';
+import {
+  GamerCard,
+  openSquadSheet,
+  SQUAD_AMBER,
+  SQUAD_GOLD,
+  SQUAD_GREEN,
+  SquadSheetFrame,
+  StatusChip,
+} from './squadKit';
+
+/** The confirmation of a rebuilt squad, naming the reserved places when there are some. */
+export function rebuildMessage(result: InviteResult): string {
+  const reserved = result.squad.pending.length;
+  const note = reserved > 0 ? `; ${reserved} aún no tienen la app (su lugar queda reservado)` : '';
+  return `¡${result.squad.name} lista! Invitamos a tus jugadores${note}.`;
+}
+
+function PreviousSquadCard({
+  squad,
+  index,
+  rebuilding,
+  onRebuild,
+}: {
+  squad: PreviousSquad;
+  index: number;
+  /** The card being rebuilt now, or null when none is. */
+  rebuilding: number | null;
+  onRebuild: () => void;
+}) {
+  const key = `previous-squad-${index}`;
+  return (
+    <GamerCard testID={key} style={styles.card}>
+      <AppText size={20} weight={900} color={palette.white}>
+        {squad.name}
+      </AppText>
+      {squad.tournament !== '' && (
+        <AppText size={12.5} color={alpha(palette.white, 0.6)} testID={`${key}-tournament`}>
+          {squad.tournament}
+        </AppText>
+      )}
+      <View style={styles.chips}>
+        {squad.members.map((m, i) => (
+          <StatusChip
+            key={i}
+            label={m.isMe ? `${m.nick} (tú)` : m.nick}
+            color={m.hasApp || m.isMe ? SQUAD_GREEN : SQUAD_AMBER}
+            testID={`${key}-member-${i}`}
+          />
+        ))}
+      </View>
+      <GradientButton
+        label={rebuilding === index ? 'Armando…' : 'Volver a armarla'}
+        icon={<Icon name="circleArrows" size={20} color={palette.white} />}
+        onPressed={rebuilding === null ? onRebuild : undefined}
+        style={styles.button}
+        testID={`${key}-rebuild`}
+      />
+    </GamerCard>
+  );
+}
+
+function PreviousSquadsSheet({ changed }: { changed: () => void }) {
+  const state = useTarvoState();
+  const page = usePage<boolean>();
+  const mounted = useMounted();
+  const haptic = useHaptic();
+  const [squads, setSquads] = useState<readonly PreviousSquad[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [rebuilding, setRebuilding] = useState<number | null>(null);
+  const started = useRef(false);
+  // One rebuild at a time, also for two taps before the screen shows the first.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    state.api.previousSquads(state.apiToken).then(
+      (list) => {
+        if (mounted.current) setSquads(list);
+      },
+      (e: unknown) => {
+        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
+        if (mounted.current) setError(e instanceof TarvoApiException ? e.message : String(e));
+      },
+    );
+  }, [state, mounted]);
+
+  const rebuild = async (squad: PreviousSquad, index: number) => {
+    if (busy.current) return;
+    busy.current = true;
+    setRebuilding(index);
+    let closing = false;
+    try {
+      const result = await state.api.rebuildSquad(state.apiToken, squad.id);
+      changed();
+      haptic('medium');
+      if (!mounted.current) return;
+      showTarvoSnack(rebuildMessage(result));
+      closing = true;
+      page.close(true);
+    } catch (e) {
+      if (!(e instanceof TarvoApiException)) {
+        // The server built the squad but its answer could not be read: report it; the page reloads later.
+        CrashReporter.reportUncaught(e);
+        changed();
+        return;
+      }
+      haptic('heavy');
+      if (mounted.current) showTarvoSnack(e.message, { error: true });
+    } finally {
+      // Until the sheet has gone, its buttons stay without action after a success.
+      if (!closing) {
+        busy.current = false;
+        if (mounted.current) setRebuilding(null);
+      }
+    }
+  };
+
+  let body;
+  if (error !== null) {
+    body = (
+      <AppText size={14} color={alpha(palette.white, 0.7)} testID="previous-squads-error">
+        {error}
+      </AppText>
+    );
+  } else if (squads === null) {
+    body = (
+      <View style={styles.loading}>
+        <Spinner color={SQUAD_GOLD} testID="previous-squads-loading" />
+      </View>
+    );
+  } else if (squads.length === 0) {
+    body = (
+      <AppText size={14} color={alpha(palette.white, 0.7)} style={styles.text} testID="previous-squads-empty">
+        No encontramos escuadras anteriores con tu ID de Free Fire. Crea una nueva e invita a tus jugadores.
+      </AppText>
+    );
+  } else {
+    body = (
+      <ScrollView style={styles.list} testID="previous-squads-list">
+        {squads.map((sq, i) => (
+          <PreviousSquadCard
+            key={i}
+            squad={sq}
+            index={i}
+            rebuilding={rebuilding}
+            onRebuild={() => void rebuild(sq, i)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SquadSheetFrame
+      title="Mis escuadras anteriores"
+      subtitle="Elige una y la volvemos a armar: mismo nombre e invitación para todos sus jugadores."
+      testID="sheet-previous-squads"
+    >
+      {body}
+      <View style={styles.close}>
+        <TextButton
+          label="Cerrar"
+          color={SQUAD_GOLD}
+          onPress={() => page.close(false)}
+          testID="previous-squads-close"
+        />
+      </View>
+    </SquadSheetFrame>
+  );
+}
+
+/**
+ * Opens the previous squads sheet. Resolves to true after a squad was rebuilt, false from "Cerrar" and
+ * undefined when dismissed; a rebuild that succeeds after a dismissal calls `onLateChange`.
+ */
+export function showPreviousSquadsSheet(onLateChange?: () => void): Promise<boolean | undefined> {
+  return openSquadSheet((changed) => <PreviousSquadsSheet changed={changed} />, onLateChange);
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 0, flexShrink: 1 },
+  card: { marginBottom: 12, gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 6, marginTop: 6 },
+  button: { marginTop: 10 },
+  loading: { alignItems: 'center', paddingVertical: 28 },
+  text: { lineHeight: 20 },
+  close: { alignItems: 'center', marginTop: 6 },
+});
