@@ -15,6 +15,7 @@
 // - `sharePost(post, stillShown?)`, `shareText`, `whatsappShareUrl`, `reactionSummary`: sharing a post and
 //   its texts; `openComments(post)`: the comments sheet, resolving to the number of comments.
 // - `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop step of photos, alone or after the intake.
+// - `formatClock(seconds)`: a length or position as m:ss (music sheets, voice notes).
 export {
   agoLabel,
   avatarInitial,
@@ -34,6 +35,7 @@ export {
 export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
 export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
+export { formatClock } from './formatClock';
 export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
