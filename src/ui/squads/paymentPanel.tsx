@@ -118,7 +118,11 @@ function ReferenceDialog() {
       />
       <View style={styles.dialogActions}>
         <TextButton label="OMITIR" onPress={() => page.close('')} testID="voucher-reference-skip" />
-        <TextButton label="ENVIAR" onPress={() => page.close(trimText(text))} testID="voucher-reference-send" />
+        <TextButton
+          label="ENVIAR"
+          onPress={() => page.close(trimText(text))}
+          testID="voucher-reference-send"
+        />
       </View>
     </View>
   );
@@ -134,7 +138,9 @@ function HistoryRow({ record, testID }: { record: PaymentRecord; testID: string 
   const detail = recordDetail(record);
   return (
     <View style={styles.historyRow} testID={testID}>
-      <Icon name={look.icon} size={22} color={look.color} testID={`${testID}-icon-${record.status}`} />
+      <View testID={`${testID}-icon`}>
+        <Icon name={look.icon} size={22} color={look.color} />
+      </View>
       <View style={styles.flex}>
         <AppText size={14} weight={700} color={palette.lightText} testID={`${testID}-title`}>
           {recordTitle(record)}
