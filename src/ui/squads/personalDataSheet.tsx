@@ -224,9 +224,10 @@ function PersonalDataSheet({ changed }: { changed: () => void }) {
  * Opens the personal-data sheet. Resolves to true after the data were saved and to undefined when it was
  * dismissed (it has no cancel button); `onLateChange` runs when the server saved them after a dismissal.
  */
-export const showPersonalDataSheet: (onLateChange?: () => void) => Promise<boolean | undefined> = (
-  onLateChange,
-) => openSquadSheet((changed) => <PersonalDataSheet changed={changed} />, onLateChange);
+export async function showPersonalDataSheet(onLateChange?: () => void): Promise<true | undefined> {
+  const saved = await openSquadSheet((changed) => <PersonalDataSheet changed={changed} />, onLateChange);
+  return saved === true ? true : undefined;
+}
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0, gap: 2 },
