@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { CrashReporter } from '../../core/crashReporter';
 import type { JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
+import { goBack } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, NOW } from '../shell/screens.testkit';
 import {
@@ -386,7 +387,12 @@ describe('what each viewer is offered', () => {
     });
     for (const id of ['squads-data-notice-action', 'register-squad', 'replace-1077']) {
       fireEvent.press(byId(id));
-      await advance(10);
+      await advance(300);
+      // A sheet that opened is dismissed: it resolves to nothing.
+      if (screen.queryByTestId('screen-sheet') !== null) {
+        act(() => goBack());
+        await advance(300);
+      }
     }
     expect(backend.count('GET /escuadras')).toBe(1);
   });
