@@ -154,6 +154,7 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
         changed();
         return;
       }
+      haptic('heavy');
       if (mounted.current) showTarvoSnack(e.message, { error: true });
     } finally {
       // After a success the button stays without action until the sheet has gone.

@@ -277,7 +277,10 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
         if (step === 'register') changed();
         message = SOMETHING_WRONG;
       }
-      if (mounted.current) setError(message);
+      if (mounted.current) {
+        haptic('heavy');
+        setError(message);
+      }
     } finally {
       if (!closing) {
         running.current = false;

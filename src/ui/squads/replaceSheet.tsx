@@ -88,6 +88,7 @@ function ReplaceSheet({
         changed();
         return;
       }
+      haptic('heavy');
       if (mounted.current) showTarvoSnack(e.message, { error: true });
     } finally {
       if (!closing) {
@@ -132,7 +133,7 @@ function ReplaceSheet({
         {players.map((p) => (
           <SelectTile
             key={p.id}
-            role="radio"
+            single
             leading={<PlayerAvatar nick={p.nick} photo={p.photo} />}
             title={p.nick}
             subtitle={[p.uid, p.canton].filter((t) => t !== '').join(' · ')}

@@ -13,7 +13,7 @@ export function SelectTile({
   selected,
   onTap,
   badge,
-  role = 'checkbox',
+  single = false,
   testID,
 }: {
   leading: ReactNode;
@@ -22,8 +22,8 @@ export function SelectTile({
   selected: boolean;
   onTap: () => void;
   badge?: string;
-  /** "checkbox" for rows marked several at once, "radio" for a single choice. */
-  role?: 'checkbox' | 'radio';
+  /** A row of a single choice (a radio button) rather than one of several marks (a checkbox). */
+  single?: boolean;
   testID?: string;
 }) {
   return (
@@ -31,7 +31,7 @@ export function SelectTile({
       testID={testID}
       onTap={onTap}
       pressedScale={0.98}
-      role={role}
+      role={single ? 'radio' : 'checkbox'}
       aria-checked={selected}
       accessibilityLabel={title}
       contentStyle={styles.row}
