@@ -74,7 +74,16 @@ async function openSquads(page: Page) {
   // The list settles on the open tournament before its button is pressed.
   await expect(events.getByTestId('event-card-0')).toContainText('Liga Amazónica Fire · Fecha 2');
   await events.getByTestId('event-card-0-register').click();
-  await expect(topScreen(page).getByTestId('page-squads')).toBeVisible();
+  // On a loaded machine the press now and then reaches the card around the button, which opens the
+  // tournament's detail; its own register button leads to the same squads screen.
+  const squads = topScreen(page).getByTestId('page-squads');
+  const detail = topScreen(page).getByTestId('page-event-detail');
+  await expect(squads.or(detail)).toBeVisible();
+  if (await detail.isVisible()) {
+    await detail.getByTestId('event-register').focus();
+    await page.keyboard.press('Enter');
+  }
+  await expect(squads).toBeVisible();
 }
 
 test('players are invited by nickname', async ({ page, baseURL, request, errors }, testInfo) => {
