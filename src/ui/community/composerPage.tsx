@@ -71,6 +71,14 @@ interface AttachedClip {
   readonly duration: number;
   /** Width over height; 1 when the preview did not tell. */
   readonly aspect: number;
+  /** Keys its view from the pick on, so the view drawn while it loaded is the one shown. */
+  readonly viewKey: number;
+}
+
+/** A picked clip whose preview is still loading. */
+interface LoadingClip {
+  readonly handle: VideoHandle;
+  readonly viewKey: number;
 }
 
 interface PollOption {
@@ -87,13 +95,24 @@ function ComposerButton({
   icon,
   onPress,
   testID,
+  labelLines,
 }: {
   label: string;
   icon: Parameters<typeof OutlinedButton>[0]['icon'];
   onPress?: () => void;
   testID?: string;
+  labelLines?: number;
 }) {
-  return <OutlinedButton label={label} icon={icon} onPress={onPress} style={styles.attach} testID={testID} />;
+  return (
+    <OutlinedButton
+      label={label}
+      icon={icon}
+      onPress={onPress}
+      style={styles.attach}
+      testID={testID}
+      labelLines={labelLines}
+    />
+  );
 }
 
 function PollEditor({
@@ -172,7 +191,7 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
   const [photoAspect, setPhotoAspect] = useState(1);
   const [clip, setClip] = useState<AttachedClip | null>(null);
   // A picked clip whose preview is still loading (drawn unseen: a browser loads a clip only once shown).
-  const [loadingClip, setLoadingClip] = useState<VideoHandle | null>(null);
+  const [loadingClip, setLoadingClip] = useState<LoadingClip | null>(null);
   const [story, setStory] = useState(startInStory);
   const [music, setMusic] = useState<MusicTrack | null>(null);
   const [musicStart, setMusicStart] = useState(0);
@@ -190,6 +209,7 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
   /** Counts photo and clip picks: only the newest one attaches. */
   const attachSeq = useRef(0);
   const pollKeys = useRef(0);
+  const viewKeys = useRef(0);
 
   useEffect(
     () => () => {
@@ -202,6 +222,12 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
     [],
   );
 
+  // A browser may hold back a clip drawn unseen while it loaded: the preview is started again once it is
+  // shown (on a device it is already playing).
+  useEffect(() => {
+    if (clip !== null && !sendingNow.current) clip.handle.play();
+  }, [clip]);
+
   const replaceClip = (next: AttachedClip | null) => {
     const before = clipNow.current;
     clipNow.current = next;
@@ -209,9 +235,9 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
     setClip(next);
   };
 
-  const setLoading = (handle: VideoHandle | null) => {
-    loadingNow.current = handle;
-    setLoadingClip(handle);
+  const setLoading = (loading: LoadingClip | null) => {
+    loadingNow.current = loading?.handle ?? null;
+    setLoadingClip(loading);
   };
 
   const photoUri = useMemo(() => (photo === null ? null : bytesToDataUri(photo)), [photo]);
@@ -249,7 +275,8 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
     }
     const handle = device.videoPlayer.create(picked.uri, { loop: true, muted: true });
     loadingNow.current?.release();
-    setLoading(handle);
+    const viewKey = viewKeys.current++;
+    setLoading({ handle, viewKey });
     let status;
     try {
       status = await handle.load();
@@ -277,6 +304,7 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
       handle,
       duration: status.duration,
       aspect: size !== null && size.width > 0 && size.height > 0 ? size.width / size.height : 1,
+      viewKey,
     });
     setPhoto(null);
     setStory(false);
@@ -383,6 +411,14 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
     }
   };
 
+  // The attached clip and the one still loading, each keyed by its player: a loading clip that becomes
+  // the attached one keeps its view (in a browser a second view of one player is paused by the first
+  // view's removal).
+  const clipViews: { handle: VideoHandle; viewKey: number; attached: AttachedClip | null }[] = [];
+  if (clip !== null) clipViews.push({ handle: clip.handle, viewKey: clip.viewKey, attached: clip });
+  if (loadingClip !== null && loadingClip.handle !== clip?.handle)
+    clipViews.push({ ...loadingClip, attached: null });
+
   const label = sendLabel(sending, uploading, progress);
   const title = composerTitle(challenge, story);
 
@@ -455,26 +491,31 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
             />
           </View>
         )}
-        {clip !== null && (
-          <View style={[styles.media, { aspectRatio: clip.aspect }]} testID="post-clip">
-            <ClipView handle={clip.handle} style={styles.fill} testID="post-clip-view" />
-            <View style={styles.clipLength}>
-              <AppText size={12.5} weight={700} color={palette.white} testID="clip-length">
-                {`🎬 ${clipSeconds(clip.duration)} s`}
-              </AppText>
+        {clipViews.map(({ handle, viewKey, attached }) =>
+          attached === null ? (
+            <View key={viewKey} style={styles.unseen}>
+              <ClipView handle={handle} style={styles.fill} />
             </View>
-            <IconButton
-              icon="close"
-              label="Quitar clip"
-              size={20}
-              color={palette.white}
-              onPress={() => replaceClip(null)}
-              style={styles.clear}
-              testID="clip-clear"
-            />
-          </View>
+          ) : (
+            <View key={viewKey} style={[styles.media, { aspectRatio: attached.aspect }]} testID="post-clip">
+              <ClipView handle={handle} style={styles.fill} testID="post-clip-view" />
+              <View style={styles.clipLength}>
+                <AppText size={12.5} weight={700} color={palette.white} testID="clip-length">
+                  {`🎬 ${clipSeconds(attached.duration)} s`}
+                </AppText>
+              </View>
+              <IconButton
+                icon="close"
+                label="Quitar clip"
+                size={20}
+                color={palette.white}
+                onPress={() => replaceClip(null)}
+                style={styles.clear}
+                testID="clip-clear"
+              />
+            </View>
+          ),
         )}
-        {loadingClip !== null && <ClipView handle={loadingClip} style={styles.unseen} />}
         <View style={styles.attachRow}>
           <ComposerButton
             label="Foto"
@@ -502,6 +543,8 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
             <ComposerButton
               label={musicButtonLabel(music?.label ?? null, musicStart)}
               icon="musicNote"
+              // The start second must stay in sight next to a long song name.
+              labelLines={2}
               onPress={sending ? undefined : () => fireAndForget(pickMusic())}
               testID="add-music"
             />
@@ -596,7 +639,7 @@ const styles = StyleSheet.create({
   },
   unseen: { position: 'absolute', width: 2, height: 2, opacity: 0, left: 0, top: 0 },
   attachRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  attach: { minHeight: 40, paddingHorizontal: 14, alignSelf: 'auto', maxWidth: '100%' },
+  attach: { minHeight: 40, paddingHorizontal: 14, paddingVertical: 6, alignSelf: 'auto', maxWidth: '100%' },
   poll: {
     borderWidth: 1,
     borderColor: palette.outline,

@@ -3,7 +3,7 @@
 // player listens.
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MusicTrack } from '../../models';
@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
   label: { marginTop: 4, marginBottom: 6 },
   trimBody: { minHeight: 96, justifyContent: 'center', alignItems: 'stretch', marginVertical: 8 },
   spinner: { alignSelf: 'center' },
-  sliderBox: { alignItems: 'stretch' },
+  // Dragging the thumb with a mouse selects no text in the browser.
+  sliderBox: { alignItems: 'stretch', userSelect: 'none' } as ViewStyle,
   value: { alignSelf: 'center', marginBottom: 2 },
   slider: { height: 40, alignSelf: 'stretch' },
   ends: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
