@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { config } from './core/config';
 import { createDevice } from './platform/device';
-import { openCommunityProbe, openPostViewerProbe } from './ui/community';
+import { openCommunityProbe, openComposerProbe, openPostViewerProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
@@ -21,6 +21,7 @@ if (config.useDoubles) {
     }),
     {
       openCommunity: openCommunityProbe,
+      openComposer: openComposerProbe,
       openPlayerPhoto: openPlayerPhotoProbe,
       openPostViewer: openPostViewerProbe,
       openRanking: openRankingProbe,

@@ -39,6 +39,7 @@ export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
 export { formatClock } from './formatClock';
 export { ComposerPage, openComposer } from './composerPage';
+export { openComposerProbe } from './composerProbe';
 export type { ComposerPageProps } from './composerPage';
 export { trimRangeText } from './composerRules';
 export { MusicTrimSheet } from './musicSheets';
