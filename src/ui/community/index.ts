@@ -16,6 +16,8 @@
 //   its texts; `openComments(post)`: the comments sheet, resolving to the number of comments.
 // - `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop step of photos, alone or after the intake.
 // - `formatClock(seconds)`: a length or position as m:ss (music sheets, voice notes).
+// - `openComposer({ challenge, story })`: the composer of posts, stories and challenge entries; true after
+//   a publish. `trimRangeText(start, duration)`: the music fragment's range line.
 export {
   agoLabel,
   avatarInitial,
@@ -37,6 +39,11 @@ export { openComposer } from './composerPage';
 export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
 export { formatClock } from './formatClock';
+export { ComposerPage, openComposer } from './composerPage';
+export { openComposerProbe } from './composerProbe';
+export type { ComposerPageProps } from './composerPage';
+export { trimRangeText } from './composerRules';
+export { MusicTrimSheet } from './musicSheets';
 export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
