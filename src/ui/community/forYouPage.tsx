@@ -22,6 +22,7 @@ import {
   useMounted,
   useNotifier,
   useShellOpeners,
+  useCoveredByPage,
   useTarvoState,
   useTicker,
 } from '../kit';
@@ -63,14 +64,16 @@ const FeedSlide = memo(function FeedSlide({
   const onChanged = useCallback((next: Post) => onChangedAt(index, next), [onChangedAt, index]);
   const onDeleted = useCallback(() => onDeletedAt(index), [onDeletedAt, index]);
   return (
-    <PostSlide
-      post={post}
-      active={active}
-      preload={preload}
-      onChanged={onChanged}
-      onDeleted={onDeleted}
-      bottomInset={FEED_BOTTOM_INSET}
-    />
+    <View style={styles.fill} testID={`slide-${post.id}`}>
+      <PostSlide
+        post={post}
+        active={active}
+        preload={preload}
+        onChanged={onChanged}
+        onDeleted={onDeleted}
+        bottomInset={FEED_BOTTOM_INSET}
+      />
+    </View>
   );
 });
 
@@ -126,7 +129,9 @@ export function ForYouPage() {
   const state = useTarvoState();
   const token = useApiToken(state);
   const mounted = useMounted();
-  const shown = useTicker();
+  // On screen: the tab is shown (the shell's ticker) and no full-screen page lies above it.
+  const covered = useCoveredByPage();
+  const shown = useTicker() && !covered;
   const insets = useSafeAreaInsets();
   const { openSignIn } = useShellOpeners();
   const pager = useRef<VerticalPagerHandle>(null);
