@@ -308,8 +308,8 @@ function EntryTile({ entry, onTap }: { entry: ChallengeEntry; onTap: () => void 
         </View>
       )}
       {post.isVideo && (
-        <View style={styles.entryPlay}>
-          <Icon name="play" size={22} color={palette.white} testID={`${id}-play`} />
+        <View style={styles.entryPlay} testID={`${id}-play`}>
+          <Icon name="play" size={22} color={palette.white} />
         </View>
       )}
       <View style={styles.entryBand}>

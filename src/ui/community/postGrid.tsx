@@ -74,8 +74,8 @@ function PostTile({ post, onTap }: { post: Post; onTap: () => void }) {
         </View>
       )}
       {post.isVideo && (
-        <View style={styles.play}>
-          <Icon name="play" size={16} color={palette.white} style={shadow} testID={`${id}-play`} />
+        <View style={styles.play} testID={`${id}-play`}>
+          <Icon name="play" size={16} color={palette.white} style={shadow} />
         </View>
       )}
       {post.poll !== null && (
