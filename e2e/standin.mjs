@@ -2022,6 +2022,16 @@ function registerGridRoutes(state, route) {
 }
 // ── end of grids and challenges ──────────────────────────────────────────────────────────────────────
 
+// ── Feed page (issue 29) ─────────────────────────────────────────────────────────────────────────────
+// Control `friendsFeed: false` leaves the player without friends, so the "Amigos" feed is empty.
+function registerFeedPageControls(state, controls) {
+  controls.set('friendsFeed', (on) => {
+    if (typeof on !== 'boolean') return 'friendsFeed: se espera true o false';
+    if (!on) state.friends.ids = [];
+  });
+}
+// ── end of feed page ─────────────────────────────────────────────────────────────────────────────────
+
 // ── Stories and promos ───────────────────────────────────────────────────────────────────────────────
 // Routes: GET /promos   POST /promos/:id/clic   GET /comunidad/historias   POST /comunidad/historias/:id/visto
 //   POST …/:id/reaccion {tipo}   POST …/:id/responder {texto}   GET …/:id/vistas (own items only);
@@ -3122,6 +3132,7 @@ export function createStandIn() {
   registerCommunityHelperRoutes(state, route);
   registerComposerRoutes(state, route, controls);
   registerGridRoutes(state, route);
+  registerFeedPageControls(state, controls);
   registerStoryRoutes(state, route);
   registerDirectChatRoutes(state, route, controls);
   registerInboxRoutes(state, route, controls);

@@ -2,8 +2,8 @@
 // opener, the round player avatar, the reusable zoom view and the full-screen zoomable photo. None of them
 // keeps state beyond its own dialog or view, and none calls the backend.
 //
-// The feed, the hashtag page and the home community blocks are stand-ins until they are built: test ids
-// only (the blocks take no room, as they do while signed out).
+// The home community blocks are stand-ins until they are built: test ids only (they take no room, as they
+// do while signed out).
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -17,7 +17,6 @@ import type { FriendCard } from '../../models';
 import {
   alpha,
   AppText,
-  CommunitySections,
   FilledButton,
   firstGrapheme,
   font,
@@ -27,8 +26,6 @@ import {
   Icon,
   IconButton,
   palette,
-  PlaceholderPage,
-  PlaceholderTabPage,
   pushPage,
   showDialog,
   TarvoImage,
@@ -39,11 +36,6 @@ import {
 } from '../kit';
 import { PlayerProfilePage } from '../players';
 
-/** The feed: the "Para ti" tab of the community module. */
-export function ForYouPage() {
-  return <PlaceholderTabPage title="Comunidad" testID="page-feed" bottom={<CommunitySections />} />;
-}
-
 /** The home screen's promo carousel. */
 export function HomePromoCarousel() {
   return <View testID="home-promo-carousel" />;
@@ -52,11 +44,6 @@ export function HomePromoCarousel() {
 /** The home screen's community strip. */
 export function HomeSocialStrip() {
   return <View testID="home-social-strip" />;
-}
-
-/** The posts of one hashtag; `tag` is the word without "#". */
-export function HashtagPage({ tag }: { tag: string }) {
-  return <PlaceholderPage title={`#${tag}`} testID="page-hashtag" />;
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -18,14 +18,15 @@
 // - `formatClock(seconds)`: a length or position as m:ss (music sheets, voice notes).
 // - `openComposer({ challenge, story })`: the composer of posts, stories and challenge entries; true after
 //   a publish. `trimRangeText(start, duration)`: the music fragment's range line.
+// - `ForYouPage`, `ChallengesPage`: the "Para ti" and "Retos" tabs; `challengeTimeLeft(endsAt, now?)`: the
+//   "Quedan 2 d" label of a challenge; `PostGrid`, `TrendingPage`, `HashtagPage`, `SavedPostsPage`: the
+//   grid of post tiles that opens the viewer and the pages built on it.
 export {
   agoLabel,
   avatarInitial,
   clampZoom,
   confirmAction,
   editTextDialog,
-  ForYouPage,
-  HashtagPage,
   HomePromoCarousel,
   HomeSocialStrip,
   openProfile,
@@ -48,7 +49,6 @@ export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
   celebrate,
-  ChallengesPage,
   ChatsPage,
   PulseGlow,
   Skeleton,
@@ -74,3 +74,7 @@ export { openPostViewerProbe } from './postViewerProbe';
 export { sharePost } from './sharing';
 export { usePagerLock, VerticalPager } from './verticalPager';
 export type { PagerLock, VerticalPagerHandle, VerticalPagerProps } from './verticalPager';
+export { ChallengeRankingPage, ChallengesPage, challengeTimeLeft } from './challengesPage';
+export { ForYouPage } from './forYouPage';
+export { HashtagPage, PostGrid, SavedPostsPage, TrendingPage } from './postGrid';
+export type { PostGridProps } from './postGrid';

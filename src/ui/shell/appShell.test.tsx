@@ -30,14 +30,15 @@ jest.mock('../tournament/roomPage', () =>
 jest.mock('../tournament/resultsPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('ResultsPage', 'results'),
 );
-jest.mock('../community/feedPages', () => ({
-  ...jest.requireActual('../community/feedPages'),
-  ...jest.requireActual('./pageProbe.testkit').probeModule('ForYouPage', 'feed'),
-}));
-jest.mock('../community/socialPlus', () => ({
-  ...jest.requireActual('./pageProbe.testkit').probeModule('ChallengesPage', 'challenges'),
-  ...jest.requireActual('./pageProbe.testkit').probeModule('ChatsPage', 'friends'),
-}));
+jest.mock('../community/forYouPage', () =>
+  jest.requireActual('./pageProbe.testkit').probeModule('ForYouPage', 'feed'),
+);
+jest.mock('../community/challengesPage', () =>
+  jest.requireActual('./pageProbe.testkit').probeModule('ChallengesPage', 'challenges'),
+);
+jest.mock('../community/socialPlus', () =>
+  jest.requireActual('./pageProbe.testkit').probeModule('ChatsPage', 'friends'),
+);
 jest.mock('../tournament/communityPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('CommunityPage', 'community'),
 );
