@@ -386,7 +386,11 @@ describe('what each viewer is offered', () => {
     });
     for (const id of ['squads-data-notice-action', 'register-squad', 'replace-1077']) {
       fireEvent.press(byId(id));
-      await advance(10);
+      await advance(300);
+      // Each sheet is dismissed before the next button is pressed.
+      const backdrop = screen.queryByTestId('sheet-backdrop');
+      if (backdrop !== null) fireEvent.press(backdrop);
+      await advance(300);
     }
     expect(backend.count('GET /escuadras')).toBe(1);
   });
