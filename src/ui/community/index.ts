@@ -42,7 +42,6 @@ export { showReactionsWho } from './reactionsSheet';
 export {
   celebrate,
   ChallengesPage,
-  ChatsPage,
   PulseGlow,
   Skeleton,
   SkeletonGrid,
@@ -55,6 +54,8 @@ export {
 export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
 export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
 export type { SocialTokenKind } from './socialText';
+export { ChatsPage } from './chatsPage';
+export { StoriesRow } from './storiesRowStandIn';
 export { openCommunityProbe } from './communityProbe';
 export { ClipView } from './clipView';
 export { CommentsSheet, openComments } from './commentsSheet';

@@ -48,11 +48,6 @@ export function ChallengesPage() {
   return <PlaceholderTabPage title="Comunidad" testID="page-challenges" bottom={<CommunitySections />} />;
 }
 
-/** The chats inbox: the "Chats" tab of the community module. */
-export function ChatsPage() {
-  return <PlaceholderTabPage title="Comunidad" testID="page-chats" bottom={<CommunitySections />} />;
-}
-
 // ---------------------------------------------------------------------------------------------------------
 // Curves and repeating clocks
 
