@@ -35,9 +35,12 @@ jest.mock('../community/feedPages', () => ({
   ...jest.requireActual('./pageProbe.testkit').probeModule('ForYouPage', 'feed'),
 }));
 jest.mock('../community/socialPlus', () => ({
+  ...jest.requireActual('../community/socialPlus'),
   ...jest.requireActual('./pageProbe.testkit').probeModule('ChallengesPage', 'challenges'),
-  ...jest.requireActual('./pageProbe.testkit').probeModule('ChatsPage', 'friends'),
 }));
+jest.mock('../community/chatsPage', () =>
+  jest.requireActual('./pageProbe.testkit').probeModule('ChatsPage', 'friends'),
+);
 jest.mock('../tournament/communityPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('CommunityPage', 'community'),
 );
