@@ -235,6 +235,7 @@ export function ChatsPage() {
               tintColor={palette.gold}
               colors={[palette.gold]}
               progressBackgroundColor={palette.panel}
+              testID="chats-refresh"
             />
           ) : undefined
         }
