@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import { useState } from 'react';
 
 import { TOKEN } from '../../core/appState.testkit';
+
+import { goBack } from '../kit/navigation';
 import { TickerScope } from '../kit/ticker';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
@@ -77,7 +80,7 @@ async function openInbox(options: { inbox?: object; shown?: { value: boolean } }
   const shown = options.shown ?? { value: true };
   let setShown: (on: boolean) => void = () => undefined;
   function Tab() {
-    const [on, set] = require('react').useState(shown.value);
+    const [on, set] = useState(shown.value);
     setShown = set;
     return (
       <TickerScope enabled={on}>
@@ -167,7 +170,7 @@ describe('opening', () => {
     await advance();
     expect(screen.getByTestId(opened)).toBeTruthy();
     expect(rig.loads()).toBe(0);
-    act(() => require('../kit/navigation').goBack());
+    act(() => goBack());
     await advance(300);
     expect(rig.loads()).toBe(1);
   });
