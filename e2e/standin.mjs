@@ -1367,15 +1367,15 @@ function registerSquadExtraRoutes(state, route, controls, account) {
   });
   signed('GET', '/jugadores/buscar', (_req, { query }) => {
     const q = folded(query.get('q'));
-    const friendsOnly = query.get('amigos') === '1';
+    // `amigos=1` is the friend search (the "Agregar amigos" sheet): every app player, no past players.
+    const friendSearch = query.get('amigos') === '1';
     if (q.length < 2) return ok({ jugadores: [], sin_app: [] });
     const hit = (apodo, uid) => folded(apodo).includes(q) || (uid !== '' && String(uid).includes(q));
     const jugadores = Object.values(state.people)
       .filter((p) => p.id !== me().id && !isBlocked(state, p.id))
-      .filter((p) => !friendsOnly || isFriend(state, p.id))
       .filter((p) => hit(p.apodo, p.uid))
       .map((p) => ({ id: p.id, apodo: p.apodo, uid: p.uid, foto: p.foto, canton: p.canton }));
-    const sin_app = friendsOnly
+    const sin_app = friendSearch
       ? []
       : state.pastPlayers
           .filter((p) => hit(p.apodo, p.uid ?? ''))

@@ -134,10 +134,12 @@ function EditTextDialog({
   initialText,
   maxLength,
   title,
+  oneLine = false,
 }: {
   initialText: string;
   maxLength: number;
   title: string;
+  oneLine?: boolean;
 }) {
   const page = usePage<string>();
   // The dialog owns its text; it goes with the dialog.
@@ -160,14 +162,16 @@ function EditTextDialog({
         maxLength={maxLength}
         showCounter
         minLines={1}
-        maxLines={6}
+        maxLines={oneLine ? 1 : 6}
+        autoCapitalize={oneLine ? 'sentences' : undefined}
       />
     </DialogFrame>
   );
 }
 
 /**
- * Edits one text in a dialog (a field of up to `maxLength` characters and 6 lines, with its counter).
+ * Edits one text in a dialog (a field of up to `maxLength` characters and 6 lines, with its counter;
+ * `oneLine`: one line, sentences capitalised).
  * Resolves to the saved text trimmed of surrounding white space (possibly empty: the caller decides what
  * that means), or to undefined when the player cancelled or dismissed the dialog.
  */
@@ -175,9 +179,17 @@ export function editTextDialog(
   initialText: string,
   maxLength: number,
   title: string,
+  options: { oneLine?: boolean } = {},
 ): Promise<string | undefined> {
   return showDialog<string>(
-    () => <EditTextDialog initialText={initialText} maxLength={maxLength} title={title} />,
+    () => (
+      <EditTextDialog
+        initialText={initialText}
+        maxLength={maxLength}
+        title={title}
+        oneLine={options.oneLine}
+      />
+    ),
     { testID: 'edit-text-dialog' },
   );
 }

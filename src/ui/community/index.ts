@@ -36,7 +36,6 @@ export {
   ZoomView,
 } from './feedPages';
 export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
-export { openComposer } from './composerPage';
 export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
 export { formatClock } from './formatClock';
@@ -49,7 +48,6 @@ export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
   celebrate,
-  ChatsPage,
   PulseGlow,
   Skeleton,
   SkeletonGrid,
@@ -62,6 +60,8 @@ export {
 export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
 export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
 export type { SocialTokenKind } from './socialText';
+export { ChatsPage } from './chatsPage';
+export { StoriesRow } from './storiesRowStandIn';
 export { openCommunityProbe } from './communityProbe';
 export { ClipView } from './clipView';
 export { CommentsSheet, openComments } from './commentsSheet';

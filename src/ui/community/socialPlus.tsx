@@ -30,23 +30,16 @@ import { scheduleOnRN } from 'react-native-worklets';
 import {
   alpha,
   AppText,
-  CommunitySections,
   FilledButton,
   Icon,
   insertRootOverlay,
   kitSeams,
   palette,
-  PlaceholderTabPage,
   playHaptic,
   tarvoImageProvider,
   useMotion,
   type ImageFit,
 } from '../kit';
-
-/** The chats inbox: the "Chats" tab of the community module. */
-export function ChatsPage() {
-  return <PlaceholderTabPage title="Comunidad" testID="page-chats" bottom={<CommunitySections />} />;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Curves and repeating clocks

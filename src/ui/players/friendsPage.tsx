@@ -1,5 +1,5 @@
-// The friends family of screens: the one-to-one chat with its avatar, and stand-ins until the friends
-// screens are built (the player search sheet's opener and the public profile page, with their test ids).
+// The friends family of screens: the one-to-one chat with its avatar, and a stand-in until the public
+// profile page is built (with its test id).
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -30,7 +30,6 @@ import {
   PlaceholderPage,
   PlainAppBar,
   pushPage,
-  showSheet,
   Spinner,
   tarvoImageProvider,
   TextField,
@@ -42,15 +41,6 @@ import {
 import { avatarInitials, messageClock } from './chatRules';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
-
-/** Opens the player search sheet ("Agregar amigos"); completes when it closes. */
-export async function showAddFriends(): Promise<void> {
-  await showSheet(() => (
-    <View testID="sheet-add-friends" style={{ padding: 20 }}>
-      <AppText variant="titleLarge">Agregar amigos</AppText>
-    </View>
-  ));
-}
 
 /** Another player's public profile. */
 export function PlayerProfilePage({ playerId }: { playerId: number }) {

@@ -36,7 +36,7 @@ jest.mock('../community/forYouPage', () =>
 jest.mock('../community/challengesPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('ChallengesPage', 'challenges'),
 );
-jest.mock('../community/socialPlus', () =>
+jest.mock('../community/chatsPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('ChatsPage', 'friends'),
 );
 jest.mock('../tournament/communityPage', () =>
