@@ -2,8 +2,7 @@
 // opener, the round player avatar, the reusable zoom view and the full-screen zoomable photo. None of them
 // keeps state beyond its own dialog or view, and none calls the backend.
 //
-// The feed, the hashtag page and the home community blocks are stand-ins until they are built: test ids
-// only (the blocks take no room, as they do while signed out).
+// The feed and the hashtag page are stand-ins until they are built: test ids only.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -42,16 +41,6 @@ import { PlayerProfilePage } from '../players';
 /** The feed: the "Para ti" tab of the community module. */
 export function ForYouPage() {
   return <PlaceholderTabPage title="Comunidad" testID="page-feed" bottom={<CommunitySections />} />;
-}
-
-/** The home screen's promo carousel. */
-export function HomePromoCarousel() {
-  return <View testID="home-promo-carousel" />;
-}
-
-/** The home screen's community strip. */
-export function HomeSocialStrip() {
-  return <View testID="home-social-strip" />;
 }
 
 /** The posts of one hashtag; `tag` is the word without "#". */

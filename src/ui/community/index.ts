@@ -16,6 +16,8 @@
 //   its texts; `openComments(post)`: the comments sheet, resolving to the number of comments.
 // - `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop step of photos, alone or after the intake.
 // - `formatClock(seconds)`: a length or position as m:ss (music sheets, voice notes).
+// - `StoriesRow({ groups, onChanged })`, `StoryViewerPage`: the story bubbles and the story viewer;
+//   `HomePromoCarousel`, `HomeSocialStrip`: the home screen's community blocks.
 export {
   agoLabel,
   avatarInitial,
@@ -24,8 +26,6 @@ export {
   editTextDialog,
   ForYouPage,
   HashtagPage,
-  HomePromoCarousel,
-  HomeSocialStrip,
   openProfile,
   pinchZoom,
   TarvoAvatar,
@@ -34,6 +34,9 @@ export {
 } from './feedPages';
 export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
 export { openComposer } from './composerPage';
+export { HomePromoCarousel, HomeSocialStrip } from './homeBlocks';
+export { StoriesRow, StoryViewerPage } from './stories';
+export type { StoriesRowProps, StoryViewerPageProps } from './stories';
 export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
 export { formatClock } from './formatClock';
