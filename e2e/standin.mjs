@@ -2043,6 +2043,8 @@ function registerFeedPageControls(state, controls) {
 // first once the composer posted a story; its items carry `vistas` and `reacciones`, and their viewers
 // are 1203 KaiserUIO (fuego), 1315 Tigresa.GYE and 1533 NinjaCuencano (rey). Groups with unseen items
 // come before seen ones. A story reply goes to the author's direct chat.
+// Test control: ownStory: { texto: 'Mi historia' }   an own story posted an hour ago, with the viewers
+//   above (as the composer's story would be).
 
 const SEEDED_VIEWERS = [
   { jugador_id: 1203, tipo: 'fuego' },
@@ -2050,7 +2052,7 @@ const SEEDED_VIEWERS = [
   { jugador_id: 1533, tipo: 'rey' },
 ];
 
-function registerStoryRoutes(state, route) {
+function registerStoryRoutes(state, route, controls) {
   const signed = signedRoutes(state, route);
   const story = (id, autor, hours, texto, extra = {}) => ({
     id,
@@ -2074,6 +2076,13 @@ function registerStoryRoutes(state, route) {
       story(9288, 1044, 4, 'Nuevo skin 😎', { reacciones: { 1042: 'wow' } }),
     ],
     storySeen: [9291],
+  });
+  controls.set('ownStory', (value) => {
+    if (!isObject(value)) return 'ownStory: se espera un objeto';
+    state.stories.unshift({
+      ...story(state.nextPostId++, meId(state), 1, textOf(value.texto)),
+      viewers: structuredClone(SEEDED_VIEWERS),
+    });
   });
   const storyOf = (text) => {
     const id = idOf(text);
@@ -3133,7 +3142,7 @@ export function createStandIn() {
   registerComposerRoutes(state, route, controls);
   registerGridRoutes(state, route);
   registerFeedPageControls(state, controls);
-  registerStoryRoutes(state, route);
+  registerStoryRoutes(state, route, controls);
   registerDirectChatRoutes(state, route, controls);
   registerInboxRoutes(state, route, controls);
   registerPlayerRoutes(state, route);

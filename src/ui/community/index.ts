@@ -21,14 +21,14 @@
 // - `ForYouPage`, `ChallengesPage`: the "Para ti" and "Retos" tabs; `challengeTimeLeft(endsAt, now?)`: the
 //   "Quedan 2 d" label of a challenge; `PostGrid`, `TrendingPage`, `HashtagPage`, `SavedPostsPage`: the
 //   grid of post tiles that opens the viewer and the pages built on it.
+// - `StoriesRow({ groups, onChanged })`, `StoryViewerPage`: the story bubbles and the story viewer;
+//   `HomePromoCarousel`, `HomeSocialStrip`: the home screen's community blocks.
 export {
   agoLabel,
   avatarInitial,
   clampZoom,
   confirmAction,
   editTextDialog,
-  HomePromoCarousel,
-  HomeSocialStrip,
   openProfile,
   pinchZoom,
   TarvoAvatar,
@@ -36,6 +36,9 @@ export {
   ZoomView,
 } from './feedPages';
 export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
+export { HomePromoCarousel, HomeSocialStrip } from './homeBlocks';
+export { StoriesRow, StoryViewerPage } from './stories';
+export type { StoriesRowProps, StoryViewerPageProps } from './stories';
 export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
 export { formatClock } from './formatClock';
@@ -61,7 +64,6 @@ export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
 export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
 export type { SocialTokenKind } from './socialText';
 export { ChatsPage } from './chatsPage';
-export { StoriesRow } from './storiesRowStandIn';
 export { openCommunityProbe } from './communityProbe';
 export { ClipView } from './clipView';
 export { CommentsSheet, openComments } from './commentsSheet';
