@@ -6,6 +6,7 @@ import { config } from './core/config';
 import { createDevice } from './platform/device';
 import { openCommunityProbe, openPostViewerProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
+import { openDirectChatProbe } from './ui/players';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
 import { openPlayerPhotoProbe, openRankingProbe, SquadChatPage } from './ui/tournament';
@@ -21,6 +22,7 @@ if (config.useDoubles) {
     }),
     {
       openCommunity: openCommunityProbe,
+      openDirectChat: openDirectChatProbe,
       openPlayerPhoto: openPlayerPhotoProbe,
       openPostViewer: openPostViewerProbe,
       openRanking: openRankingProbe,

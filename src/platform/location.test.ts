@@ -41,7 +41,7 @@ describe('location on expo-location', () => {
     [{ granted: false, status: 'undetermined', canAskAgain: true }, 'denied'],
     [{ granted: false, status: 'denied', canAskAgain: true }, 'denied'],
     [{ granted: false, status: 'denied', canAskAgain: false }, 'deniedForever'],
-    [{ granted: false, status: 'undetermined', canAskAgain: false }, 'deniedForever'],
+    [{ granted: false, status: 'undetermined', canAskAgain: false }, 'denied'],
   ])('the permission %p reads as %p', (response, expected) => {
     expect(permissionOf(response)).toBe(expected);
   });

@@ -11,6 +11,8 @@ export function permissionOf(response: {
   canAskAgain: boolean;
 }): LocationPermission {
   if (response.granted || response.status === ExpoLocation.PermissionStatus.GRANTED) return 'granted';
+  // Never asked yet: the system will ask when requested, whatever it says about asking again.
+  if (response.status === ExpoLocation.PermissionStatus.UNDETERMINED) return 'denied';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 

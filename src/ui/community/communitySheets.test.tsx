@@ -49,12 +49,12 @@ describe('SocialText', () => {
 
     fireEvent.press(text('st-hashtag-3'));
     await advance(400);
-    expect(screen.getByTestId('page-hashtag')).toHaveTextContent(/#copaselva$/);
+    expect(screen.getByTestId('page-hashtag-title')).toHaveTextContent(/^#copaselva$/);
     act(() => goBack());
     await advance(400);
     fireEvent.press(text('st-hashtag-5'));
     await advance(400);
-    expect(screen.getByTestId('page-hashtag')).toHaveTextContent(/#tarvofire\.$/);
+    expect(screen.getByTestId('page-hashtag-title')).toHaveTextContent(/^#tarvofire\.$/);
   });
 });
 

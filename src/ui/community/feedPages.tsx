@@ -2,8 +2,8 @@
 // opener, the round player avatar, the reusable zoom view and the full-screen zoomable photo. None of them
 // keeps state beyond its own dialog or view, and none calls the backend.
 //
-// The feed, the hashtag page and the home community blocks are stand-ins until they are built: test ids
-// only (the blocks take no room, as they do while signed out).
+// The home community blocks are stand-ins until they are built: test ids only (they take no room, as they
+// do while signed out).
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -17,7 +17,6 @@ import type { FriendCard } from '../../models';
 import {
   alpha,
   AppText,
-  CommunitySections,
   FilledButton,
   firstGrapheme,
   font,
@@ -27,8 +26,6 @@ import {
   Icon,
   IconButton,
   palette,
-  PlaceholderPage,
-  PlaceholderTabPage,
   pushPage,
   showDialog,
   TarvoImage,
@@ -39,11 +36,6 @@ import {
 } from '../kit';
 import { PlayerProfilePage } from '../players';
 
-/** The feed: the "Para ti" tab of the community module. */
-export function ForYouPage() {
-  return <PlaceholderTabPage title="Comunidad" testID="page-feed" bottom={<CommunitySections />} />;
-}
-
 /** The home screen's promo carousel. */
 export function HomePromoCarousel() {
   return <View testID="home-promo-carousel" />;
@@ -52,11 +44,6 @@ export function HomePromoCarousel() {
 /** The home screen's community strip. */
 export function HomeSocialStrip() {
   return <View testID="home-social-strip" />;
-}
-
-/** The posts of one hashtag; `tag` is the word without "#". */
-export function HashtagPage({ tag }: { tag: string }) {
-  return <PlaceholderPage title={`#${tag}`} testID="page-hashtag" />;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -147,10 +134,12 @@ function EditTextDialog({
   initialText,
   maxLength,
   title,
+  oneLine = false,
 }: {
   initialText: string;
   maxLength: number;
   title: string;
+  oneLine?: boolean;
 }) {
   const page = usePage<string>();
   // The dialog owns its text; it goes with the dialog.
@@ -173,14 +162,16 @@ function EditTextDialog({
         maxLength={maxLength}
         showCounter
         minLines={1}
-        maxLines={6}
+        maxLines={oneLine ? 1 : 6}
+        autoCapitalize={oneLine ? 'sentences' : undefined}
       />
     </DialogFrame>
   );
 }
 
 /**
- * Edits one text in a dialog (a field of up to `maxLength` characters and 6 lines, with its counter).
+ * Edits one text in a dialog (a field of up to `maxLength` characters and 6 lines, with its counter;
+ * `oneLine`: one line, sentences capitalised).
  * Resolves to the saved text trimmed of surrounding white space (possibly empty: the caller decides what
  * that means), or to undefined when the player cancelled or dismissed the dialog.
  */
@@ -188,9 +179,17 @@ export function editTextDialog(
   initialText: string,
   maxLength: number,
   title: string,
+  options: { oneLine?: boolean } = {},
 ): Promise<string | undefined> {
   return showDialog<string>(
-    () => <EditTextDialog initialText={initialText} maxLength={maxLength} title={title} />,
+    () => (
+      <EditTextDialog
+        initialText={initialText}
+        maxLength={maxLength}
+        title={title}
+        oneLine={options.oneLine}
+      />
+    ),
     { testID: 'edit-text-dialog' },
   );
 }

@@ -16,14 +16,15 @@
 //   its texts; `openComments(post)`: the comments sheet, resolving to the number of comments.
 // - `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop step of photos, alone or after the intake.
 // - `formatClock(seconds)`: a length or position as m:ss (music sheets, voice notes).
+// - `ForYouPage`, `ChallengesPage`: the "Para ti" and "Retos" tabs; `challengeTimeLeft(endsAt, now?)`: the
+//   "Quedan 2 d" label of a challenge; `PostGrid`, `TrendingPage`, `HashtagPage`, `SavedPostsPage`: the
+//   grid of post tiles that opens the viewer and the pages built on it.
 export {
   agoLabel,
   avatarInitial,
   clampZoom,
   confirmAction,
   editTextDialog,
-  ForYouPage,
-  HashtagPage,
   HomePromoCarousel,
   HomeSocialStrip,
   openProfile,
@@ -41,8 +42,11 @@ export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
   celebrate,
-  ChallengesPage,
+<<<<<<< .merge_file_ILGwuz
   ChatsPage,
+=======
+  ChallengesPage,
+>>>>>>> .merge_file_Ez3bwW
   PulseGlow,
   Skeleton,
   SkeletonGrid,
@@ -55,6 +59,8 @@ export {
 export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
 export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
 export type { SocialTokenKind } from './socialText';
+export { ChatsPage } from './chatsPage';
+export { StoriesRow } from './storiesRowStandIn';
 export { openCommunityProbe } from './communityProbe';
 export { ClipView } from './clipView';
 export { CommentsSheet, openComments } from './commentsSheet';
@@ -67,3 +73,7 @@ export { openPostViewerProbe } from './postViewerProbe';
 export { sharePost } from './sharing';
 export { usePagerLock, VerticalPager } from './verticalPager';
 export type { PagerLock, VerticalPagerHandle, VerticalPagerProps } from './verticalPager';
+export { ChallengeRankingPage, ChallengesPage, challengeTimeLeft } from './challengesPage';
+export { ForYouPage } from './forYouPage';
+export { HashtagPage, PostGrid, SavedPostsPage, TrendingPage } from './postGrid';
+export type { PostGridProps } from './postGrid';

@@ -3,7 +3,7 @@
 // hold no data and call no backend; each animated view owns exactly one animation, started when it mounts
 // and cancelled when it unmounts (under reduce motion the repeating ones hold still).
 //
-// The challenges and the chats inbox are stand-ins until they are built: their top bars and test ids.
+// The chats inbox is a stand-in until it is built: its top bar and test id.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -43,14 +43,15 @@ import {
   type ImageFit,
 } from '../kit';
 
-/** The "Retos" tab of the community module. */
-export function ChallengesPage() {
-  return <PlaceholderTabPage title="Comunidad" testID="page-challenges" bottom={<CommunitySections />} />;
-}
-
+<<<<<<< .merge_file_HXy8ir
 /** The chats inbox: the "Chats" tab of the community module. */
 export function ChatsPage() {
   return <PlaceholderTabPage title="Comunidad" testID="page-chats" bottom={<CommunitySections />} />;
+=======
+/** The "Retos" tab of the community module. */
+export function ChallengesPage() {
+  return <PlaceholderTabPage title="Comunidad" testID="page-challenges" bottom={<CommunitySections />} />;
+>>>>>>> .merge_file_b9KYFY
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -25,7 +25,8 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { HashtagPage, TarvoAvatar } from './feedPages';
+import { TarvoAvatar } from './feedPages';
+import { HashtagPage } from './postGrid';
 import { SkeletonList, TarvoEmpty } from './socialPlus';
 
 // ---------------------------------------------------------------------------------------------------------

@@ -1,20 +1,439 @@
-// Stand-ins until the friends screens are built: the player search sheet's opener and the public
-// profile page, with their test ids.
-import { View } from 'react-native';
+// The friends family of screens: the one-to-one chat with its avatar, and a stand-in until the public
+// profile page is built (with its test id).
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Pressable as RNPressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { AppText, PlaceholderPage, showSheet } from '../kit';
-
-/** Opens the player search sheet ("Agregar amigos"); completes when it closes. */
-export async function showAddFriends(): Promise<void> {
-  await showSheet(() => (
-    <View testID="sheet-add-friends" style={{ padding: 20 }}>
-      <AppText variant="titleLarge">Agregar amigos</AppText>
-    </View>
-  ));
-}
+import { fireAndForget } from '../../core';
+import type { DirectMessage, FriendCard } from '../../models';
+import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../community';
+import {
+  alpha,
+  AppText,
+  BottomInset,
+  font,
+  goldGradient,
+  goldGradientEnd,
+  goldGradientStart,
+  Icon,
+  IconButton,
+  palette,
+  PlaceholderPage,
+  PlainAppBar,
+  pushPage,
+  Spinner,
+  tarvoImageProvider,
+  TextField,
+  useDevice,
+  useMotion,
+  useTarvoState,
+  type IconRole,
+} from '../kit';
+import { avatarInitials, messageClock } from './chatRules';
+import { DirectChatSession } from './directChat';
+import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
 
 /** Another player's public profile. */
 export function PlayerProfilePage({ playerId }: { playerId: number }) {
   void playerId;
   return <PlaceholderPage title="Perfil" testID="page-player-profile" />;
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// The avatar of the friends screens and chats
+
+const RING = 2;
+
+/**
+ * A player's round avatar of diameter `size` inside a 2-wide gold gradient ring: the photo cropped to
+ * fill, or, without one or when it fails to load, the name's initials in gold on dark.
+ */
+export function ChatAvatar({
+  name,
+  photo,
+  size,
+  testID,
+}: {
+  name: string;
+  photo?: string | null;
+  size: number;
+  testID?: string;
+}) {
+  const source = photo === null || photo === undefined || photo === '' ? null : tarvoImageProvider(photo);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const showPhoto = source !== null && failedFor !== photo;
+  const inner = Math.max(0, size - 2 * RING);
+  return (
+    <View
+      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
+      testID={testID}
+      accessibilityLabel={name}
+    >
+      <LinearGradient
+        colors={goldGradient}
+        start={goldGradientStart}
+        end={goldGradientEnd}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        style={[
+          styles.avatarInner,
+          { width: inner, height: inner, borderRadius: inner / 2, left: RING, top: RING },
+        ]}
+      >
+        {showPhoto ? (
+          <Image
+            source={source}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            onError={() => setFailedFor(photo ?? null)}
+            accessible={false}
+            testID={testID && `${testID}-photo`}
+          />
+        ) : (
+          <AppText
+            numberOfLines={1}
+            allowFontScaling={false}
+            color={palette.gold}
+            style={[font(800), { fontSize: size * 0.32, lineHeight: size * 0.42 }]}
+            testID={testID && `${testID}-initials`}
+          >
+            {avatarInitials(name)}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The one-to-one chat
+
+const MINE_FILL = palette.gold;
+const MINE_TEXT = palette.ink;
+const THEIR_FILL = palette.panel;
+const THEIR_BORDER = palette.line;
+const THEIR_TEXT = palette.lightText;
+const TYPING_ROW = 30;
+
+/** The chat with one other player: texts, photos and voice notes, polled while the page shows. */
+export function DirectChatPage({ friend }: { friend: FriendCard }) {
+  const state = useTarvoState();
+  const device = useDevice();
+  const { width } = useWindowDimensions();
+  const [session] = useState(() => new DirectChatSession(state, friend, device));
+  const [view, setView] = useState(session.view);
+  const list = useRef<FlatList<DirectMessage>>(null);
+
+  useEffect(() => {
+    session.open(setView);
+    return () => session.close();
+  }, [session]);
+
+  const messages = view.messages;
+  // Newest first for the inverted list, whose start is at the bottom.
+  const rows = useMemo(() => [...messages].reverse(), [messages]);
+  const seenId = useMemo(() => {
+    for (let k = messages.length - 1; k >= 0; k--) {
+      if (messages[k].mine) return messages[k].read ? messages[k].id : null;
+    }
+    return null;
+  }, [messages]);
+
+  // A longer list: back to the newest message, after the next frame.
+  const count = messages.length;
+  useEffect(() => {
+    if (count === 0) return;
+    const frame = requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+
+  const report = useCallback((m: DirectMessage) => fireAndForget(session.report(m)), [session]);
+  const bubbleWidth = width * 0.75;
+
+  let body;
+  if (view.error !== null) {
+    body = <TarvoEmpty emoji="📡" title="Sin conexión" text={view.error} testID="dm-error" />;
+  } else if (view.loaded && count > 0) {
+    body = (
+      <FlatList
+        ref={list}
+        inverted
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        data={rows}
+        extraData={seenId}
+        keyExtractor={(m) => String(m.id)}
+        renderItem={({ item }) => (
+          <DirectBubble message={item} seen={item.id === seenId} maxWidth={bubbleWidth} onReport={report} />
+        )}
+        testID="dm-list"
+      />
+    );
+  } else if (view.loaded) {
+    body = (
+      <TarvoEmpty
+        emoji="👋"
+        title={`Saluda a ${friend.nick}`}
+        text="Propón una partida o comparte tu última jugada."
+        testID="dm-empty"
+      />
+    );
+  } else {
+    body = <SkeletonList count={6} testID="dm-loading" />;
+  }
+
+  return (
+    <View style={styles.page} testID="page-direct-chat">
+      <PlainAppBar
+        title={
+          <RNPressable
+            onPress={() => void pushPage(() => <PlayerProfilePage playerId={friend.id} />)}
+            role="button"
+            accessibilityLabel={`Perfil de ${friend.nick}`}
+            style={styles.header}
+            testID="dm-header"
+          >
+            <ChatAvatar name={friend.nick} photo={friend.photo} size={36} testID="dm-avatar" />
+            <View style={styles.fill}>
+              <AppText size={16} weight={800} numberOfLines={1} testID="dm-title">
+                {friend.nick.toUpperCase()}
+              </AppText>
+              {friend.squad !== '' && (
+                <AppText size={12} color={palette.mutedText} numberOfLines={1} testID="dm-squad">
+                  {friend.squad}
+                </AppText>
+              )}
+            </View>
+          </RNPressable>
+        }
+      />
+      <View style={styles.fill}>{body}</View>
+      <TypingRow typing={view.peerTyping} nick={friend.nick} />
+      <KeyboardAvoidingView behavior="padding">
+        <View style={styles.composer}>
+          {view.recording ? (
+            <VoiceRecordingBar
+              seconds={view.recordSeconds}
+              onCancel={() => fireAndForget(session.cancelVoice())}
+              onSend={() => fireAndForget(session.finishVoice())}
+            />
+          ) : (
+            <View style={styles.composerRow}>
+              <ComposerButton
+                icon="camera"
+                label="Enviar foto"
+                busy={view.sendingPhoto}
+                onPress={() => fireAndForget(session.sendPhoto())}
+                testID="dm-photo"
+              />
+              <TextField
+                value={view.text}
+                onChangeText={(text) => session.setText(text)}
+                hint="Escribe un mensaje…"
+                autoCapitalize="sentences"
+                maxLines={4}
+                maxLength={1000}
+                dense
+                returnKeyType="send"
+                submitBehavior="submit"
+                onSubmitEditing={() => fireAndForget(session.send())}
+                style={styles.fill}
+                testID="dm-input"
+              />
+              <ComposerButton
+                icon="mic"
+                label="Nota de voz"
+                busy={view.sendingVoice}
+                onPress={() => fireAndForget(session.startVoice())}
+                testID="dm-voice"
+              />
+              <IconButton
+                icon="send"
+                filled
+                label="Enviar"
+                onPress={() => fireAndForget(session.send())}
+                testID="dm-send"
+              />
+            </View>
+          )}
+        </View>
+        <BottomInset extra={0} />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** A composer icon button that turns into a small spinner (and takes no taps) while its upload runs. */
+function ComposerButton({
+  icon,
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  icon: IconRole;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  if (!busy)
+    return <IconButton icon={icon} label={label} color={palette.gold} onPress={onPress} testID={testID} />;
+  return (
+    <View
+      role="button"
+      accessibilityLabel={label}
+      aria-busy
+      aria-disabled
+      style={styles.busyButton}
+      testID={testID}
+    >
+      <Spinner size={20} strokeWidth={2.5} />
+    </View>
+  );
+}
+
+/** "… está escribiendo…" between the messages and the composer, growing and shrinking in 200 ms. */
+function TypingRow({ typing, nick }: { typing: boolean; nick: string }) {
+  const motion = useMotion();
+  const height = useSharedValue(typing ? TYPING_ROW : 0);
+  useEffect(() => {
+    height.value = withTiming(typing ? TYPING_ROW : 0, motion.timing(200));
+  }, [typing, height, motion]);
+  const grow = useAnimatedStyle(() => ({ height: height.value }));
+  return (
+    <Animated.View style={[styles.typingBox, grow]}>
+      {typing && (
+        <View style={styles.typingRow} testID="typing">
+          <TypingDots color={palette.gold} />
+          <AppText size={12.5} color={palette.mutedText} numberOfLines={1} style={styles.fill}>
+            {`${nick} está escribiendo…`}
+          </AppText>
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+/** One message: the player's own at the right on gold, the other player's at the left on dark. */
+const DirectBubble = memo(function DirectBubble({
+  message,
+  seen,
+  maxWidth,
+  onReport,
+}: {
+  message: DirectMessage;
+  /** The newest own message, read: " visto" after its mark. */
+  seen: boolean;
+  maxWidth: number;
+  onReport: (message: DirectMessage) => void;
+}) {
+  const mine = message.mine;
+  const ink = mine ? MINE_TEXT : THEIR_TEXT;
+  const longPress = mine ? undefined : () => onReport(message);
+  const photo = message.photo;
+  const bubble = (
+    <View
+      style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth }]}
+      testID={`dm-message-${message.id}`}
+    >
+      {photo !== null && (
+        <RNPressable
+          onPress={() => void pushPage(() => <ZoomImagePage url={photo} />)}
+          onLongPress={longPress}
+          role="button"
+          accessibilityLabel="Ver foto"
+          testID={`dm-photo-${message.id}`}
+        >
+          <TarvoNetImage url={photo} style={[styles.photo, { width: maxWidth - 20 }]} />
+        </RNPressable>
+      )}
+      {message.audio !== null && (
+        <VoiceNotePlayer url={message.audio} seconds={message.audioSeconds} mine={mine} />
+      )}
+      {photo !== null && message.text !== '' && <View style={styles.gap} />}
+      {message.text !== '' && (
+        <AppText size={15} color={ink} testID={`dm-text-${message.id}`}>
+          {message.text}
+        </AppText>
+      )}
+      <View style={styles.meta}>
+        <AppText size={11} tabular color={alpha(ink, 0.6)} testID={`dm-time-${message.id}`}>
+          {messageClock(message.date)}
+        </AppText>
+        {mine && (
+          <Icon
+            name={message.read ? 'success' : 'check'}
+            size={14}
+            color={alpha(MINE_TEXT, message.read ? 1 : 0.5)}
+            testID={`dm-${message.read ? 'read' : 'sent'}-${message.id}`}
+          />
+        )}
+        {seen && (
+          <AppText size={11} color={MINE_TEXT} testID={`dm-seen-${message.id}`}>
+            {' visto'}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+  return (
+    <View style={[styles.row, mine ? styles.end : styles.start]}>
+      {longPress === undefined ? (
+        bubble
+      ) : (
+        <RNPressable
+          onLongPress={longPress}
+          delayLongPress={450}
+          accessibilityHint="Mantén pulsado para reportar"
+        >
+          {bubble}
+        </RNPressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  fill: { flex: 1 },
+  avatarInner: {
+    position: 'absolute',
+    backgroundColor: palette.ink,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 12 },
+  list: { paddingHorizontal: 12, paddingVertical: 12, gap: 6 },
+  row: { flexDirection: 'row' },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  bubble: { borderRadius: 18, paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
+  mineBubble: { backgroundColor: MINE_FILL },
+  theirBubble: { backgroundColor: THEIR_FILL, borderWidth: 1, borderColor: THEIR_BORDER },
+  photo: { height: 240, maxHeight: 280, borderRadius: 12, overflow: 'hidden' },
+  gap: { height: 2 },
+  meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3 },
+  typingBox: { overflow: 'hidden', paddingHorizontal: 16 },
+  typingRow: { height: TYPING_ROW, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  composer: {
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    backgroundColor: palette.background,
+    paddingVertical: 6,
+  },
+  composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, paddingHorizontal: 4 },
+  busyButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

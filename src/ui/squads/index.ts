@@ -2,6 +2,8 @@
 // Each screen's file adds its exports here.
 export { showInviteSheet } from './inviteSheet';
 export { MyRegistrationPage } from './myRegistrationPage';
+export { usePlayerSearch } from './playerSearch';
+export type { PlayerSearch, PlayerSearchOptions } from './playerSearch';
 export { showPersonalDataSheet } from './personalDataSheet';
 export { showPreviousSquadsSheet } from './previousSquadsSheet';
 export { showSquadRegisterSheet } from './registerSheet';

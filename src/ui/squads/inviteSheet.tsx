@@ -1,13 +1,307 @@
-// The invite sheet of a forming squad: players found by nickname or Free Fire ID, friends, suggestions
-// and team-mates of earlier squads, invited in one call.
-import type { SquadInfo } from '../../models';
+// The invite sheet of a forming squad: players found by nickname or Free Fire ID, players suggested for
+// the squad, team-mates of earlier editions without the app and a Free Fire ID typed in full, all marked
+// and invited in one call. Players without an account get a reserved place.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CrashReporter, TarvoApiException, trimText } from '../../core';
+import type { DiscoverCard, InviteResult, SquadInfo } from '../../models';
+import {
+  alpha,
+  AppText,
+  GradientButton,
+  Icon,
+  LinearProgress,
+  palette,
+  showTarvoSnack,
+  TextButton,
+  useHaptic,
+  useMounted,
+  usePage,
+  useTarvoState,
+} from '../kit';
+import { usePlayerSearch } from './playerSearch';
+import { SelectTile } from './selectTile';
+import {
+  DarkInput,
+  HudIcon,
+  openSquadSheet,
+  PlayerAvatar,
+  SectionLabel,
+  SQUAD_GOLD,
+  SquadSheetFrame,
+  StatusChip,
+} from './squadKit';
 
 /**
- * Opens the invite sheet of `squad`. Resolves to true after an invitation went out, false from
- * "Cancelar", undefined when dismissed; `onLateChange` runs when the server did it after a dismissal.
- * Not built yet: resolves to undefined at once.
+ * The Free Fire ID typed in the field: its digits when the trimmed text is 6 to 13 digits and nothing
+ * else (blanks around them are allowed), else null.
  */
-export const showInviteSheet: (
-  squad: SquadInfo,
-  onLateChange?: () => void,
-) => Promise<boolean | undefined> = () => Promise.resolve(undefined);
+export function typedIdOf(text: string): string | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits.length < 6 || digits.length > 13) return null;
+  return digits.length === trimText(text).length ? digits : null;
+}
+
+/** "1 lugar libre", "0 lugares libres". */
+function freePlaces(n: number): string {
+  return `${n} ${n === 1 ? 'lugar libre' : 'lugares libres'}`;
+}
+
+/** The confirmation of a sent invitation: how many were added, then the server's notices. */
+export function invitedMessage(result: InviteResult, squadName: string): string {
+  const added =
+    result.added === 1
+      ? `1 jugador agregado a ${squadName}`
+      : `${result.added} jugadores agregados a ${squadName}`;
+  return result.notices.length > 0 ? `${added}. ${result.notices.join(' · ')}` : added;
+}
+
+/** The marks in the order they were made: app players by id, earlier players by ref, typed IDs. */
+interface Marks {
+  readonly players: ReadonlyMap<number, string>;
+  readonly past: ReadonlyMap<number, string>;
+  readonly ids: ReadonlyMap<string, string>;
+}
+type MarkKind = keyof Marks;
+
+const NO_MARKS: Marks = { players: new Map(), past: new Map(), ids: new Map() };
+
+const SHORT_HINT = 'Escribe al menos 3 letras del apodo o el ID de Free Fire.';
+const NOBODY = 'No encontramos a nadie con ese apodo. Si sabes su ID de Free Fire, escríbelo completo.';
+
+function suggestionLine(card: DiscoverCard): string {
+  const parts: string[] = [];
+  if (card.compatibility > 0) parts.push(`${card.compatibility}% compatible`);
+  parts.push(...card.reasons.slice(0, 2));
+  return parts.join(' · ');
+}
+
+const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · ');
+
+function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void }) {
+  const state = useTarvoState();
+  const page = usePage<boolean>();
+  const mounted = useMounted();
+  const haptic = useHaptic();
+  // The free places when the sheet opened: they do not change while it is open.
+  const [free] = useState(() => squad.freeSlots);
+  const [marks, setMarks] = useState<Marks>(NO_MARKS);
+  const [sending, setSending] = useState(false);
+  const [suggestions, setSuggestions] = useState<readonly DiscoverCard[]>([]);
+  const started = useRef(false);
+  const busy = useRef(false);
+  const search = usePlayerSearch({
+    shortMessage: () => SHORT_HINT,
+    answerMessage: (result, text) => (result.isEmpty && typedIdOf(text) === null ? NOBODY : null),
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    state.api.squadSuggestions(state.apiToken).then(
+      (cards) => {
+        if (mounted.current) setSuggestions(cards);
+      },
+      (e: unknown) => {
+        // Suggestions are a help, not the sheet's point: a failure leaves them out without a word.
+        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
+      },
+    );
+  }, [state, mounted]);
+
+  const selected = marks.players.size + marks.past.size + marks.ids.size;
+  const full = selected >= free;
+  const typedId = typedIdOf(search.text);
+  const results = search.results;
+
+  const toggle = <T,>(kind: MarkKind, map: ReadonlyMap<T, string>, key: T, nick: string) => {
+    if (map.has(key)) {
+      const next = new Map(map);
+      next.delete(key);
+      setMarks({ ...marks, [kind]: next });
+      return;
+    }
+    if (full) {
+      showTarvoSnack(`La escuadra solo tiene ${freePlaces(free)}.`, { error: true });
+      return;
+    }
+    haptic('selection');
+    setMarks({ ...marks, [kind]: new Map(map).set(key, nick) });
+  };
+
+  const send = async () => {
+    if (selected === 0 || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    let closing = false;
+    try {
+      const result = await state.api.inviteMany(state.apiToken, squad.id, {
+        playerIds: [...marks.players.keys()],
+        refs: [...marks.past.keys()],
+        gameIds: [...marks.ids].map(([uid, nick]) => ({ uid, nick })),
+      });
+      changed();
+      haptic('medium');
+      if (!mounted.current) return;
+      showTarvoSnack(invitedMessage(result, squad.name));
+      closing = true;
+      page.close(true);
+    } catch (e) {
+      if (!(e instanceof TarvoApiException)) {
+        // The server took the invitations but its answer could not be read: the page reloads later.
+        CrashReporter.reportUncaught(e);
+        changed();
+        return;
+      }
+      haptic('heavy');
+      if (mounted.current) showTarvoSnack(e.message, { error: true });
+    } finally {
+      // After a success the button stays without action until the sheet has gone.
+      if (!closing) {
+        busy.current = false;
+        if (mounted.current) setSending(false);
+      }
+    }
+  };
+
+  const markChips = [
+    ...[...marks.players.values()],
+    ...[...marks.past.values()],
+    ...[...marks.ids].map(([uid, nick]) => (nick === '' ? `ID ${uid}` : nick)),
+  ];
+  const sendLabel = sending
+    ? 'Agregando…'
+    : selected > 0
+      ? `Agregar ${selected} ${selected === 1 ? 'jugador' : 'jugadores'}`
+      : 'Marca a tus jugadores';
+
+  return (
+    <SquadSheetFrame
+      title="Agregar jugadores"
+      subtitle={`Busca en toda la base por apodo o ID de Free Fire y marca a todos los que quieras (${freePlaces(free)}). Quien aún no tiene la app queda con su lugar reservado y recibe la invitación al entrar con su ID.`}
+      testID="sheet-invite"
+    >
+      <DarkInput
+        label="Apodo o ID de Free Fire"
+        icon="search"
+        value={search.text}
+        onChangeText={search.setText}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        testID="invite-search"
+      />
+      {search.searching && (
+        <LinearProgress color={SQUAD_GOLD} height={2} style={styles.progress} testID="invite-searching" />
+      )}
+      {search.message !== null && (
+        <AppText size={13} color={alpha(palette.white, 0.65)} style={styles.message} testID="invite-message">
+          {search.message}
+        </AppText>
+      )}
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="invite-list">
+        {results.isEmpty && suggestions.length > 0 && (
+          <>
+            <SectionLabel text="Sugeridos para tu escuadra" testID="invite-suggested-label" />
+            {suggestions.map((s) => (
+              <SelectTile
+                key={`s-${s.card.id}`}
+                leading={<PlayerAvatar nick={s.card.nick} photo={s.card.photo} />}
+                title={s.card.nick}
+                badge={s.profile.squadSearch ? 'Busca ya' : undefined}
+                subtitle={suggestionLine(s)}
+                selected={marks.players.has(s.card.id)}
+                onTap={() => toggle('players', marks.players, s.card.id, s.card.nick)}
+                testID={`invite-suggestion-${s.card.id}`}
+              />
+            ))}
+          </>
+        )}
+        {results.players.length > 0 && (
+          <>
+            <SectionLabel text="En la app" testID="invite-players-label" />
+            {results.players.map((p) => (
+              <SelectTile
+                key={`p-${p.id}`}
+                leading={<PlayerAvatar nick={p.nick} photo={p.photo} />}
+                title={p.nick}
+                subtitle={joined(p.uid, p.canton)}
+                selected={marks.players.has(p.id)}
+                onTap={() => toggle('players', marks.players, p.id, p.nick)}
+                testID={`invite-player-${p.id}`}
+              />
+            ))}
+          </>
+        )}
+        {results.pastPlayers.length > 0 && (
+          <>
+            <SectionLabel text="De ediciones anteriores · sin app" testID="invite-past-label" />
+            {results.pastPlayers.map((p) => (
+              <SelectTile
+                key={`r-${p.ref}`}
+                leading={<PlayerAvatar nick={p.nick} dimmed />}
+                title={p.nick}
+                badge="Sin app"
+                subtitle={joined(p.uid, p.squad === '' ? '' : `jugó en ${p.squad}`)}
+                selected={marks.past.has(p.ref)}
+                onTap={() => toggle('past', marks.past, p.ref, p.nick)}
+                testID={`invite-past-${p.ref}`}
+              />
+            ))}
+          </>
+        )}
+        {typedId !== null && results.isEmpty && (
+          <SelectTile
+            leading={<HudIcon icon="tag" size={42} />}
+            title={`ID ${typedId}`}
+            subtitle="Reservar su lugar: le llega la invitación al entrar a la app con este ID."
+            selected={marks.ids.has(typedId)}
+            onTap={() => toggle('ids', marks.ids, typedId, '')}
+            testID="invite-typed-id"
+          />
+        )}
+      </ScrollView>
+      {selected > 0 && (
+        <View style={styles.chips} testID="invite-marks">
+          {markChips.map((label, i) => (
+            <StatusChip key={i} label={label} color={SQUAD_GOLD} testID={`invite-mark-${i}`} />
+          ))}
+        </View>
+      )}
+      <GradientButton
+        label={sendLabel}
+        icon={<Icon name="group" size={20} color={palette.white} />}
+        onPressed={selected > 0 && !sending ? () => void send() : undefined}
+        style={styles.send}
+        testID="invite-send"
+      />
+      <View style={styles.cancel}>
+        <TextButton
+          label="Cancelar"
+          color={SQUAD_GOLD}
+          onPress={() => page.close(false)}
+          testID="invite-cancel"
+        />
+      </View>
+    </SquadSheetFrame>
+  );
+}
+
+/**
+ * Opens the invite sheet of `squad`. Resolves to true after players were added, false from "Cancelar",
+ * undefined when dismissed; `onLateChange` runs when the server added them after a dismissal.
+ */
+export function showInviteSheet(squad: SquadInfo, onLateChange?: () => void): Promise<boolean | undefined> {
+  return openSquadSheet((changed) => <InviteSheet squad={squad} changed={changed} />, onLateChange);
+}
+
+const styles = StyleSheet.create({
+  progress: { marginTop: 8 },
+  message: { marginTop: 10, lineHeight: 18 },
+  list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  send: { marginTop: 14 },
+  cancel: { alignItems: 'center', marginTop: 6 },
+});

@@ -1,13 +1,187 @@
-// The replace sheet of a registered squad: the player who comes in for `member`.
-import type { SquadInfo, SquadMemberInfo } from '../../models';
+// The replace sheet of a registered squad: the captain picks the player of the app who comes in for
+// `member`; the server invites him and the change takes effect when he accepts.
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CrashReporter, TarvoApiException } from '../../core';
+import type { PlayerHit, SquadChanges, SquadInfo, SquadMemberInfo } from '../../models';
+import {
+  alpha,
+  AppText,
+  GradientButton,
+  Icon,
+  LinearProgress,
+  palette,
+  showTarvoSnack,
+  TextButton,
+  useHaptic,
+  useMounted,
+  usePage,
+  useTarvoState,
+} from '../kit';
+import { usePlayerSearch } from './playerSearch';
+import { SelectTile } from './selectTile';
+import { DarkInput, openSquadSheet, PlayerAvatar, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
+
+/** An allowance of this many changes or more counts as unlimited. */
+const UNLIMITED = 50;
+
+/** The subtitle: the changes left, unless they are unlimited. */
+export function replaceSubtitle(changes: SquadChanges | null): string {
+  if (changes !== null && changes.maximum >= UNLIMITED) {
+    return 'Elige quién entra en su lugar. El cambio se hace cuando el nuevo jugador acepte.';
+  }
+  const left = changes?.available ?? 0;
+  const count = left === 1 ? 'queda 1 cambio' : `quedan ${left} cambios`;
+  return `Elige quién entra en su lugar. Te ${count}. El cambio se hace cuando el nuevo jugador acepte; si rechaza, no se gasta el cambio.`;
+}
+
+const SHORT_HINT = 'Escribe al menos 3 letras del apodo o el ID de Free Fire.';
+const NOBODY =
+  'No encontramos jugadores con la app. El que entra debe tener la app, su ID, su apodo, sus nombres y su cédula.';
+
+function ReplaceSheet({
+  squad,
+  member,
+  changed,
+}: {
+  squad: SquadInfo;
+  member: SquadMemberInfo;
+  changed: () => void;
+}) {
+  const state = useTarvoState();
+  const page = usePage<boolean>();
+  const mounted = useMounted();
+  const haptic = useHaptic();
+  const [chosen, setChosen] = useState<PlayerHit | null>(null);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  // Everyone on the squad's list, whatever his state, is never offered.
+  const memberIds = useMemo(() => new Set(squad.members.map((m) => m.playerId)), [squad]);
+  const offer = (players: readonly PlayerHit[]) => players.filter((p) => !memberIds.has(p.id));
+  const search = usePlayerSearch({
+    shortMessage: () => SHORT_HINT,
+    answerMessage: (result) => (offer(result.players).length === 0 ? NOBODY : null),
+  });
+  const players = offer(search.results.players);
+
+  const send = async () => {
+    if (chosen === null || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    let closing = false;
+    try {
+      await state.api.replaceSquadMember(state.apiToken, squad.id, {
+        incomingId: chosen.id,
+        outgoingId: member.playerId,
+      });
+      changed();
+      haptic('medium');
+      if (!mounted.current) return;
+      showTarvoSnack(`Invitamos a ${chosen.nick}. El cambio se hace cuando acepte.`);
+      closing = true;
+      page.close(true);
+    } catch (e) {
+      if (!(e instanceof TarvoApiException)) {
+        // The server took the change but its answer could not be read: the page reloads later.
+        CrashReporter.reportUncaught(e);
+        changed();
+        return;
+      }
+      haptic('heavy');
+      if (mounted.current) showTarvoSnack(e.message, { error: true });
+    } finally {
+      if (!closing) {
+        busy.current = false;
+        if (mounted.current) setSending(false);
+      }
+    }
+  };
+
+  const sendLabel = sending
+    ? 'Enviando…'
+    : chosen === null
+      ? 'Elige al jugador que entra'
+      : `Invitar a ${chosen.nick}`;
+
+  return (
+    <SquadSheetFrame
+      title={`Cambiar a ${member.nick}`}
+      subtitle={replaceSubtitle(squad.changes)}
+      testID="sheet-replace"
+    >
+      <DarkInput
+        label="Apodo o ID de Free Fire"
+        icon="search"
+        value={search.text}
+        onChangeText={search.setText}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        testID="replace-search"
+      />
+      {search.searching && (
+        <LinearProgress color={SQUAD_GOLD} height={2} style={styles.progress} testID="replace-searching" />
+      )}
+      {search.message !== null && (
+        <AppText size={13} color={alpha(palette.white, 0.65)} style={styles.message} testID="replace-message">
+          {search.message}
+        </AppText>
+      )}
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="replace-list">
+        {players.map((p) => (
+          <SelectTile
+            key={p.id}
+            single
+            leading={<PlayerAvatar nick={p.nick} photo={p.photo} />}
+            title={p.nick}
+            subtitle={[p.uid, p.canton].filter((t) => t !== '').join(' · ')}
+            selected={chosen?.id === p.id}
+            onTap={() => setChosen(p)}
+            testID={`replace-player-${p.id}`}
+          />
+        ))}
+      </ScrollView>
+      <GradientButton
+        label={sendLabel}
+        icon={<Icon name="swap" size={20} color={palette.white} />}
+        onPressed={chosen !== null && !sending ? () => void send() : undefined}
+        style={styles.send}
+        testID="replace-send"
+      />
+      <View style={styles.cancel}>
+        <TextButton
+          label="Cancelar"
+          color={SQUAD_GOLD}
+          onPress={() => page.close(false)}
+          testID="replace-cancel"
+        />
+      </View>
+    </SquadSheetFrame>
+  );
+}
 
 /**
  * Opens the replace sheet for `member` of the registered `squad`. Resolves to true after the change was
- * asked for, false from "Cancelar", undefined when dismissed; `onLateChange` runs when the server did it
- * after a dismissal. Not built yet: resolves to undefined at once.
+ * asked for, false from "Cancelar", undefined when dismissed; `onLateChange` runs when the server took
+ * it after a dismissal.
  */
-export const showReplaceSheet: (
+export function showReplaceSheet(
   squad: SquadInfo,
   member: SquadMemberInfo,
   onLateChange?: () => void,
-) => Promise<boolean | undefined> = () => Promise.resolve(undefined);
+): Promise<boolean | undefined> {
+  return openSquadSheet(
+    (changed) => <ReplaceSheet squad={squad} member={member} changed={changed} />,
+    onLateChange,
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { marginTop: 8 },
+  message: { marginTop: 10, lineHeight: 18 },
+  list: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
+  send: { marginTop: 14 },
+  cancel: { alignItems: 'center', marginTop: 6 },
+});

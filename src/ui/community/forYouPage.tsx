@@ -1,0 +1,327 @@
+// The feed: the "Para ti" tab of the community module. A full-screen vertical pager of posts, one
+// `PostSlide` a page, in two modes ("Para ti", the whole community, and "Amigos"), over a black page with
+// the section pills, the trending button, the mode labels and the create button on top. The list and its
+// paging live in a `FeedModel` the page owns; the shell keeps the page (and so its list and position)
+// while the player visits other tabs.
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fireAndForget, type AppState } from '../../core';
+import type { Post } from '../../models';
+import {
+  alpha,
+  AppText,
+  CommunitySections,
+  FilledButton,
+  Icon,
+  IconButton,
+  palette,
+  pushPage,
+  useMounted,
+  useNotifier,
+  useShellOpeners,
+  useCoveredByPage,
+  useTarvoState,
+  useTicker,
+} from '../kit';
+import { openComposer } from './composerPage';
+import { FeedModel } from './feedModel';
+import { TrendingPage } from './postGrid';
+import { PostSlide } from './postSlide';
+import { SkeletonSlide, TarvoEmpty } from './socialPlus';
+import { VerticalPager, type VerticalPagerHandle } from './verticalPager';
+
+/** The room a feed slide keeps free at the bottom, above the shell's bottom bar. */
+export const FEED_BOTTOM_INSET = 110;
+
+/** The session's API token; the caller re-renders only when it changes. */
+export function useApiToken(state: AppState): string {
+  return useSyncExternalStore(
+    state.subscribe,
+    () => state.apiToken,
+    () => state.apiToken,
+  );
+}
+
+/** One page of the feed; it redraws only when its post or its part in the window changes. */
+const FeedSlide = memo(function FeedSlide({
+  post,
+  index,
+  active,
+  preload,
+  onChangedAt,
+  onDeletedAt,
+}: {
+  post: Post;
+  index: number;
+  active: boolean;
+  preload: boolean;
+  onChangedAt: (index: number, post: Post) => void;
+  onDeletedAt: (index: number) => void;
+}) {
+  const onChanged = useCallback((next: Post) => onChangedAt(index, next), [onChangedAt, index]);
+  const onDeleted = useCallback(() => onDeletedAt(index), [onDeletedAt, index]);
+  return (
+    <View style={styles.fill} testID={`slide-${post.id}`}>
+      <PostSlide
+        post={post}
+        active={active}
+        preload={preload}
+        onChanged={onChanged}
+        onDeleted={onDeleted}
+        bottomInset={FEED_BOTTOM_INSET}
+      />
+    </View>
+  );
+});
+
+function ModeLabel({
+  label,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <RNPressable onPress={onTap} role="tab" aria-selected={selected} hitSlop={8} testID={testID}>
+      <AppText
+        size={17}
+        weight={selected ? 900 : 600}
+        color={selected ? palette.white : alpha(palette.white, 0.6)}
+        allowFontScaling={false}
+        style={styles.modeText}
+      >
+        {label}
+      </AppText>
+    </RNPressable>
+  );
+}
+
+/** The feed without a signed-in player: what it holds and the way in. */
+function SignedOut({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <View style={styles.signedOut} testID="feed-signed-out">
+      <Icon name="playRectangle" size={64} color={palette.gold} />
+      <AppText size={20} weight={900} color={palette.white} align="center" style={styles.signedOutTitle}>
+        Clips y fotos de la comunidad
+      </AppText>
+      <AppText align="center" color={alpha(palette.white, 0.7)} style={styles.signedOutText}>
+        Ingresa con Gmail para ver, reaccionar y subir tus jugadas.
+      </AppText>
+      <FilledButton
+        label="Ingresar"
+        onPress={onSignIn}
+        style={styles.signedOutButton}
+        testID="feed-sign-in"
+      />
+    </View>
+  );
+}
+
+/** The feed page of the community tab; built without arguments. */
+export function ForYouPage() {
+  const state = useTarvoState();
+  const token = useApiToken(state);
+  const mounted = useMounted();
+  // On screen: the tab is shown (the shell's ticker) and no full-screen page lies above it.
+  const covered = useCoveredByPage();
+  const shown = useTicker() && !covered;
+  const insets = useSafeAreaInsets();
+  const { openSignIn } = useShellOpeners();
+  const pager = useRef<VerticalPagerHandle>(null);
+  const [feed] = useState(
+    () =>
+      new FeedModel({
+        feed: (t, options) => state.api.feed(t, options),
+        token: () => state.apiToken,
+      }),
+  );
+  useNotifier(feed);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => feed.attach(), [feed]);
+
+  const reload = useCallback(() => {
+    pager.current?.scrollToIndex(0);
+    return feed.reload();
+  }, [feed]);
+
+  // The first load, and again whenever the session changes: a sign-in loads the feed, a sign-out empties
+  // it (signed out, a reload asks for nothing).
+  useEffect(() => {
+    fireAndForget(reload());
+  }, [token, reload]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    fireAndForget(
+      (async () => {
+        try {
+          await reload();
+        } finally {
+          if (mounted.current) setRefreshing(false);
+        }
+      })(),
+    );
+  }, [reload, mounted]);
+
+  const create = useCallback(async () => {
+    const published = await openComposer();
+    if (published === true && mounted.current) await reload();
+  }, [reload, mounted]);
+
+  const switchMode = (friends: boolean) => {
+    if (friends === feed.friends) return;
+    pager.current?.scrollToIndex(0);
+    fireAndForget(feed.setFriends(friends));
+  };
+
+  const onChangedAt = useCallback((i: number, post: Post) => feed.replaceAt(i, post), [feed]);
+  const onDeletedAt = useCallback((i: number) => feed.removeAt(i), [feed]);
+  const onSettle = useCallback((i: number) => fireAndForget(feed.settle(i)), [feed]);
+
+  const signedIn = token !== '';
+  const { posts, current, error, hasMore, friends } = feed;
+
+  let content;
+  if (!signedIn) {
+    content = <SignedOut onSignIn={() => fireAndForget(openSignIn())} />;
+  } else if (posts.length > 0) {
+    content = (
+      <VerticalPager
+        ref={pager}
+        items={posts}
+        keyOf={(p) => `slide-${p.id}`}
+        onSettle={onSettle}
+        extraData={[current, shown]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            progressViewOffset={insets.top + 100}
+            tintColor={palette.gold}
+            colors={[palette.gold]}
+            progressBackgroundColor={palette.panel}
+          />
+        }
+        renderPage={(p, i) => (
+          <FeedSlide
+            post={p}
+            index={i}
+            active={shown && i === current}
+            preload={Math.abs(i - current) <= 1}
+            onChangedAt={onChangedAt}
+            onDeletedAt={onDeletedAt}
+          />
+        )}
+        testID="for-you-pager"
+      />
+    );
+  } else if (error !== null) {
+    content = (
+      <View style={styles.center}>
+        <TarvoEmpty
+          dark
+          emoji="📡"
+          title="Sin conexión"
+          text={error}
+          actionLabel="Reintentar"
+          onAction={() => fireAndForget(reload())}
+          testID="feed-error"
+        />
+      </View>
+    );
+  } else if (hasMore) {
+    content = <SkeletonSlide testID="feed-loading" />;
+  } else {
+    content = (
+      <View style={styles.center}>
+        <TarvoEmpty
+          dark
+          emoji="🔥"
+          title={friends ? 'Tus amigos aún no publican' : 'Sé el primero en publicar'}
+          text="Sube tu booyah, tu mejor kill o una foto con tu escuadra."
+          actionLabel="Subir clip o foto"
+          onAction={() => fireAndForget(create())}
+          testID="feed-empty"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="page-feed">
+      <StatusBar style="light" />
+      <View style={styles.fill}>{content}</View>
+      <View style={[styles.top, { paddingTop: insets.top }]} pointerEvents="box-none">
+        <View style={styles.pills}>
+          <CommunitySections />
+        </View>
+        <View style={styles.row} pointerEvents="box-none">
+          <IconButton
+            icon="flame"
+            label="Tendencias y #etiquetas"
+            color={palette.white}
+            size={26}
+            onPress={signedIn ? () => void pushPage(() => <TrendingPage />) : undefined}
+            testID="open-trending"
+          />
+          <View style={styles.modes} role="tablist">
+            <ModeLabel
+              label="Amigos"
+              selected={friends}
+              onTap={() => switchMode(true)}
+              testID="feed-mode-friends"
+            />
+            <View style={styles.modeDivider} />
+            <ModeLabel
+              label="Para ti"
+              selected={!friends}
+              onTap={() => switchMode(false)}
+              testID="feed-mode-all"
+            />
+          </View>
+          <IconButton
+            icon="addCircle"
+            label="Subir clip o foto"
+            color={palette.gold}
+            size={30}
+            onPress={signedIn ? () => fireAndForget(create()) : undefined}
+            testID="create-post"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pills: { height: 50, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
+  modes: { flexDirection: 'row', alignItems: 'center' },
+  modeText: {
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+  modeDivider: { width: 1, height: 16, marginHorizontal: 14, backgroundColor: alpha(palette.white, 0.5) },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  signedOutTitle: { marginTop: 14 },
+  signedOutText: { marginTop: 8 },
+  signedOutButton: { marginTop: 20 },
+});

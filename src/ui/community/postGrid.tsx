@@ -1,0 +1,471 @@
+// Posts as a grid of thumbnails that opens the full-screen viewer, and the three pages built on it: the
+// week's trends (opened from the feed's flame button), the posts of one hashtag (from a hashtag in a
+// text or a trending tag) and the player's saved posts (from the trends and the own gamer profile).
+// Each page loads once when it opens; only the trends reload (pull down, or "Reintentar"). What changes
+// in the viewer does not flow back into a grid.
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable as RNPressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CrashReporter, fireAndForget, TarvoApiException } from '../../core';
+import type { Post, Trending } from '../../models';
+import {
+  alpha,
+  AppText,
+  BottomInset,
+  Icon,
+  IconButton,
+  palette,
+  PlainAppBar,
+  pushPage,
+  useMounted,
+  useTarvoState,
+} from '../kit';
+import { useLoadOrder } from './loadOrder';
+import { PostViewerPage } from './postViewer';
+import { SkeletonGrid, TarvoEmpty, TarvoNetImage } from './socialPlus';
+
+const COLUMNS = 3;
+const GAP = 2;
+const TEXT_TILE = '#2A2110';
+const TAG_GOLD = '#FFB800';
+const SKELETON_TILES = 12;
+/** What a hashtag or saved-posts load that carries no server message shows. */
+export const GRID_LOAD_ERROR = 'No pudimos cargar.';
+
+const shadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.85)',
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 4,
+} as const;
+
+/** The posts in rows of three, the last row possibly shorter. */
+function rowsOf(posts: readonly Post[]): (readonly Post[])[] {
+  const rows: (readonly Post[])[] = [];
+  for (let i = 0; i < posts.length; i += COLUMNS) rows.push(posts.slice(i, i + COLUMNS));
+  return rows;
+}
+
+function PostTile({ post, onTap }: { post: Post; onTap: () => void }) {
+  const image = post.thumb ?? post.photo;
+  const id = `grid-post-${post.id}`;
+  return (
+    <RNPressable
+      onPress={onTap}
+      role="button"
+      accessibilityLabel={post.text === '' ? `Publicación de ${post.author.nick}` : post.text}
+      style={styles.tile}
+      testID={id}
+    >
+      {image !== null ? (
+        <TarvoNetImage url={image} fit="cover" dark style={StyleSheet.absoluteFill} testID={`${id}-image`} />
+      ) : (
+        <View style={styles.textTile}>
+          <AppText
+            size={12}
+            weight={700}
+            color={palette.white}
+            align="center"
+            numberOfLines={5}
+            testID={`${id}-text`}
+          >
+            {post.text}
+          </AppText>
+        </View>
+      )}
+      {post.isVideo && (
+        <View style={styles.play} testID={`${id}-play`}>
+          <Icon name="play" size={16} color={palette.white} style={shadow} />
+        </View>
+      )}
+      {post.poll !== null && (
+        <AppText size={14} style={styles.pollMark} allowFontScaling={false} testID={`${id}-poll`}>
+          📊
+        </AppText>
+      )}
+      <AppText
+        size={12}
+        weight={800}
+        color={palette.white}
+        style={[styles.likes, shadow]}
+        allowFontScaling={false}
+        testID={`${id}-likes`}
+      >
+        {`🔥 ${post.likes}`}
+      </AppText>
+    </RNPressable>
+  );
+}
+
+function GridRow({ row, first, open }: { row: readonly Post[]; first: number; open: (i: number) => void }) {
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: COLUMNS }, (_, c) => (
+        <View key={c} style={styles.cell}>
+          {c < row.length && <PostTile post={row[c]} onTap={() => open(first + c)} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface PostGridProps {
+  /** The posts in display order. */
+  posts: readonly Post[];
+  /**
+   * The grid lies inside another scrolling list: it takes the height of all its rows and does not scroll
+   * by itself.
+   */
+  embedded: boolean;
+  testID?: string;
+}
+
+/**
+ * Three columns of post tiles (aspect 0.75, 2 apart): the picture or, without one, the text on a dark
+ * tile; a play mark on clips, a chart on polls and the fire count. A tap opens the viewer over the same
+ * list at that post.
+ */
+export function PostGrid({ posts, embedded, testID }: PostGridProps) {
+  const open = useCallback(
+    (i: number) => void pushPage(() => <PostViewerPage posts={posts} initialIndex={i} />),
+    [posts],
+  );
+  const rows = rowsOf(posts);
+  if (embedded) {
+    return (
+      <View style={styles.grid} testID={testID}>
+        {rows.map((row, r) => (
+          <GridRow key={row[0].id} row={row} first={r * COLUMNS} open={open} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID={testID}>
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => String(row[0].id)}
+        renderItem={({ item, index }) => <GridRow row={item} first={index * COLUMNS} open={open} />}
+        ItemSeparatorComponent={RowGap}
+        ListFooterComponent={<BottomInset extra={12} />}
+        testID={testID && `${testID}-list`}
+      />
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The pages
+
+/** A pushed page on the app's background under a plain bar. */
+function GridPage({
+  title,
+  actions,
+  testID,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <PlainAppBar
+        title={
+          <AppText
+            numberOfLines={1}
+            size={20}
+            weight={700}
+            accessibilityRole="header"
+            testID={`${testID}-title`}
+          >
+            {title}
+          </AppText>
+        }
+        actions={actions}
+      />
+      {children}
+    </View>
+  );
+}
+
+type Loaded<T> = { data: T | null; error: string | null };
+
+/** A list of posts loaded once, with every failure ending in a message. */
+function useOnceLoaded(load: (() => Promise<readonly Post[]>) | null): Loaded<readonly Post[]> {
+  const mounted = useMounted();
+  // Nothing to ask for (a tag that names no page) reads as an empty answer.
+  const [loaded, setLoaded] = useState<Loaded<readonly Post[]>>(() => ({
+    data: load === null ? [] : null,
+    error: null,
+  }));
+  const [started] = useState(() => load);
+  useEffect(() => {
+    if (started === null) return;
+    (async () => {
+      try {
+        const posts = await started();
+        if (mounted.current) setLoaded({ data: posts, error: null });
+      } catch (error) {
+        const message = error instanceof TarvoApiException ? error.message : GRID_LOAD_ERROR;
+        if (!(error instanceof TarvoApiException)) CrashReporter.reportUncaught(error);
+        if (mounted.current) setLoaded((l) => ({ ...l, error: message }));
+      }
+    })().catch(() => undefined);
+  }, [started, mounted]);
+  return loaded;
+}
+
+/** What a post-list page shows for its load: the failure, the placeholder, its empty state or the grid. */
+function PostListBody({
+  loaded,
+  empty,
+  testID,
+}: {
+  loaded: Loaded<readonly Post[]>;
+  empty: { emoji: string; title: string; text: string };
+  testID: string;
+}) {
+  if (loaded.error !== null) {
+    return (
+      <View style={styles.state}>
+        <TarvoEmpty emoji="📡" title="No pudimos cargar" text={loaded.error} testID={`${testID}-error`} />
+      </View>
+    );
+  }
+  if (loaded.data === null) return <SkeletonGrid count={SKELETON_TILES} testID={`${testID}-loading`} />;
+  if (loaded.data.length === 0) {
+    return (
+      <View style={styles.state}>
+        <TarvoEmpty {...empty} testID={`${testID}-empty`} />
+      </View>
+    );
+  }
+  return <PostGrid posts={loaded.data} embedded={false} testID={`${testID}-grid`} />;
+}
+
+/** The tag as the request sends it: without its first "#". */
+function requestedTag(tag: string): string {
+  return tag.replace('#', '');
+}
+
+/** Tags that name no page of their own: asking for them would only reach the client's refusal. */
+const NO_PAGE_TAGS: readonly string[] = ['', '.', '..'];
+
+/** The posts of one hashtag; `tag` is the word without "#", shown as it came. */
+export function HashtagPage({ tag }: { tag: string }) {
+  const state = useTarvoState();
+  const loaded = useOnceLoaded(
+    NO_PAGE_TAGS.includes(requestedTag(tag)) ? null : () => state.api.hashtagPosts(state.apiToken, tag),
+  );
+  return (
+    <GridPage title={`#${tag}`} testID="page-hashtag">
+      <PostListBody
+        loaded={loaded}
+        empty={{ emoji: '#️⃣', title: `Nada con #${tag}`, text: 'Sé el primero en usar esta etiqueta.' }}
+        testID="hashtag"
+      />
+    </GridPage>
+  );
+}
+
+/** The player's saved posts. */
+export function SavedPostsPage() {
+  const state = useTarvoState();
+  const loaded = useOnceLoaded(() => state.api.savedPosts(state.apiToken));
+  return (
+    <GridPage title="🔖 Guardados" testID="page-saved">
+      <PostListBody
+        loaded={loaded}
+        empty={{
+          emoji: '🔖',
+          title: 'Nada guardado',
+          text: 'Toca el marcador en un clip o foto para guardarlo aquí. Solo tú lo ves.',
+        }}
+        testID="saved"
+      />
+    </GridPage>
+  );
+}
+
+function TagChip({ tag, total }: { tag: string; total: number }) {
+  return (
+    <RNPressable
+      onPress={() => void pushPage(() => <HashtagPage tag={tag} />)}
+      role="button"
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      testID={`tag-${tag}`}
+    >
+      <AppText size={14} weight={600} color={palette.lightText}>
+        <AppText size={14} weight={900} color={TAG_GOLD}>
+          #
+        </AppText>
+        {`${tag} · ${total}`}
+      </AppText>
+    </RNPressable>
+  );
+}
+
+/** The week's trending tags and top posts, with the way to the saved posts. */
+export function TrendingPage() {
+  const state = useTarvoState();
+  const mounted = useMounted();
+  const order = useLoadOrder();
+  const [data, setData] = useState<Trending | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    const n = order.start();
+    try {
+      const trends = await state.api.trending(state.apiToken);
+      if (mounted.current && order.claim(n)) setData(trends);
+    } catch (e) {
+      if (!(e instanceof TarvoApiException)) throw e;
+      if (mounted.current && order.claim(n)) setError(e.message);
+    }
+  }, [state, mounted, order]);
+
+  useEffect(() => {
+    // The first load; its answer is set once it arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    fireAndForget(load());
+  }, [load]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    fireAndForget(
+      (async () => {
+        try {
+          await load();
+        } finally {
+          if (mounted.current) setRefreshing(false);
+        }
+      })(),
+    );
+  };
+
+  const retry = () => {
+    setError(null);
+    fireAndForget(load());
+  };
+
+  let body;
+  if (error !== null) {
+    body = (
+      <View style={styles.state}>
+        <TarvoEmpty
+          emoji="📡"
+          title="Sin conexión"
+          text={error}
+          actionLabel="Reintentar"
+          onAction={retry}
+          testID="trending-error"
+        />
+      </View>
+    );
+  } else if (data === null) {
+    body = <SkeletonGrid count={SKELETON_TILES} testID="trending-loading" />;
+  } else {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        testID="trending-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={palette.gold}
+            colors={[palette.gold]}
+            progressBackgroundColor={palette.panel}
+          />
+        }
+      >
+        {data.tags.length > 0 && (
+          <View style={styles.section} testID="trending-tags">
+            <AppText size={16} weight={900} color={palette.lightText} style={styles.heading}>
+              Etiquetas de la semana
+            </AppText>
+            <View style={styles.chips}>
+              {data.tags.map((t, i) => (
+                <TagChip key={i} tag={t.tag} total={t.total} />
+              ))}
+            </View>
+          </View>
+        )}
+        <View style={styles.section}>
+          <AppText size={16} weight={900} color={palette.lightText} style={styles.heading}>
+            Top de la semana
+          </AppText>
+        </View>
+        {data.posts.length > 0 ? (
+          <PostGrid posts={data.posts} embedded testID="trending-grid" />
+        ) : (
+          <TarvoEmpty
+            emoji="🏆"
+            title="Aún no hay top"
+            text="Publica tu mejor jugada con #booyah o #headshot."
+            testID="trending-empty"
+          />
+        )}
+        <BottomInset extra={16} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <GridPage
+      title="🔥 Tendencias"
+      testID="page-trending"
+      actions={
+        <IconButton
+          icon="bookmark"
+          label="Guardados"
+          color={palette.gold}
+          onPress={() => void pushPage(() => <SavedPostsPage />)}
+          testID="open-saved"
+        />
+      }
+    >
+      {body}
+    </GridPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: palette.background },
+  grid: { gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
+  rowGap: { height: GAP },
+  cell: { flex: 1, aspectRatio: 0.75 },
+  tile: { flex: 1, overflow: 'hidden', backgroundColor: palette.panel },
+  textTile: {
+    flex: 1,
+    backgroundColor: TEXT_TILE,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: { position: 'absolute', top: 6, right: 6 },
+  pollMark: { position: 'absolute', top: 6, left: 6 },
+  likes: { position: 'absolute', left: 6, bottom: 4 },
+  state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  section: { paddingHorizontal: 14, paddingTop: 16 },
+  heading: { marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: alpha(palette.gold, 0.35),
+    backgroundColor: palette.panel,
+  },
+  pressed: { opacity: 0.8 },
+});
