@@ -42,11 +42,6 @@ export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
   celebrate,
-<<<<<<< .merge_file_ILGwuz
-  ChatsPage,
-=======
-  ChallengesPage,
->>>>>>> .merge_file_Ez3bwW
   PulseGlow,
   Skeleton,
   SkeletonGrid,

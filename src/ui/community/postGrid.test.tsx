@@ -4,6 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
+import type { ReactElement } from 'react';
 
 import {
   ChallengeRankingPage,
@@ -48,7 +49,7 @@ const poll = { pregunta: '¿Quién gana?', opciones: [{ texto: 'A' }, { texto: '
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
 /** Mounts `root` signed in, with the routes scripted before it loads. */
-async function mount(root: JSX.Element, routes: Record<string, JsonObject | { status: number }> = {}) {
+async function mount(root: ReactElement, routes: Record<string, JsonObject | { status: number }> = {}) {
   const rig = await mountScreen(<View />, { signedInWith: TOKEN });
   for (const [route, answer] of Object.entries(routes)) {
     rig.parts.backend.on(

@@ -30,29 +30,16 @@ import { scheduleOnRN } from 'react-native-worklets';
 import {
   alpha,
   AppText,
-  CommunitySections,
   FilledButton,
   Icon,
   insertRootOverlay,
   kitSeams,
   palette,
-  PlaceholderTabPage,
   playHaptic,
   tarvoImageProvider,
   useMotion,
   type ImageFit,
 } from '../kit';
-
-<<<<<<< .merge_file_HXy8ir
-/** The chats inbox: the "Chats" tab of the community module. */
-export function ChatsPage() {
-  return <PlaceholderTabPage title="Comunidad" testID="page-chats" bottom={<CommunitySections />} />;
-=======
-/** The "Retos" tab of the community module. */
-export function ChallengesPage() {
-  return <PlaceholderTabPage title="Comunidad" testID="page-challenges" bottom={<CommunitySections />} />;
->>>>>>> .merge_file_b9KYFY
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Curves and repeating clocks

@@ -30,25 +30,13 @@ jest.mock('../tournament/roomPage', () =>
 jest.mock('../tournament/resultsPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('ResultsPage', 'results'),
 );
-<<<<<<< .merge_file_76IowY
 jest.mock('../community/forYouPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('ForYouPage', 'feed'),
 );
 jest.mock('../community/challengesPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('ChallengesPage', 'challenges'),
 );
-jest.mock('../community/socialPlus', () =>
-=======
-jest.mock('../community/feedPages', () => ({
-  ...jest.requireActual('../community/feedPages'),
-  ...jest.requireActual('./pageProbe.testkit').probeModule('ForYouPage', 'feed'),
-}));
-jest.mock('../community/socialPlus', () => ({
-  ...jest.requireActual('../community/socialPlus'),
-  ...jest.requireActual('./pageProbe.testkit').probeModule('ChallengesPage', 'challenges'),
-}));
 jest.mock('../community/chatsPage', () =>
->>>>>>> .merge_file_nEywd2
   jest.requireActual('./pageProbe.testkit').probeModule('ChatsPage', 'friends'),
 );
 jest.mock('../tournament/communityPage', () =>
