@@ -387,9 +387,15 @@ function ProfileHeader({
             </AppText>
           </RNPressable>
           {card.accountVerified ? (
-            <Icon name="verified" size={24} color={GOLD} testID="profile-seal-gold" />
+            <View testID="profile-seal-gold">
+              <Icon name="verified" size={24} color={GOLD} />
+            </View>
           ) : (
-            card.verified && <Icon name="verified" size={22} color={BLUE_SEAL} testID="profile-seal-blue" />
+            card.verified && (
+              <View testID="profile-seal-blue">
+                <Icon name="verified" size={22} color={BLUE_SEAL} />
+              </View>
+            )
           )}
           {isMe && (
             <IconButton
