@@ -50,7 +50,7 @@ const RING = 2;
  * A player's round avatar of diameter `size` inside a 2-wide gold gradient ring: the photo cropped to
  * fill, or, without one or when it fails to load, the name's initials in gold on dark.
  */
-export function ChatAvatar({
+export function Avatar({
   name,
   photo,
   size,
@@ -197,7 +197,7 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
             style={styles.header}
             testID="dm-header"
           >
-            <ChatAvatar name={friend.nick} photo={friend.photo} size={36} testID="dm-avatar" />
+            <Avatar name={friend.nick} photo={friend.photo} size={36} testID="dm-avatar" />
             <View style={styles.fill}>
               <AppText size={16} weight={800} numberOfLines={1} testID="dm-title">
                 {friend.nick.toUpperCase()}

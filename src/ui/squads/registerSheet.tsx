@@ -313,7 +313,12 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
   } else {
     const located = edition.locationRequired;
     body = (
-      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" testID="register-form">
+      <ScrollView
+        style={styles.form}
+        contentContainerStyle={styles.formContent}
+        keyboardShouldPersistTaps="handled"
+        testID="register-form"
+      >
         <CantonField cantons={edition.cantons} chosen={canton} onChoose={setCanton} />
         <DarkInput
           label="Celular del capitán"
@@ -407,6 +412,8 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', paddingVertical: 28 },
   line: { lineHeight: 20 },
   form: { flexGrow: 0, flexShrink: 1 },
+  // Room below the main button, so the list does not cut its glow.
+  formContent: { paddingBottom: 12 },
   gap: { marginTop: 12 },
   select: {
     flexDirection: 'row',
