@@ -40,7 +40,7 @@ import {
   useTarvo,
   useTarvoState,
 } from '../kit';
-import { ChatAvatar, DirectChatPage } from './friendsPage';
+import { Avatar as ChatAvatar, DirectChatPage } from './friendsPage';
 import { PlayerProfilePage } from './gamerProfile';
 
 export const SEARCH_HINT = 'Escribe al menos 3 letras del nombre, el apodo o el ID de Free Fire.';
