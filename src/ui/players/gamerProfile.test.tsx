@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { FlatList, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
 import type { JsonObject } from '../../models';
@@ -355,6 +355,29 @@ describe('the view', () => {
     fireEvent.press(byId('profile-tab-3'));
     expect(has('profile-friends')).toBe(false);
     expect(snacks.current).toBeNull();
+  });
+
+  test('a pull reloads the profile, then posts and friends; failed friends keep the old block', async () => {
+    let amigos = 38;
+    const rig = await openProfile({ profile: () => wire({ amigos }) });
+    fireEvent.press(byId('profile-tab-3'));
+    expect(byId('profile-friends-title')).toHaveTextContent(/^Amigos 3/);
+    rig.parts.backend.clear();
+    rig.parts.backend.on(`GET /jugadores/${ID}/amigos`, { status: 500, body: { message: 'Caído' } });
+    amigos = 39;
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull.props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await advance();
+    expect(rig.parts.backend.calls).toEqual([
+      `GET /jugadores/${ID}/perfil`,
+      `GET /jugadores/${ID}/publicaciones`,
+      `GET /jugadores/${ID}/amigos`,
+    ]);
+    expect(byId('profile-friends-count')).toHaveTextContent(/39/);
+    expect(byId('profile-friends-title')).toHaveTextContent(/^Amigos 3/);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(rig.haptics.played).toEqual(['selection']);
   });
 
   test('the posts grid marks clips and challenge entries; a tile opens the viewer there', async () => {

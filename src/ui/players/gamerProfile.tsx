@@ -40,6 +40,7 @@ import {
   openExternalLink,
   OutlinedButton,
   palette,
+  playHaptic,
   PopupMenuButton,
   pushPage,
   SectionTitle,
@@ -55,6 +56,7 @@ import {
   useModuleScroll,
   useMotion,
   useMounted,
+  useOptionalDevice,
   useOptionalPage,
   usePage,
   useTarvoState,
@@ -123,7 +125,7 @@ export function GamerProfileView({
 }: GamerProfileViewProps) {
   const state = useTarvoState();
   const mounted = useMounted();
-  const haptic = useHaptic();
+  const device = useOptionalDevice();
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset();
   const [tab, setTab] = useState(0);
@@ -170,12 +172,13 @@ export function GamerProfileView({
     }
   };
 
+  // Stable, so that the tab bar redraws only when the tab or the inset changes.
   const selectTab = useCallback(
     (i: number) => {
-      haptic('selection');
+      playHaptic(device?.haptics, 'selection');
       setTab(i);
     },
-    [haptic],
+    [device],
   );
 
   const openFriends = () => {
