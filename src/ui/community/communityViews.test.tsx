@@ -34,8 +34,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 (useFonts as jest.Mock).mockReturnValue([true, null]);
 
 // The public profile shows the id it was opened with.
-jest.mock('../players/friendsPage', () => {
-  const actual = jest.requireActual('../players/friendsPage');
+jest.mock('../players/gamerProfile', () => {
+  const actual = jest.requireActual('../players/gamerProfile');
   const { Text } = jest.requireActual('react-native');
   return {
     ...actual,

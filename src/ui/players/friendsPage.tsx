@@ -1,5 +1,4 @@
-// The friends family of screens: the one-to-one chat with its avatar, and a stand-in until the public
-// profile page is built (with its test id).
+// The friends family of screens: the one-to-one chat with its avatar.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -27,7 +26,6 @@ import {
   Icon,
   IconButton,
   palette,
-  PlaceholderPage,
   PlainAppBar,
   pushPage,
   Spinner,
@@ -39,14 +37,9 @@ import {
   type IconRole,
 } from '../kit';
 import { avatarInitials, messageClock } from './chatRules';
+import { PlayerProfilePage } from './gamerProfile';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
-
-/** Another player's public profile. */
-export function PlayerProfilePage({ playerId }: { playerId: number }) {
-  void playerId;
-  return <PlaceholderPage title="Perfil" testID="page-player-profile" />;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // The avatar of the friends screens and chats

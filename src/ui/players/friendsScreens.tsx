@@ -40,7 +40,8 @@ import {
   useTarvo,
   useTarvoState,
 } from '../kit';
-import { Avatar as ChatAvatar, DirectChatPage, PlayerProfilePage } from './friendsPage';
+import { Avatar as ChatAvatar, DirectChatPage } from './friendsPage';
+import { PlayerProfilePage } from './gamerProfile';
 
 export const SEARCH_HINT = 'Escribe al menos 3 letras del nombre, el apodo o el ID de Free Fire.';
 export const NOBODY_FOUND = 'No encontramos jugadores de la app con ese nombre, apodo o ID.';

@@ -1,9 +1,14 @@
 // The players area as the shell and the other areas see it: import it as '../players', never its files.
 // Each screen's file adds its exports here.
 export { DiscoverView } from './discoverPage';
-export { DirectChatPage, PlayerProfilePage } from './friendsPage';
+export { DirectChatPage } from './friendsPage';
+export { GamerProfileView, MyGamerProfile, PlayerProfilePage } from './gamerProfile';
+export type { GamerProfileViewProps } from './gamerProfile';
+export { ProfilePhotosStrip } from './profilePhotosStrip';
+export { lastSeenLabel } from './profileRules';
+export { SocialProfileSection } from './socialProfilePage';
 export { FriendsListPage, FriendsPage, showAddFriends } from './friendsScreens';
 export { createChatGroup, GroupChatPage } from './groupsPage';
-export { ProfilePage } from './profilePage';
+export { editDisplayName, ProfilePage, showEditProfileHub } from './profilePage';
 export { chatPollDelay } from './chatPollDelay';
 export { openDirectChatProbe } from './playersProbe';

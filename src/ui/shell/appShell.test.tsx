@@ -43,9 +43,10 @@ jest.mock('../tournament/communityPage', () =>
   jest.requireActual('./pageProbe.testkit').probeModule('CommunityPage', 'community'),
 );
 // The profile page attaches no scroll view.
-jest.mock('../players/profilePage', () =>
-  jest.requireActual('./pageProbe.testkit').probeModule('ProfilePage', 'profile', { scroll: false }),
-);
+jest.mock('../players/profilePage', () => ({
+  ...jest.requireActual('../players/profilePage'),
+  ...jest.requireActual('./pageProbe.testkit').probeModule('ProfilePage', 'profile', { scroll: false }),
+}));
 
 const COMPETE: readonly TarvoTab[] = ['events', 'registration', 'room', 'results'];
 
