@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { TOKEN } from '../../core/appState.testkit';
 import type { HttpRequest } from '../../platform/http';
@@ -37,10 +37,12 @@ const bodyOf = (r: HttpRequest) =>
   r.body === undefined ? null : (JSON.parse(new TextDecoder().decode(r.body)) as unknown);
 
 /** Shows the deck once the backend is scripted: its first load starts on mount. */
-let showDeck: () => void = () => undefined;
+const gate: { open: () => void } = { open: () => undefined };
 function Gate() {
   const [on, setOn] = useState(false);
-  showDeck = () => setOn(true);
+  useEffect(() => {
+    gate.open = () => setOn(true);
+  }, []);
   return on ? <DiscoverView /> : null;
 }
 
@@ -71,7 +73,7 @@ async function openDeck(
       return p.swipe?.(id) ?? { body: { match: false } };
     });
   const shown = jest.spyOn(snacks, 'show');
-  act(() => showDeck());
+  act(() => gate.open());
   await advance();
   return {
     ...rig,
