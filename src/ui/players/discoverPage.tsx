@@ -574,6 +574,8 @@ function Deck({
           accessibilityLabel={top.card.nick}
         >
           <DeckCard key={top.card.id} card={top} photoIndex={photoIndex} />
+          {/* Takes the presses, so a browser never starts dragging the photo itself. */}
+          <View style={StyleSheet.absoluteFill} collapsable={false} />
           <Animated.View
             pointerEvents="none"
             style={[styles.stamp, styles.likeStamp, likeStamp]}
@@ -609,7 +611,7 @@ function photoOf(card: DiscoverCard, photoIndex: number): string {
 function placeLine(card: DiscoverCard): string {
   const parts: string[] = [];
   if (card.card.squad !== '') parts.push(`🛡️ ${card.card.squad}`);
-  if (card.distance !== null) parts.push(`📍 ${card.distance}`);
+  if (card.distance !== null && card.distance !== '') parts.push(`📍 ${card.distance}`);
   else if (card.card.canton !== '') parts.push(`📍 ${card.card.canton}`);
   return parts.join('   ');
 }
@@ -759,6 +761,7 @@ function RoundButton({
       role="button"
       accessibilityLabel={label}
       aria-disabled={onTap === undefined}
+      disabled={onTap === undefined}
       onPress={onTap}
       style={[styles.round, look]}
       testID={testID}
