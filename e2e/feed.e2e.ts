@@ -1,7 +1,10 @@
 // The feed, the grids and the challenges in the browser against the stand-in: the community tab shows the
 // first slide playing and wheel pages move the active slide into page 2; "Amigos" asks for the friends'
 // feed; trends → tag → hashtag grid → viewer; a save shows in "Guardados"; the challenges with their
-// ranking opening the viewer; and signing in from the feed's own "Ingresar" loads it.
+// ranking opening the viewer; "Participar" → composer → publish → "Ya participas"; and signing in from the
+// feed's own "Ingresar" loads it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test, topScreen } from './fixtures';
@@ -150,6 +153,48 @@ test('the challenges: cards, winners and a ranking that opens the viewer', async
   await shot(page, testInfo, 'ranking');
   await entry.click();
   await expect(topScreen(page).getByTestId('page-post-viewer')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('"Participar" opens the composer for the challenge; once published the card reads "Ya participas"', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  const feed = await openFeed(page);
+  await feed.getByTestId('section-challenges').click();
+  const challenges = topScreen(page).getByTestId('page-challenges');
+  await expect(challenges.getByTestId('join-31')).toHaveText(/Participar$/);
+  await expect(challenges.getByTestId('challenge-31-line')).toContainText('86 participantes');
+  await page.request.post('/__standin/journal/clear');
+  await challenges.getByTestId('join-31').click();
+
+  const composer = topScreen(page).getByTestId('page-composer');
+  await expect(composer).toBeVisible();
+  await expect(composer).toContainText('Mejor clutch de marzo');
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByTestId('add-clip').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'clutch.webm',
+    mimeType: 'video/webm',
+    buffer: readFileSync(join(__dirname, 'media', 'clip.webm')),
+  });
+  await expect(composer.getByTestId('clip-length')).toHaveText('🎬 4 s');
+  await composer.getByTestId('post-text').fill('1 vs 4 en Purgatorio #TarvoFire');
+  await composer.getByTestId('post-send').click();
+  await expect(page.getByTestId('page-composer')).toHaveCount(0, { timeout: 15_000 });
+
+  // Back on the challenges, reloaded: the entry counts and the button is spent.
+  const card = topScreen(page).getByTestId('page-challenges');
+  await expect(card.getByTestId('join-31')).toHaveText(/Ya participas$/);
+  await expect(card.getByTestId('challenge-31-line')).toContainText('87 participantes');
+  const log = await journal(page);
+  expect(log.filter((r) => r === 'POST /comunidad/publicaciones' || r === 'GET /retos')).toEqual([
+    'POST /comunidad/publicaciones',
+    'GET /retos',
+  ]);
   expect(errors).toEqual([]);
 });
 
