@@ -2,7 +2,7 @@
 // first slide playing and wheel pages move the active slide into page 2; "Amigos" asks for the friends'
 // feed; trends → tag → hashtag grid → viewer; a save shows in "Guardados"; the challenges with their
 // ranking opening the viewer; "Participar" → composer → publish → "Ya participas"; and signing in from the
-// feed's own "Ingresar" loads it.
+// feed's own "Ingresar" loads it. `npm run bench` also runs the memory figures of paging through clips.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
@@ -80,6 +80,50 @@ test('the feed plays its first clip, pages with the wheel into page 2 and switch
     .poll(async () => (await journal(page)).filter((r) => r.includes('modo=amigos')))
     .toContain('GET /comunidad/publicaciones?pagina=1&modo=amigos');
   await expect(feed.locator('[data-testid^="slide-"]').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('memory figures: the JS heap and the <video> count after paging through 30 clip slides', async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(180_000);
+  const SLIDES = 30;
+  await page.request.post('/__standin/state', { data: { clipFeed: 45 } });
+  await signIn(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const figures = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    const videos = await page.evaluate(() => document.querySelectorAll('video').length);
+    return { heap: `${(heap / 1e6).toFixed(1)} MB`, videos };
+  };
+
+  const feed = await openFeed(page);
+  await clipPlaying(page, 70001);
+  const first = await figures();
+  // One wheel page at a time, each next clip playing before the next page.
+  await page.mouse.move(200, 450);
+  const height = page.viewportSize()!.height;
+  for (let i = 1; i <= SLIDES; i++) {
+    await page.mouse.wheel(0, height);
+    await page.waitForFunction(
+      (postId) => {
+        const v = document.querySelector<HTMLVideoElement>(`[data-testid="clip-${postId}"] video`);
+        return v !== null && !v.paused;
+      },
+      70001 + i,
+      { timeout: 15_000 },
+    );
+  }
+  await expect(feed.getByTestId(`slide-${70001 + SLIDES}`)).toBeVisible();
+  const after = await figures();
+  console.log(
+    `bench e2e feed after paging through ${SLIDES} clip slides: JS heap ${after.heap} used, ` +
+      `${after.videos} <video> elements (at the first slide: ${first.heap}, ${first.videos} <video>)`,
+  );
   expect(errors).toEqual([]);
 });
 
