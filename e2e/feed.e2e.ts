@@ -1,7 +1,10 @@
 // The feed, the grids and the challenges in the browser against the stand-in: the community tab shows the
 // first slide playing and wheel pages move the active slide into page 2; "Amigos" asks for the friends'
 // feed; trends → tag → hashtag grid → viewer; a save shows in "Guardados"; the challenges with their
-// ranking opening the viewer; and signing in from the feed's own "Ingresar" loads it.
+// ranking opening the viewer; "Participar" → composer → publish → "Ya participas"; and signing in from the
+// feed's own "Ingresar" loads it. `npm run bench` also runs the memory figures of paging through clips.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test, topScreen } from './fixtures';
@@ -80,6 +83,50 @@ test('the feed plays its first clip, pages with the wheel into page 2 and switch
   expect(errors).toEqual([]);
 });
 
+test('memory figures: the JS heap and the <video> count after paging through 30 clip slides', async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(180_000);
+  const SLIDES = 30;
+  await page.request.post('/__standin/state', { data: { clipFeed: 45 } });
+  await signIn(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const figures = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    const videos = await page.evaluate(() => document.querySelectorAll('video').length);
+    return { heap: `${(heap / 1e6).toFixed(1)} MB`, videos };
+  };
+
+  const feed = await openFeed(page);
+  await clipPlaying(page, 70001);
+  const first = await figures();
+  // One wheel page at a time, each next clip playing before the next page.
+  await page.mouse.move(200, 450);
+  const height = page.viewportSize()!.height;
+  for (let i = 1; i <= SLIDES; i++) {
+    await page.mouse.wheel(0, height);
+    await page.waitForFunction(
+      (postId) => {
+        const v = document.querySelector<HTMLVideoElement>(`[data-testid="clip-${postId}"] video`);
+        return v !== null && !v.paused;
+      },
+      70001 + i,
+      { timeout: 15_000 },
+    );
+  }
+  await expect(feed.getByTestId(`slide-${70001 + SLIDES}`)).toBeVisible();
+  const after = await figures();
+  console.log(
+    `bench e2e feed after paging through ${SLIDES} clip slides: JS heap ${after.heap} used, ` +
+      `${after.videos} <video> elements (at the first slide: ${first.heap}, ${first.videos} <video>)`,
+  );
+  expect(errors).toEqual([]);
+});
+
 test('without friends, "Amigos" shows its empty state', async ({ page, errors }, testInfo) => {
   await signIn(page);
   await page.request.post('/__standin/state', { data: { friendsFeed: false } });
@@ -150,6 +197,48 @@ test('the challenges: cards, winners and a ranking that opens the viewer', async
   await shot(page, testInfo, 'ranking');
   await entry.click();
   await expect(topScreen(page).getByTestId('page-post-viewer')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('"Participar" opens the composer for the challenge; once published the card reads "Ya participas"', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  const feed = await openFeed(page);
+  await feed.getByTestId('section-challenges').click();
+  const challenges = topScreen(page).getByTestId('page-challenges');
+  await expect(challenges.getByTestId('join-31')).toHaveText(/Participar$/);
+  await expect(challenges.getByTestId('challenge-31-line')).toContainText('86 participantes');
+  await page.request.post('/__standin/journal/clear');
+  await challenges.getByTestId('join-31').click();
+
+  const composer = topScreen(page).getByTestId('page-composer');
+  await expect(composer).toBeVisible();
+  await expect(composer).toContainText('Mejor clutch de marzo');
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByTestId('add-clip').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'clutch.webm',
+    mimeType: 'video/webm',
+    buffer: readFileSync(join(__dirname, 'media', 'clip.webm')),
+  });
+  await expect(composer.getByTestId('clip-length')).toHaveText('🎬 4 s');
+  await composer.getByTestId('post-text').fill('1 vs 4 en Purgatorio #TarvoFire');
+  await composer.getByTestId('post-send').click();
+  await expect(page.getByTestId('page-composer')).toHaveCount(0, { timeout: 15_000 });
+
+  // Back on the challenges, reloaded: the entry counts and the button is spent.
+  const card = topScreen(page).getByTestId('page-challenges');
+  await expect(card.getByTestId('join-31')).toHaveText(/Ya participas$/);
+  await expect(card.getByTestId('challenge-31-line')).toContainText('87 participantes');
+  const log = await journal(page);
+  expect(log.filter((r) => r === 'POST /comunidad/publicaciones' || r === 'GET /retos')).toEqual([
+    'POST /comunidad/publicaciones',
+    'GET /retos',
+  ]);
   expect(errors).toEqual([]);
 });
 

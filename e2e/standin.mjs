@@ -2024,10 +2024,30 @@ function registerGridRoutes(state, route) {
 
 // ── Feed page (issue 29) ─────────────────────────────────────────────────────────────────────────────
 // Control `friendsFeed: false` leaves the player without friends, so the "Amigos" feed is empty.
+// Control `clipFeed: n` (1–120) makes the feed n clips only (ids 70001 up, newest first), for the
+// memory figures of paging through many clip slides.
 function registerFeedPageControls(state, controls) {
   controls.set('friendsFeed', (on) => {
     if (typeof on !== 'boolean') return 'friendsFeed: se espera true o false';
     if (!on) state.friends.ids = [];
+  });
+  controls.set('clipFeed', (n) => {
+    if (!Number.isInteger(n) || n < 1 || n > 120) return 'clipFeed: se espera un entero de 1 a 120';
+    state.posts = Array.from({ length: n }, (_, k) => ({
+      id: 70001 + k,
+      autor: FEED_AUTHORS[k % FEED_AUTHORS.length],
+      tipo: 'video',
+      texto: FEED_TEXTS[k % FEED_TEXTS.length],
+      foto: null,
+      miniatura: PHOTO,
+      video: CLIP,
+      video_estado: 'listo',
+      duracion: CLIP_SECONDS,
+      reto: null,
+      encuesta: null,
+      reacciones: {},
+      fecha: hoursAgo(0.5 + k),
+    }));
   });
 }
 // ── end of feed page ─────────────────────────────────────────────────────────────────────────────────

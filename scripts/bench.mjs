@@ -72,17 +72,27 @@ if (existsSync(join(root, 'bench')) && readdirSync(join(root, 'bench')).some((n)
   });
 }
 
-// Start-up figures in the browser (milliseconds to the splash's first paint and to the welcome screen).
-const timing = spawnSync(
+// Figures in the browser, in one run of the web export: start-up (milliseconds to the splash's first
+// paint and to the welcome screen) and memory (the JS heap and the <video> elements after paging the
+// feed through 30 clip slides).
+const browser = spawnSync(
   'npx',
-  ['playwright', 'test', 'e2e/mainRoad.e2e.ts', '-g', 'timing', '--reporter=list'],
+  [
+    'playwright',
+    'test',
+    'e2e/mainRoad.e2e.ts',
+    'e2e/feed.e2e.ts',
+    '-g',
+    'timing figures|memory figures',
+    '--reporter=list',
+  ],
   {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env },
   },
 );
-if (timing.status !== 0) console.log('bench start-up timing: the browser run failed');
+if (browser.status !== 0) console.log('bench browser figures: the browser run failed');
 
 // The discover deck's drag in the browser: the median frame interval while the top card follows the mouse.
 const drag = spawnSync(
