@@ -16,6 +16,7 @@ interface JournalEntry {
   path: string;
   body: string | null;
   status: number;
+  form?: { fields: Record<string, string>; files: { name: string; filename: string; size: number }[] };
 }
 
 async function standIn(request: APIRequestContext, fields: object) {
@@ -324,4 +325,204 @@ test('the guest: every module without an account shows its signed-out state', as
   const sent = (await journal(request)).map((r) => `${r.method} ${r.path}`);
   expect(sent.filter((r) => ACCOUNT_PATHS.test(r.split(' ')[1]))).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// The community player
+
+/** A JPEG of `width` × `height` in two colours, top and bottom. */
+function twoColourJpeg(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const top = y < height / 2;
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      data[at] = top ? 230 : 20;
+      data[at + 1] = top ? 160 : 40;
+      data[at + 2] = top ? 20 : 200;
+      data[at + 3] = 255;
+    }
+  }
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+
+/** Picks `buffer` from the gallery through the photo-source sheet and the browser's file chooser. */
+async function pickPhoto(page: Page, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sheet-photo-source').getByTestId('photo-source-gallery').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+}
+
+/** The requests sent to exactly `path`, their JSON bodies read back. */
+async function sentTo(request: APIRequestContext, method: string, path: string) {
+  return (await journal(request)).filter((r) => r.method === method && r.path === path);
+}
+
+test.describe('the community player', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write', 'microphone'] });
+
+  test('feed, composer, story, challenges, chats, friends search and a player’s profile', async ({
+    page,
+    request,
+    errors,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await signIn(page, testInfo);
+    await expect(page.getByTestId('tarvo-snack')).toHaveCount(0, { timeout: 10_000 });
+    const snack = page.getByTestId('tarvo-snack');
+
+    // The feed: a reaction, a comment and a share on its first post.
+    await topScreen(page).getByTestId('nav-community').click();
+    const feed = topScreen(page).getByTestId('page-feed');
+    await expect(feed.getByTestId('feed-mode-all')).toHaveAttribute('aria-selected', 'true');
+    await expect(feed.getByTestId('slide-88121')).toBeVisible();
+    await shot(page, testInfo, 'feed');
+    const react = feed.getByTestId('react-88121');
+    const selectedBefore = await react.getAttribute('aria-selected');
+    await react.click();
+    await expect(react).toHaveAttribute('aria-selected', selectedBefore === 'true' ? 'false' : 'true');
+
+    await expect(feed.getByTestId('comments-count-88121')).toHaveText('3');
+    await feed.getByTestId('comments-88121').click();
+    const comments = topScreen(page).getByTestId('sheet-comments');
+    await expect(comments.getByTestId('comments-header')).toHaveText('3 comentarios');
+    await comments.getByTestId('comment-input').fill('¡Qué jugada! #TarvoFire');
+    await comments.getByTestId('comment-send').click();
+    await expect(comments.getByTestId('comments-header')).toHaveText('4 comentarios');
+    await shot(page, testInfo, 'comments-sheet');
+    await topScreen(page)
+      .getByTestId('sheet-backdrop')
+      .click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('sheet-comments')).toHaveCount(0);
+    await expect(feed.getByTestId('comments-count-88121')).toHaveText('4');
+
+    await feed.getByTestId('share-88121').click();
+    const share = topScreen(page).getByTestId('sheet-share');
+    await expect(share).toContainText('Compartir');
+    await shot(page, testInfo, 'share-sheet');
+    await share.getByTestId('share-copy').click();
+    await expect(snack).toContainText('Copiado. Pégalo donde quieras.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('en TARVO FIRE 🔥');
+
+    // A post with a poll, from the feed's composer button.
+    await feed.getByTestId('create-post').click();
+    const composer = topScreen(page).getByTestId('page-composer');
+    await expect(composer.getByRole('heading')).toHaveText('Nueva publicación');
+    await composer.getByTestId('post-text').fill('¿Quién gana la final en Tena?');
+    await composer.getByTestId('add-poll').click();
+    await composer.getByTestId('poll-option-0').fill('Jaguares del Napo');
+    await composer.getByTestId('poll-option-1').fill('Tigrillos de Quijos');
+    await shot(page, testInfo, 'composer-poll');
+    await composer.getByTestId('post-send').click();
+    await expect(snack).toContainText('¡Listo! Tu publicación ya está en el feed.');
+    await expect(page.getByTestId('page-composer')).toHaveCount(0);
+    const [post] = await sentTo(request, 'POST', '/comunidad/publicaciones');
+    expect(JSON.parse(post.body ?? '{}')).toEqual({
+      texto: '¿Quién gana la final en Tena?',
+      encuesta: ['Jaguares del Napo', 'Tigrillos de Quijos'],
+    });
+
+    // A story with a photo and music, from the story row of the chats tab.
+    await pill(page, 'friends').click();
+    const chats = topScreen(page).getByTestId('page-chats');
+    await expect(chats.getByTestId('thread-grupo-57')).toContainText('Dúo de la Costa');
+    await chats.getByTestId('story-new').click();
+    const story = topScreen(page).getByTestId('page-composer');
+    await expect(story.getByRole('heading')).toHaveText('Nueva historia');
+    await story.getByTestId('add-photo').click();
+    await pickPhoto(page, 'jugada.jpg', twoColourJpeg(900, 1600));
+    await topScreen(page).getByTestId('page-crop').getByTestId('crop-done').click();
+    await expect(story.getByTestId('post-photo')).toBeVisible();
+    await story.getByTestId('add-music').click();
+    const music = topScreen(page).getByTestId('sheet-music');
+    await expect(music.getByTestId('music-track-14')).toContainText('Fuego en la Zona');
+    await shot(page, testInfo, 'music-sheet');
+    await music.getByTestId('music-use-14').click();
+    const trim = topScreen(page).getByTestId('sheet-music-trim');
+    await expect(trim.getByText('Elige el fragmento')).toBeVisible();
+    await trim.getByTestId('music-trim-done').click();
+    await expect(story.getByTestId('add-music')).toContainText('Fuego en la Zona · Los del Drop');
+    await shot(page, testInfo, 'composer-story');
+    await story.getByTestId('post-send').click();
+    await expect(snack).toContainText('¡Listo! Tu historia ya está publicada.');
+    const storyPost = (await sentTo(request, 'POST', '/comunidad/publicaciones'))[1];
+    expect(storyPost.form?.fields).toMatchObject({ historia: '1', musica_id: '14' });
+
+    // The challenges.
+    await pill(page, 'challenges').click();
+    const challenges = topScreen(page).getByTestId('page-challenges');
+    await expect(challenges.getByTestId('challenge-31')).toBeVisible();
+    await expect(challenges.getByTestId('join-31')).not.toHaveAttribute('aria-disabled', 'true');
+    await shot(page, testInfo, 'challenges');
+
+    // The chats inbox, then a direct chat: a photo and a voice note.
+    await pill(page, 'friends').click();
+    await expect(chats.getByTestId('message-request-612')).toContainText('TigreDelSur');
+    await shot(page, testInfo, 'chats-inbox');
+    await chats.locator('[data-testid^="thread-"][data-testid$="-1044"]').first().click();
+    const chat = topScreen(page).getByTestId('page-direct-chat');
+    await expect(chat.getByTestId('dm-title')).toHaveText('ZORRO_ANDINO');
+    await expect(chat.getByTestId('dm-message-40212')).toContainText('Dale, a las 9 en Bermuda');
+    await chat.getByTestId('dm-input').fill('Así quedó la partida');
+    await chat.getByTestId('dm-photo').click();
+    await pickPhoto(page, 'partida.jpg', twoColourJpeg(640, 480));
+    await expect(chat.locator('[data-testid^="dm-photo-"]')).toHaveCount(1);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1_000);
+    await chat.getByTestId('dm-voice').click();
+    const bar = chat.getByTestId('voice-bar');
+    await expect(bar.getByTestId('voice-clock')).toHaveText('Grabando 0:00 / 3:00');
+    await page.clock.runFor(5_000);
+    await expect(bar.getByTestId('voice-clock')).toHaveText('Grabando 0:05 / 3:00');
+    await bar.getByTestId('voice-send').click();
+    await expect.poll(async () => (await sentTo(request, 'POST', '/amigos/1044/mensajes')).length).toBe(2);
+    const [photo, note] = await sentTo(request, 'POST', '/amigos/1044/mensajes');
+    expect(photo.form?.fields).toEqual({ texto: 'Así quedó la partida' });
+    expect(photo.form?.files.map((f) => f.name)).toEqual(['foto']);
+    expect(note.form?.fields).toEqual({ segundos: '5' });
+    expect(note.form?.files.map((f) => f.name)).toEqual(['audio']);
+    await page.clock.resume();
+    await page.clock.runFor(2_500);
+    await expect(chat.getByTestId('dm-message-40301').getByTestId('voice-label')).toHaveText('🎤 0:05');
+    await shot(page, testInfo, 'direct-chat');
+    await chat.getByTestId('page-back').click();
+
+    // A group chat.
+    await topScreen(page).getByTestId('page-chats').getByTestId('thread-grupo-57').click();
+    const group = topScreen(page).getByTestId('page-group-chat');
+    await expect(group.getByTestId('group-chat-title')).toContainText('Dúo de la Costa');
+    await group.getByTestId('group-chat-input').fill('¿Entreno a las 8?');
+    await group.getByTestId('group-chat-send').click();
+    await expect(group.getByText('¿Entreno a las 8?')).toBeVisible();
+    await shot(page, testInfo, 'group-chat');
+    await group.getByTestId('page-back').click();
+
+    // The friends search: a request sent.
+    await topScreen(page).getByTestId('page-chats').getByTestId('add-friends').click();
+    const search = topScreen(page).getByTestId('sheet-add-friends');
+    await search.getByTestId('player-search-input').fill('tigre');
+    await expect(search.getByTestId('hit-1602')).toContainText('TigreDelSur');
+    await search.getByTestId('add-friend-1602').click();
+    await expect(search.getByTestId('sent-1602')).toHaveText('Enviada');
+    await shot(page, testInfo, 'friends-search');
+    await topScreen(page)
+      .getByTestId('sheet-backdrop')
+      .click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('sheet-add-friends')).toHaveCount(0);
+
+    // A friend's profile, from the friends screen.
+    await topScreen(page).getByTestId('page-chats').getByTestId('open-friends').click();
+    await expect(topScreen(page).getByTestId('page-friends')).toBeVisible();
+    await shot(page, testInfo, 'friends');
+    await topScreen(page).getByTestId('friend-profile-1044').click();
+    const profile = topScreen(page).getByTestId('page-player-profile');
+    await expect(profile.getByTestId('profile-name')).toHaveText('Zorro_Andino');
+    await profile.getByTestId('profile-tab-1').click();
+    await expect(profile.getByTestId('profile-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await shot(page, testInfo, 'player-profile');
+    expect(errors).toEqual([]);
+  });
+
+  // Waits for the discover deck and the profile tab, which are still stand-ins in this build.
+  test.fixme('discover deck (drag, undo, filters), own profile editor and blocked players', async () => {});
 });
