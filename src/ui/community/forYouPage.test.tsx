@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { ForYouPage } from '.';
 import { TOKEN } from '../../core/appState.testkit';
@@ -13,7 +13,6 @@ import type { FakeVideoPlayer } from '../../platform/videoPlayer.fake';
 import { ariaOf } from '../kit/aria.testkit';
 import { pushedRouteCount, pushPage } from '../kit/navigation';
 import { TickerScope } from '../kit/ticker';
-import { PlaceholderPage } from '../kit/placeholderPages';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { openComposer } from './composerPage';
 
@@ -319,7 +318,7 @@ describe('which slide plays', () => {
     expect(playing(player)).toEqual([clipUrl(4)]);
 
     act(() => {
-      void pushPage(() => <PlaceholderPage title="Encima" testID="page-above" />);
+      void pushPage(() => <View testID="page-above" />);
     });
     await advance(400);
     expect(pushedRouteCount()).toBe(1);

@@ -103,7 +103,7 @@ export type { ShellOpeners } from './shellScope';
 export { ModuleScroll, ModuleScrollProvider, useModuleScroll } from './moduleScroll';
 export type { AttachedScroll, ModuleScrollProps } from './moduleScroll';
 export { CommunitySections, CompeteSections, sectionLabel } from './sections';
-export { PlaceholderPage, PlaceholderTabPage } from './placeholderPages';
+export { PlaceholderTabPage } from './placeholderPages';
 
 // Links
 export {

@@ -1,13 +1,11 @@
-// Stand-ins for screens that are not built yet: a tab page under the shell's top bar and a pushed page
-// with a plain bar, each with its screen's test id. Each screen's own file replaces its stand-in.
+// The stand-in for a tab page that is not built yet: the shell's top bar over an empty column, with its
+// screen's test id and the "stand-in" marker a test looks for. The screen's own file replaces it.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModuleScroll } from './moduleScroll';
 import { BottomInset, TarvoScaffold, TarvoTopBar, TopInset } from './pageFrame';
 import { useShellOpeners } from './shellScope';
-import { PlainAppBar } from './standard';
-import { palette } from './theme';
 
 /** A tab page of the shell: the top bar (with its pills, when given) over an empty scrolling column. */
 export function PlaceholderTabPage({
@@ -40,6 +38,7 @@ export function PlaceholderTabPage({
     >
       <ScrollView {...scroll} style={styles.fill}>
         <TopInset />
+        <View testID="stand-in" />
         {children}
         <BottomInset extra={24} />
       </ScrollView>
@@ -47,16 +46,6 @@ export function PlaceholderTabPage({
   );
 }
 
-/** A full-screen page: a plain bar with the back arrow and the title. */
-export function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
-  return (
-    <View style={styles.page} testID={testID}>
-      <PlainAppBar title={title} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: palette.background },
 });

@@ -1,0 +1,165 @@
+// Walks every route the app can reach from its own controls: each tab of the bar, each page a push tap,
+// the bell and the shell's other openers push, and each page a card opens, mounted with the least it
+// takes. None may throw (the contained error state would show) and none may still be a stand-in.
+import { act, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AppShell } from './appShell';
+import { shellOpeners } from './openers';
+import { advance, cleanUpScreens, mountScreen, NOW, packedDoc } from './screens.testkit';
+import { routePushTap } from './tarvoFire';
+import { TarvoTab } from '../../core/appState';
+import { Content, FriendCard } from '../../models';
+import { ChallengesPage, HashtagPage, SavedPostsPage, TrendingPage, ZoomImagePage } from '../community';
+import { selectTab } from '../kit';
+import { pushPage } from '../kit/navigation';
+import { DirectChatPage, FriendsPage, GroupChatPage, PlayerProfilePage } from '../players';
+import { SquadsPage } from '../squads';
+import {
+  AlbumPage,
+  EventDetailPage,
+  LivePage,
+  NewsDetailPage,
+  PhotoViewerPage,
+  ResultDetailPage,
+  SquadChatPage,
+} from '../tournament';
+
+/**
+ * Routes whose screen is still a stand-in because it is being built elsewhere: the profile tab and the
+ * discover deck under the match tab. Each is only checked to mount; take its line out when it lands.
+ */
+const KNOWN_STAND_INS: readonly string[] = ['tab profile', 'tab match'];
+
+/** The test id every kit stand-in page carries. */
+const STAND_IN = 'stand-in';
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => {
+  cleanUpScreens();
+  jest.useRealTimers();
+});
+
+const has = (id: string) => screen.queryAllByTestId(id, { includeHiddenElements: true }).length > 0;
+
+/** Checks the screen after a route opened: `page` is on it, nothing failed, no stand-in unless known. */
+function expectRealScreen(route: string, page: string) {
+  expect({ route, page: has(page) }).toEqual({ route, page: true });
+  expect({ route, error: has('render-error') }).toEqual({ route, error: false });
+  if (!KNOWN_STAND_INS.includes(route)) {
+    expect({ route, standIn: has(STAND_IN) }).toEqual({ route, standIn: false });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The bar: every tab, signed out and signed in
+
+const TABS: readonly [TarvoTab, string][] = [
+  [TarvoTab.home, 'page-home'],
+  [TarvoTab.events, 'page-events'],
+  [TarvoTab.registration, 'page-registration'],
+  [TarvoTab.room, 'page-room'],
+  [TarvoTab.results, 'page-results'],
+  [TarvoTab.match, 'page-match'],
+  [TarvoTab.feed, 'page-feed'],
+  [TarvoTab.challenges, 'page-challenges'],
+  [TarvoTab.friends, 'page-chats'],
+  [TarvoTab.community, 'page-community'],
+  [TarvoTab.profile, 'page-profile'],
+];
+
+describe('the bar', () => {
+  it('covers every tab of the app', () => {
+    expect(TABS.map(([t]) => t).sort()).toEqual([...TarvoTab.values].sort());
+  });
+
+  it.each([
+    ['signed out', undefined],
+    ['signed in', 'tok-1'],
+  ])('%s, every tab shows its own page', async (_, token) => {
+    const app = await mountScreen(<AppShell />, { signedInWith: token });
+    for (const [tab, page] of TABS) {
+      act(() => selectTab(app.state, tab));
+      await advance(50);
+      expectRealScreen(`tab ${tab}`, page);
+    }
+    app.unmount();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Pushed pages: push taps, the bell and the shell's openers, and what the cards open
+
+const content = () => Content.fromJson(packedDoc());
+
+const PUSHED: readonly [string, () => void, string][] = [
+  ['push tap of a group', () => routePushTap({ tipo: 'grupo', grupo_id: '57' }), 'page-group-chat'],
+  ['push tap of a squad invitation', () => routePushTap({ tipo: 'squad_invite' }), 'page-squads'],
+  ['push tap of a squad', () => routePushTap({ tipo: 'squad' }), 'page-squads'],
+  ['push tap of anything else', () => routePushTap({ tipo: 'sala' }), 'page-notifications'],
+  ['the bell', () => void shellOpeners.openNotifications(), 'page-notifications'],
+  ['support', () => void shellOpeners.openSupport(), 'page-support'],
+  ['sign-in', () => void shellOpeners.openSignIn(), 'page-login'],
+];
+
+const page = (build: () => ReactNode) => () => void pushPage(build);
+
+const CARDS: readonly [string, () => void, string][] = [
+  ['event card', page(() => <EventDetailPage event={content().events[0]} />), 'page-event-detail'],
+  ['news card', page(() => <NewsDetailPage news={content().news[0]} />), 'page-news-detail'],
+  ['result card', page(() => <ResultDetailPage result={content().results[0]} />), 'page-result-detail'],
+  ['album card', page(() => <AlbumPage album={content().albums[0]} />), 'page-album'],
+  [
+    'photo tile',
+    page(() => <PhotoViewerPage photos={content().albums[0].photos} index={0} />),
+    'page-photo-viewer',
+  ],
+  ['live banner', page(() => <LivePage />), 'page-live'],
+  ['squads banner', page(() => <SquadsPage />), 'page-squads'],
+  ['squad chat', page(() => <SquadChatPage squadId={31} name="Jaguares" />), 'page-squad-chat'],
+  ['group chat', page(() => <GroupChatPage groupId={57} name="Grupo" />), 'page-group-chat'],
+  [
+    'direct chat',
+    page(() => <DirectChatPage friend={new FriendCard({ id: 1044, nick: 'Zorro_Andino' })} />),
+    'page-direct-chat',
+  ],
+  ['friends', page(() => <FriendsPage />), 'page-friends'],
+  ['player profile', page(() => <PlayerProfilePage playerId={1044} />), 'page-player-profile'],
+  ['hashtag', page(() => <HashtagPage tag="tarvofire" />), 'page-hashtag'],
+  ['saved posts', page(() => <SavedPostsPage />), 'page-saved'],
+  ['trending', page(() => <TrendingPage />), 'page-trending'],
+  ['zoomed photo', page(() => <ZoomImagePage url="https://example.com/a.jpg" />), 'page-zoom-image'],
+];
+
+describe.each([
+  ['signed out', undefined],
+  ['signed in', 'tok-1'],
+])('%s, pushed pages', (_, token) => {
+  it.each([...PUSHED, ...CARDS])('%s opens its page', async (route, open, testID) => {
+    const app = await mountScreen(<ChallengesPage />, { signedInWith: token });
+    act(() => open());
+    await advance(400);
+    expectRealScreen(route, testID);
+    app.unmount();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// The stand-ins themselves
+
+/** Whether the screen shows a stand-in: the kit's stand-in page, or a discover deck with nothing in it. */
+const showsStandIn = () =>
+  has(STAND_IN) ||
+  screen.UNSAFE_root.findAll((n) => n.props.testID === 'discover-view' && n.children.length === 0).length > 0;
+
+it.each(KNOWN_STAND_INS)(
+  '%s is still a stand-in (take its line out once its screen lands)',
+  async (route) => {
+    const [tab] = TABS.find(([t]) => `tab ${t}` === route)!;
+    const app = await mountScreen(<AppShell />, { signedInWith: 'tok-1' });
+    act(() => selectTab(app.state, tab));
+    await advance(50);
+    expect(showsStandIn()).toBe(true);
+    app.unmount();
+  },
+);
