@@ -29,7 +29,7 @@ import {
  * Routes whose screen is still a stand-in because it is being built elsewhere: the profile tab and the
  * discover deck under the match tab. Each is only checked to mount; take its line out when it lands.
  */
-const KNOWN_STAND_INS: readonly string[] = ['tab profile', 'tab match'];
+const KNOWN_STAND_INS: readonly string[] = ['tab profile'];
 
 /** The test id every kit stand-in page carries. */
 const STAND_IN = 'stand-in';
