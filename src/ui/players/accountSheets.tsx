@@ -23,6 +23,7 @@ import {
   TextField,
   useMounted,
   usePage,
+  useTarvo,
   useTarvoState,
 } from '../kit';
 import { showPersonalDataSheet } from '../squads';
@@ -180,7 +181,7 @@ export async function confirmDeleteAccount(
 type HubChoice = 'social' | 'photo' | 'game' | 'data';
 
 function EditProfileHub() {
-  const state = useTarvoState();
+  const state = useTarvo();
   const page = usePage<HubChoice>();
   const gameId = state.account.profile?.gameId ?? '';
   const photo = state.playerPhotoKey !== null && state.playerPhotoKey !== '';

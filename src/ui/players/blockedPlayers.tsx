@@ -18,6 +18,7 @@ import {
   TarvoImage,
   TextButton,
   useMounted,
+  useTarvo,
   useTarvoState,
 } from '../kit';
 import { showPersonalDataSheet } from '../squads';
@@ -113,7 +114,7 @@ export function BlockedPlayersPage() {
 
 /** How far the player is on the road to the verified badge; each step opens the flow that completes it. */
 export function VerificationCard() {
-  const state = useTarvoState();
+  const state = useTarvo();
   const mounted = useMounted();
   const [social, setSocial] = useState({ tiktok: '', instagram: '', verified: false });
 

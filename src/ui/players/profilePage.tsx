@@ -37,7 +37,7 @@ import {
   UserAvatar,
   useShellGo,
   useShellOpeners,
-  useTarvoState,
+  useTarvo,
 } from '../kit';
 import { SquadsPage } from '../squads';
 import { pickAndUploadPlayerPhoto, PlayerPhotoAvatar } from '../tournament';
@@ -70,7 +70,7 @@ const ROW_GREEN_DARK = '#16A34A';
 
 /** The profile module's page. */
 export function ProfilePage() {
-  const state = useTarvoState();
+  const state = useTarvo();
   const page = useOptionalPage();
   const insets = useSafeAreaInsets();
   const session = state.account.session;
@@ -132,7 +132,7 @@ export function ProfilePage() {
 
 /** The account settings, as a page of its own. */
 export function AccountSettingsPage() {
-  const state = useTarvoState();
+  const state = useTarvo();
   const session = state.account.session;
   return (
     <View style={styles.settingsPage} testID="page-account-settings">
@@ -165,7 +165,7 @@ function SettingsBar() {
 }
 
 function Header({ session, profile }: { session: AccountSession; profile: PlayerProfile | null }) {
-  const state = useTarvoState();
+  const state = useTarvo();
   const mounted = useMounted();
   const token = session.apiToken !== '';
   const avatar =
@@ -268,7 +268,7 @@ async function confirmDelete(state: AppState, isMounted: () => boolean) {
 }
 
 function SignedInProfile({ session }: { session: AccountSession }) {
-  const state = useTarvoState();
+  const state = useTarvo();
   const mounted = useMounted();
   const go = useShellGo();
   const { openNotifications } = useShellOpeners();
@@ -460,7 +460,7 @@ function SignedOutProfile() {
 }
 
 function AboutSheet() {
-  const state = useTarvoState();
+  const state = useTarvo();
   const insets = useSafeAreaInsets();
   const brand = state.content?.brand ?? null;
   const motto = brand !== null && brand.motto !== '' ? brand.motto : Brand.defaultMotto;
