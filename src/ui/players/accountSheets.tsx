@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { type AppState, fireAndForget, PlayerProfile, TarvoApiException } from '../../core';
 import {
   AppText,
+  closeAllPages,
   FilledButton,
   GradientButton,
   Icon,
@@ -164,8 +165,11 @@ export async function confirmDeleteAccount(
     if (token === '') return;
     try {
       await state.api.deleteAccount(token);
+      // The list that asked goes with the session, and no page opened from it stays: the message is
+      // shown on the tab below whatever was shown before.
+      closeAllPages();
       await state.signOut();
-      if (isMounted()) showPlainSnack('Tu cuenta fue eliminada.');
+      showPlainSnack('Tu cuenta fue eliminada.');
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
       if (isMounted()) showTarvoSnack(e.message, { error: true });

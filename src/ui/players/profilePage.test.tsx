@@ -256,6 +256,7 @@ describe('the account deletion', () => {
       [`Bearer ${TOKEN}`, '{"confirmar":"ELIMINAR"}'],
     ]);
     expect(rig.state.account.session).toBeNull();
+    expect(pushedRouteCount()).toBe(0);
     expect(snacks.current).toMatchObject({ message: 'Tu cuenta fue eliminada.', look: 'text' });
     // the row's selection click only
     expect(rig.haptics.played).toEqual(['selection']);
