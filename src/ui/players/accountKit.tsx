@@ -151,6 +151,11 @@ export function SettingsGroup({
   );
 }
 
+/** The gold icon at the start of a text field. */
+export function FieldIcon({ name }: { name: IconRole }) {
+  return <Icon name={name} size={20} color={palette.gold} style={styles.fieldIcon} />;
+}
+
 /** A rounded pill tinted with its colour. */
 export function Pill({ icon, text, color }: { icon: IconRole; text: string; color: string }) {
   return (
@@ -255,6 +260,7 @@ const styles = StyleSheet.create({
   groupTitle: { letterSpacing: 1.1, marginBottom: 8, marginLeft: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: alpha('#FFFFFF', 0.1), marginLeft: 58 },
   footer: { marginTop: 8, marginHorizontal: 6, lineHeight: 18 },
+  fieldIcon: { marginRight: 10 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,7 +10,6 @@ import {
   closeAllPages,
   FilledButton,
   GradientButton,
-  Icon,
   kitSeams,
   PageBody,
   palette,
@@ -41,6 +40,7 @@ import {
 import {
   darkLook,
   DropField,
+  FieldIcon,
   ROW_GOLD,
   ROW_GREEN,
   ROW_RED,
@@ -328,7 +328,7 @@ function GameProfileSheet() {
           testID="game-id-field"
           label="ID de jugador"
           hint="Ej. 123456789"
-          leading={<Icon name="controller" size={20} color={palette.gold} />}
+          leading={<FieldIcon name="controller" />}
           value={gameId}
           // The web's keyboard types anything: keep the digits, at most twelve.
           onChangeText={(t) => setGameId(digitsOnly(t, 12))}
@@ -340,7 +340,7 @@ function GameProfileSheet() {
         <TextField
           testID="game-nick-field"
           label="Apodo en el juego"
-          leading={<Icon name="person" size={20} color={palette.gold} />}
+          leading={<FieldIcon name="person" />}
           value={nickname}
           onChangeText={setNickname}
           maxLength={24}
@@ -361,7 +361,7 @@ function GameProfileSheet() {
           testID="game-phone-field"
           label="WhatsApp (opcional)"
           hint="09XXXXXXXX"
-          leading={<Icon name="phone" size={20} color={palette.gold} />}
+          leading={<FieldIcon name="phone" />}
           value={phone}
           onChangeText={(t) => setPhone(digitsOnly(t, 10))}
           keyboardType="phone-pad"
@@ -451,7 +451,7 @@ function LinkCaptainSheet() {
         <TextField
           testID="captain-game-id"
           label="ID de Free Fire del capitán"
-          leading={<Icon name="controller" size={20} color={palette.gold} />}
+          leading={<FieldIcon name="controller" />}
           value={gameId}
           onChangeText={(t) => setGameId(digitsOnly(t, 20))}
           keyboardType="number-pad"
@@ -461,7 +461,7 @@ function LinkCaptainSheet() {
         <TextField
           testID="captain-id-number"
           label="Cédula (10 números)"
-          leading={<Icon name="lock" size={20} color={palette.gold} />}
+          leading={<FieldIcon name="lock" />}
           value={idNumber}
           onChangeText={(t) => setIdNumber(digitsOnly(t, 10))}
           keyboardType="number-pad"

@@ -187,11 +187,11 @@ export function VerificationCard() {
               testID={`verification-${step.key}`}
               contentStyle={styles.step}
             >
-              <Icon
-                name={step.done ? 'success' : 'dot'}
-                size={20}
-                color={step.done ? '#22C55E' : palette.faintText}
-              />
+              {step.done ? (
+                <Icon name="success" size={20} color="#22C55E" />
+              ) : (
+                <View style={styles.openStep} />
+              )}
               <AppText size={14} color={palette.white} style={styles.flex}>
                 {step.label}
               </AppText>
@@ -230,5 +230,13 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   track: { height: 6, borderRadius: 3, backgroundColor: alpha('#FFB800', 0.15), overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3 },
+  openStep: {
+    width: 18,
+    height: 18,
+    margin: 1,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: palette.faintText,
+  },
   step: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
 });

@@ -35,7 +35,7 @@ import {
   toggled,
   type SocialEditorValues,
 } from './accountRules';
-import { darkLook, DropField } from './accountKit';
+import { darkLook, DropField, FieldIcon } from './accountKit';
 import { PlayerProfilePage } from './gamerProfile';
 
 const MAX_PHOTOS = 6;
@@ -125,6 +125,7 @@ function PhotoTileView({ photo, onDelete }: { photo: ProfilePhoto; onDelete: () 
         </View>
       )}
       <View style={styles.tileDelete}>
+        <View style={styles.tonal} pointerEvents="none" />
         <IconButton
           icon="delete"
           label="Borrar"
@@ -311,7 +312,7 @@ export function MySocialProfilePage() {
           <TextField
             testID="social-tiktok"
             hint="Usuario de TikTok (ej. @tuapodo)"
-            leading={<Icon name="musicNote" size={20} color={palette.gold} />}
+            leading={<FieldIcon name="musicNote" />}
             value={values.tiktok}
             onChangeText={(t) => set('tiktok', t)}
             maxLength={31}
@@ -321,7 +322,7 @@ export function MySocialProfilePage() {
           <TextField
             testID="social-instagram"
             hint="Usuario de Instagram"
-            leading={<Icon name="camera" size={20} color={palette.gold} />}
+            leading={<FieldIcon name="camera" />}
             value={values.instagram}
             onChangeText={(t) => set('instagram', t)}
             maxLength={31}
@@ -545,7 +546,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: alpha('#000000', 0.65),
   },
-  tileDelete: { position: 'absolute', top: 0, right: 0 },
+  tileDelete: { position: 'absolute', top: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  tonal: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: alpha('#000000', 0.55),
+  },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   swatch: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   swatchOn: { borderWidth: 3, borderColor: '#FFFFFF' },
