@@ -76,7 +76,10 @@ test('profile tab: link an ID, rename, edit the social profile, unblock, and del
   await expect(page.getByTestId('sheet-link-captain')).toBeVisible();
   await expect(page.getByTestId('captain-id-number')).toHaveAttribute('type', 'password');
   await shot(page, testInfo, 'link-captain-sheet');
-  await page.getByTestId('sheet-backdrop').last().click({ position: { x: 20, y: 20 } });
+  await page
+    .getByTestId('sheet-backdrop')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('sheet-link-captain')).toHaveCount(0);
 
   // The hub, then the social profile editor: the stand-in gets the saved body.

@@ -1367,15 +1367,15 @@ function registerSquadExtraRoutes(state, route, controls, account) {
   });
   signed('GET', '/jugadores/buscar', (_req, { query }) => {
     const q = folded(query.get('q'));
-    const friendsOnly = query.get('amigos') === '1';
+    // `amigos=1` is the friend search (the "Agregar amigos" sheet): every app player, no past players.
+    const friendSearch = query.get('amigos') === '1';
     if (q.length < 2) return ok({ jugadores: [], sin_app: [] });
     const hit = (apodo, uid) => folded(apodo).includes(q) || (uid !== '' && String(uid).includes(q));
     const jugadores = Object.values(state.people)
       .filter((p) => p.id !== me().id && !isBlocked(state, p.id))
-      .filter((p) => !friendsOnly || isFriend(state, p.id))
       .filter((p) => hit(p.apodo, p.uid))
       .map((p) => ({ id: p.id, apodo: p.apodo, uid: p.uid, foto: p.foto, canton: p.canton }));
-    const sin_app = friendsOnly
+    const sin_app = friendSearch
       ? []
       : state.pastPlayers
           .filter((p) => hit(p.apodo, p.uid ?? ''))
@@ -2022,6 +2022,16 @@ function registerGridRoutes(state, route) {
 }
 // ── end of grids and challenges ──────────────────────────────────────────────────────────────────────
 
+// ── Feed page (issue 29) ─────────────────────────────────────────────────────────────────────────────
+// Control `friendsFeed: false` leaves the player without friends, so the "Amigos" feed is empty.
+function registerFeedPageControls(state, controls) {
+  controls.set('friendsFeed', (on) => {
+    if (typeof on !== 'boolean') return 'friendsFeed: se espera true o false';
+    if (!on) state.friends.ids = [];
+  });
+}
+// ── end of feed page ─────────────────────────────────────────────────────────────────────────────────
+
 // ── Stories and promos ───────────────────────────────────────────────────────────────────────────────
 // Routes: GET /promos   POST /promos/:id/clic   GET /comunidad/historias   POST /comunidad/historias/:id/visto
 //   POST …/:id/reaccion {tipo}   POST …/:id/responder {texto}   GET …/:id/vistas (own items only);
@@ -2033,6 +2043,8 @@ function registerGridRoutes(state, route) {
 // first once the composer posted a story; its items carry `vistas` and `reacciones`, and their viewers
 // are 1203 KaiserUIO (fuego), 1315 Tigresa.GYE and 1533 NinjaCuencano (rey). Groups with unseen items
 // come before seen ones. A story reply goes to the author's direct chat.
+// Test control: ownStory: { texto: 'Mi historia' }   an own story posted an hour ago, with the viewers
+//   above (as the composer's story would be).
 
 const SEEDED_VIEWERS = [
   { jugador_id: 1203, tipo: 'fuego' },
@@ -2040,7 +2052,7 @@ const SEEDED_VIEWERS = [
   { jugador_id: 1533, tipo: 'rey' },
 ];
 
-function registerStoryRoutes(state, route) {
+function registerStoryRoutes(state, route, controls) {
   const signed = signedRoutes(state, route);
   const story = (id, autor, hours, texto, extra = {}) => ({
     id,
@@ -2064,6 +2076,13 @@ function registerStoryRoutes(state, route) {
       story(9288, 1044, 4, 'Nuevo skin 😎', { reacciones: { 1042: 'wow' } }),
     ],
     storySeen: [9291],
+  });
+  controls.set('ownStory', (value) => {
+    if (!isObject(value)) return 'ownStory: se espera un objeto';
+    state.stories.unshift({
+      ...story(state.nextPostId++, meId(state), 1, textOf(value.texto)),
+      viewers: structuredClone(SEEDED_VIEWERS),
+    });
   });
   const storyOf = (text) => {
     const id = idOf(text);
@@ -3148,7 +3167,8 @@ export function createStandIn() {
   registerCommunityHelperRoutes(state, route);
   registerComposerRoutes(state, route, controls);
   registerGridRoutes(state, route);
-  registerStoryRoutes(state, route);
+  registerFeedPageControls(state, controls);
+  registerStoryRoutes(state, route, controls);
   registerDirectChatRoutes(state, route, controls);
   registerInboxRoutes(state, route, controls);
   registerPlayerRoutes(state, route);

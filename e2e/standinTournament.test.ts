@@ -167,7 +167,7 @@ describe('squads extras', () => {
     ['603', {}, ['LunaDelNapo', 'KaiserUIO'], []],
     ['o', {}, [], []],
     ['ninja', { friends: true }, ['NinjaCuencano'], []],
-    ['tig', { friends: true }, [], []],
+    ['tig', { friends: true }, ['Tigresa.GYE', 'TigreDelSur'], []],
   ])('the player search for %j %j', async (q, options, players, pastPlayers) => {
     const { api, token } = await signIn();
     const found = await api.searchPlayers(token, q, options);

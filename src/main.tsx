@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { config } from './core/config';
 import { createDevice } from './platform/device';
-import { openCommunityProbe, openPostViewerProbe } from './ui/community';
+import { openCommunityProbe, openComposerProbe, openPostViewerProbe } from './ui/community';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { openDirectChatProbe } from './ui/players';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
@@ -22,6 +22,7 @@ if (config.useDoubles) {
     }),
     {
       openCommunity: openCommunityProbe,
+      openComposer: openComposerProbe,
       openDirectChat: openDirectChatProbe,
       openPlayerPhoto: openPlayerPhotoProbe,
       openPostViewer: openPostViewerProbe,

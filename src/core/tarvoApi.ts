@@ -1413,7 +1413,10 @@ export class TarvoApi {
   private static readonly CLIP_MAX_PARTS = 60;
   /** Headers time-out of each part of a clip upload. */
   private static readonly CLIP_PART_TIMEOUT_MS = 120_000;
-  private static readonly CLIP_TOO_LARGE = 'El video es muy pesado. Elige un clip más corto.';
+  /** The largest clip `uploadClip` carries: 60 parts of 8 MiB (503,316,480 bytes). */
+  static readonly CLIP_MAX_BYTES = TarvoApi.CLIP_PART_BYTES * TarvoApi.CLIP_MAX_PARTS;
+  /** The refusal of a clip beyond `CLIP_MAX_BYTES`; a picker that knows the size says the same. */
+  static readonly CLIP_TOO_LARGE = 'El video es muy pesado. Elige un clip más corto.';
 
   private async discoverCards(token: string, path: string): Promise<readonly DiscoverCard[]> {
     const answer = await this.json('GET', path, null, token);

@@ -22,6 +22,7 @@ import {
   palette,
   Panel,
   pushPage,
+  pushPlain,
   SectionTitle,
   showTarvoSnack,
   TagTone,
@@ -128,7 +129,8 @@ export function ChatsPage() {
       await load();
       if (accept && mounted.current && request.player.id !== 0) {
         const friend = request.player;
-        reloadAfter(pushPage(() => <DirectChatPage friend={friend} />));
+        // The plain push keeps the answer's message on screen over the chat.
+        reloadAfter(pushPlain(() => <DirectChatPage friend={friend} />));
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
@@ -227,6 +229,7 @@ export function ChatsPage() {
       <ScrollView
         {...scroll}
         style={styles.fill}
+        testID="chats-scroll"
         refreshControl={
           signedIn ? (
             <RefreshControl
@@ -235,6 +238,7 @@ export function ChatsPage() {
               tintColor={palette.gold}
               colors={[palette.gold]}
               progressBackgroundColor={palette.panel}
+              testID="chats-refresh"
             />
           ) : undefined
         }

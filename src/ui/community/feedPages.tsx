@@ -1,9 +1,6 @@
 // The feed's shared helpers: the relative time label, the yes-or-no and one-field dialogs, the profile
 // opener, the round player avatar, the reusable zoom view and the full-screen zoomable photo. None of them
 // keeps state beyond its own dialog or view, and none calls the backend.
-//
-// The home community blocks are stand-ins until they are built: test ids only (they take no room, as they
-// do while signed out).
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -35,16 +32,6 @@ import {
   usePage,
 } from '../kit';
 import { PlayerProfilePage } from '../players';
-
-/** The home screen's promo carousel. */
-export function HomePromoCarousel() {
-  return <View testID="home-promo-carousel" />;
-}
-
-/** The home screen's community strip. */
-export function HomeSocialStrip() {
-  return <View testID="home-social-strip" />;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // agoLabel

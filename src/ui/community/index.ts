@@ -16,17 +16,19 @@
 //   its texts; `openComments(post)`: the comments sheet, resolving to the number of comments.
 // - `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop step of photos, alone or after the intake.
 // - `formatClock(seconds)`: a length or position as m:ss (music sheets, voice notes).
+// - `openComposer({ challenge, story })`: the composer of posts, stories and challenge entries; true after
+//   a publish. `trimRangeText(start, duration)`: the music fragment's range line.
 // - `ForYouPage`, `ChallengesPage`: the "Para ti" and "Retos" tabs; `challengeTimeLeft(endsAt, now?)`: the
 //   "Quedan 2 d" label of a challenge; `PostGrid`, `TrendingPage`, `HashtagPage`, `SavedPostsPage`: the
 //   grid of post tiles that opens the viewer and the pages built on it.
+// - `StoriesRow({ groups, onChanged })`, `StoryViewerPage`: the story bubbles and the story viewer;
+//   `HomePromoCarousel`, `HomeSocialStrip`: the home screen's community blocks.
 export {
   agoLabel,
   avatarInitial,
   clampZoom,
   confirmAction,
   editTextDialog,
-  HomePromoCarousel,
-  HomeSocialStrip,
   openProfile,
   pinchZoom,
   TarvoAvatar,
@@ -34,10 +36,17 @@ export {
   ZoomView,
 } from './feedPages';
 export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
-export { openComposer } from './composerPage';
+export { HomePromoCarousel, HomeSocialStrip } from './homeBlocks';
+export { StoriesRow, StoryViewerPage } from './stories';
+export type { StoriesRowProps, StoryViewerPageProps } from './stories';
 export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
 export { formatClock } from './formatClock';
+export { ComposerPage, openComposer } from './composerPage';
+export { openComposerProbe } from './composerProbe';
+export type { ComposerPageProps } from './composerPage';
+export { trimRangeText } from './composerRules';
+export { MusicTrimSheet } from './musicSheets';
 export { pollPercent, pollShare, PollView } from './pollView';
 export { showReactionsWho } from './reactionsSheet';
 export {
@@ -55,7 +64,6 @@ export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
 export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
 export type { SocialTokenKind } from './socialText';
 export { ChatsPage } from './chatsPage';
-export { StoriesRow } from './storiesRowStandIn';
 export { openCommunityProbe } from './communityProbe';
 export { ClipView } from './clipView';
 export { CommentsSheet, openComments } from './commentsSheet';

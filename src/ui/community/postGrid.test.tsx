@@ -3,8 +3,8 @@
 // left of a challenge, the challenge cards and winners, joining through the composer, and the ranking.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { View } from 'react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import {
   ChallengeRankingPage,

@@ -58,6 +58,8 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** The lines a long label may wrap onto; 1 (cut with an ellipsis) unless told. */
+  labelLines?: number;
 }
 
 /** The frame the labelled buttons share: press handling, accessibility, ripple, icons and the label. */
@@ -74,6 +76,7 @@ function LabelledButton({
   frameStyle,
   testID,
   accessibilityLabel,
+  labelLines = 1,
 }: {
   label: string;
   onPress?: () => void;
@@ -87,6 +90,7 @@ function LabelledButton({
   frameStyle: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  labelLines?: number;
 }) {
   const enabled = onPress !== undefined;
   return (
@@ -101,7 +105,10 @@ function LabelledButton({
       style={frameStyle}
     >
       {icon !== undefined && <Icon name={icon} size={iconSize} color={foreground} style={iconStyle} />}
-      <AppText numberOfLines={1} style={[textStyle, { color: foreground }]}>
+      <AppText
+        numberOfLines={labelLines}
+        style={[textStyle, { color: foreground }, labelLines > 1 && styles.wrappingLabel]}
+      >
         {label}
       </AppText>
       {trailingIcon !== undefined && <Icon name={trailingIcon} size={iconSize} color={foreground} />}
@@ -895,6 +902,7 @@ export function PlainAppBar({
 }
 
 const styles = StyleSheet.create({
+  wrappingLabel: { flexShrink: 1, textAlign: 'center' },
   button: {
     borderRadius: STADIUM,
     flexDirection: 'row',

@@ -1,0 +1,15 @@
+// Browser-test tooling: with the e2e doubles build only, opens the composer on its own, before the
+// screens that open it exist.
+import { fireAndForget } from '../../core/fireAndForget';
+import { Challenge, type JsonObject } from '../../models';
+import { openComposer } from './composerPage';
+
+/** Opens the composer: a story with `story`, an entry of the challenge read from `challenge`. */
+export function openComposerProbe(options: { story?: boolean; challenge?: JsonObject } = {}): void {
+  fireAndForget(
+    openComposer({
+      story: options.story === true,
+      challenge: options.challenge === undefined ? null : Challenge.fromJson(options.challenge),
+    }),
+  );
+}

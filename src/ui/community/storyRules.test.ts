@@ -1,0 +1,56 @@
+// The stories' and home blocks' rules that need no view: the bar of a tick count, the groups kept with
+// the opened one's place among them, and which promo links count as web addresses.
+import { Promo, StoryGroup } from '../../models';
+import { keptStories, nextPromoPage, promoLink, promoPageAt, storyProgress } from './storyRules';
+
+test.each([
+  [0, 0],
+  [1, 0.005],
+  [100, 0.5],
+  [200, 1],
+  [260, 1],
+  [-3, 0],
+])('%i ticks fill the bar to %d', (ticks, share) => {
+  expect(storyProgress(ticks)).toBe(share);
+});
+
+const g = (id: number, items: number) =>
+  new StoryGroup({
+    player: undefined,
+    items: Array.from({ length: items }, () => ({}) as never),
+    mine: id === 0,
+  });
+
+test.each([
+  ['nothing dropped', [1, 1, 1], 2, 3, 2],
+  ['empty groups before the opened one move it down', [0, 2, 0, 1], 3, 2, 1],
+  ['an empty opened group gives way to the next kept one', [1, 0, 1], 1, 2, 1],
+  ['an empty last group gives way to the last kept one', [1, 1, 0], 2, 2, 1],
+  ['no items anywhere', [0, 0], 0, 0, -1],
+])('%s', (_name, sizes, initial, kept, mapped) => {
+  const out = keptStories(
+    sizes.map((n, i) => g(i + 1, n)),
+    initial,
+  );
+  expect([out.groups.length, out.initial]).toEqual([kept, mapped]);
+});
+
+test.each([
+  ['https://tarvo.example/p', 'https://tarvo.example/p'],
+  ['HTTP://tarvo.example', 'HTTP://tarvo.example'],
+  ['  https://tarvo.example/x  ', 'https://tarvo.example/x'],
+  ['tel:+593999', null],
+  ['intent://x#Intent;end', null],
+  ['javascript:alert(1)', null],
+  ['tarvo.example/p', null],
+  ['https://', null],
+  [null, null],
+])('the promo link %p opens %p', (enlace, link) => {
+  expect(promoLink(Promo.fromJson({ id: 1, enlace }))).toBe(link);
+});
+
+test('the carousel pages: the next one wraps; a scroll offset rounds to its page within the list', () => {
+  expect([0, 1, 2].map((p) => nextPromoPage(p, 3))).toEqual([1, 2, 0]);
+  expect(nextPromoPage(0, 1)).toBe(0);
+  expect([0, 150, 200, 700, 5000].map((x) => promoPageAt(x, 368, 3))).toEqual([0, 0, 1, 2, 2]);
+});

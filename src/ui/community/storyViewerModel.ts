@@ -1,0 +1,301 @@
+// What the story viewer knows and does, apart from drawing: the shown group and item, the clock in whole
+// ticks, the pause, the music of the shown item and the reactions chosen here, and the player's actions
+// (next, previous, react, reply, viewers, delete, the author's profile). The page subscribes to it and
+// redraws on each change; everything runs on the UI thread.
+import { CrashReporter, TarvoApiException, type TarvoApi } from '../../core';
+import type { FriendCard, ReactionEntry, StoryGroup, StoryItem } from '../../models';
+import type { AudioHandle, AudioPlayer } from '../../platform/audioPlayer';
+import type { HapticKind } from '../../platform/haptics';
+import { showTarvoSnack } from '../kit';
+import { nextStory, previousStory, STORY_TICK_MS, STORY_TICKS, type StoryPosition } from './storyRules';
+
+export type StoryApi = Pick<
+  TarvoApi,
+  'markStoryViewed' | 'reactToStory' | 'replyToStory' | 'storyViewers' | 'deletePost'
+>;
+
+export interface StoryViewerDeps {
+  api: StoryApi;
+  /** The signed-in player's token at the time of the call. */
+  token: () => string;
+  audio: AudioPlayer;
+  haptic: (kind: HapticKind) => void;
+  /** Closes the viewer's page. */
+  closePage: () => void;
+  confirm: (title: string, body: string, confirmLabel: string) => Promise<boolean>;
+  showViewers: (loader: () => Promise<readonly ReactionEntry[]>, title: string) => Promise<void>;
+  openProfile: (card: FriendCard) => Promise<void>;
+}
+
+export class StoryViewerModel {
+  private pos: StoryPosition;
+  private tickCount = 0;
+  private pausedNow = false;
+  private openNow = true;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private music: AudioHandle | null = null;
+  /** The music player once it has loaded and sought to its fragment. */
+  private musicReady: AudioHandle | null = null;
+  /** The music waits: the delete dialog or the author's profile is open. */
+  private musicHeld = false;
+  private readonly reactions = new Map<number, string>();
+  private readonly listeners = new Set<() => void>();
+  private versionNow = 0;
+
+  constructor(
+    readonly groups: readonly StoryGroup[],
+    initialGroup: number,
+    private readonly deps: StoryViewerDeps,
+  ) {
+    this.pos = { group: Math.min(Math.max(0, initialGroup), Math.max(0, groups.length - 1)), item: 0 };
+  }
+
+  // ------------------------------------------------------------------------------------------ reading
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly version = (): number => this.versionNow;
+
+  get groupIndex(): number {
+    return this.pos.group;
+  }
+  get itemIndex(): number {
+    return this.pos.item;
+  }
+  get current(): StoryGroup {
+    return this.groups[this.pos.group];
+  }
+  get story(): StoryItem {
+    return this.current.items[this.pos.item];
+  }
+  /** Whole ticks the shown item has run. */
+  get ticks(): number {
+    return this.tickCount;
+  }
+  get paused(): boolean {
+    return this.pausedNow;
+  }
+  get open(): boolean {
+    return this.openNow;
+  }
+
+  /** The reaction shown for the current item: the one chosen here, else the player's earlier one. */
+  reactionOf(item: StoryItem): string | null {
+    return this.reactions.get(item.id) ?? item.myReaction;
+  }
+
+  private changed(): void {
+    this.versionNow++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---------------------------------------------------------------------------------------- lifecycle
+
+  /** Starts the clock at once; the first item shows when the page calls `show` after its first frame. */
+  startClock(): void {
+    if (this.timer !== null || !this.openNow) return;
+    this.timer = setInterval(() => this.tick(), STORY_TICK_MS);
+  }
+
+  /** One beat of the clock: a tick more unless paused, and the next item after the last tick. */
+  tick(): void {
+    if (!this.openNow || this.pausedNow) return;
+    this.tickCount++;
+    this.changed();
+    if (this.tickCount >= STORY_TICKS) this.next();
+  }
+
+  /** Shows the item at the current position from its start. */
+  show(): void {
+    if (!this.openNow) return;
+    this.tickCount = 0;
+    const group = this.current;
+    const item = this.story;
+    if (!group.mine) {
+      this.deps.api.markStoryViewed(this.deps.token(), item.id).catch(() => undefined);
+    }
+    this.releaseMusic();
+    const track = item.music;
+    if (track !== null && track.url !== '') {
+      const handle = this.deps.audio.create(track.url);
+      this.music = handle;
+      handle.load().then(
+        async () => {
+          if (this.music !== handle || !this.openNow) return;
+          await handle.seek(track.start);
+          if (this.music !== handle || !this.openNow) return;
+          this.musicReady = handle;
+          if (!this.musicHeld) handle.play();
+        },
+        () => undefined,
+      );
+    }
+    this.changed();
+  }
+
+  /** Stops the clock and frees the music; the page is gone or going. */
+  dispose(): void {
+    this.openNow = false;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.releaseMusic();
+  }
+
+  /** Closes the viewer: by its button, the downward swipe, a delete, or the end of the last item. */
+  close(): void {
+    if (!this.openNow) return;
+    this.dispose();
+    this.changed();
+    this.deps.closePage();
+  }
+
+  private releaseMusic(): void {
+    this.music?.release();
+    this.music = null;
+    this.musicReady = null;
+  }
+
+  private holdMusic(): void {
+    this.musicHeld = true;
+    this.music?.pause();
+  }
+
+  private resumeMusic(): void {
+    this.musicHeld = false;
+    if (this.music !== null && this.musicReady === this.music) this.music.play();
+  }
+
+  // ------------------------------------------------------------------------------------------ moving
+
+  next(): void {
+    if (!this.openNow) return;
+    const to = nextStory(this.groups, this.pos);
+    if (to === null) {
+      this.close();
+      return;
+    }
+    this.pos = to;
+    this.show();
+  }
+
+  prev(): void {
+    if (!this.openNow) return;
+    this.pos = previousStory(this.pos);
+    this.show();
+  }
+
+  /** The long press and the reply field's focus set the pause directly; the music goes on. */
+  setPaused(paused: boolean): void {
+    if (!this.openNow || this.pausedNow === paused) return;
+    this.pausedNow = paused;
+    this.changed();
+  }
+
+  // ----------------------------------------------------------------------------------------- actions
+
+  async react(kind: string): Promise<void> {
+    if (!this.openNow) return;
+    const item = this.story;
+    this.deps.haptic('medium');
+    this.reactions.set(item.id, kind);
+    this.changed();
+    try {
+      await this.deps.api.reactToStory(this.deps.token(), item.id, kind);
+    } catch (e) {
+      // The chosen reaction stays even when the server refuses it.
+      this.fail(e);
+    }
+  }
+
+  /** Sends a reply to the shown item; the page has already cleared its field and dropped its focus. */
+  async reply(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === '' || !this.openNow) return;
+    const item = this.story;
+    const nick = this.current.player.nick;
+    this.setPaused(false);
+    try {
+      await this.deps.api.replyToStory(this.deps.token(), item.id, trimmed);
+      if (this.openNow) showTarvoSnack(`Respuesta enviada a ${nick}.`);
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** Who saw the own item `itemId`, in the reactions sheet; the viewer waits while it is open. */
+  async viewers(itemId: number): Promise<void> {
+    if (!this.openNow) return;
+    this.pausedNow = true;
+    this.changed();
+    await this.deps.showViewers(
+      () => this.deps.api.storyViewers(this.deps.token(), itemId),
+      'Vistas de tu historia',
+    );
+    if (this.openNow) {
+      this.pausedNow = false;
+      this.changed();
+    }
+  }
+
+  async delete(): Promise<void> {
+    if (!this.openNow) return;
+    const item = this.story;
+    this.pausedNow = true;
+    this.holdMusic();
+    this.changed();
+    const sure = await this.deps.confirm(
+      '¿Borrar esta historia?',
+      'Se quita para todos y no se puede deshacer.',
+      'Borrar',
+    );
+    if (!this.openNow) return;
+    if (!sure) {
+      this.pausedNow = false;
+      this.resumeMusic();
+      this.changed();
+      return;
+    }
+    try {
+      await this.deps.api.deletePost(this.deps.token(), item.id);
+      if (!this.openNow) return;
+      showTarvoSnack('Historia borrada.');
+      this.close();
+    } catch (e) {
+      // The clock runs again; the music stays paused.
+      if (this.openNow) {
+        this.pausedNow = false;
+        this.musicHeld = false;
+        this.changed();
+      }
+      this.fail(e);
+    }
+  }
+
+  /** The author's profile; the viewer and its music wait until the profile closes. */
+  async openAuthor(): Promise<void> {
+    if (!this.openNow) return;
+    const author = this.current.player;
+    this.pausedNow = true;
+    this.holdMusic();
+    this.changed();
+    await this.deps.openProfile(author);
+    if (!this.openNow) return;
+    this.pausedNow = false;
+    this.resumeMusic();
+    this.changed();
+  }
+
+  /** The backend's refusals are told while the viewer is open; anything else is a fault of ours. */
+  private fail(e: unknown): void {
+    if (e instanceof TarvoApiException) {
+      if (this.openNow) showTarvoSnack(e.message, { error: true });
+    } else {
+      CrashReporter.reportUncaught(e);
+    }
+  }
+}
