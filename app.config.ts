@@ -22,7 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The push project's google-services.json is supplied per build (an EAS file secret or a local path).
       ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
       softwareKeyboardLayoutMode: 'resize',
-      blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+      // Location only while in use; photos come through the system picker, so no storage access; no
+      // drawing over other apps (the React Native template asks for it).
+      blockedPermissions: [
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     // Android draws edge to edge: the system bars sit over the app's own dark background, so the
     // navigation bar shows #131310 with light buttons.

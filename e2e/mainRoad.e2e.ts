@@ -129,11 +129,69 @@ test('start-up timing figures', async ({ page, baseURL }) => {
   await expect(topScreen(page).getByTestId('welcome')).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => 'welcome-paint' in (window as any).tarvoMarks);
   const marks = await page.evaluate(() => (window as any).tarvoMarks as Record<string, number>);
+  // The page's first paint is the splash's static first frame, which comes with the HTML.
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-paint')[0]?.startTime as number | undefined,
+  );
   const ms = (v: number | undefined) => (v === undefined ? 'n/a' : `${Math.round(v)} ms`);
-  console.log(`bench e2e splash first paint: ${ms(marks['splash-paint'])} after navigation start`);
+  console.log(`bench e2e splash first paint: ${ms(firstPaint)} after navigation start (static first frame)`);
+  console.log(`bench e2e splash taken over by the app: ${ms(marks['splash-paint'])} after navigation start`);
   console.log(
     `bench e2e welcome first render: ${ms(marks['welcome-render'])} after navigation start ` +
       `(painted ${ms(marks['welcome-paint'])}; splash minimum 1600 ms)`,
   );
+  expect(firstPaint).toBeLessThan(marks['splash-paint']);
   expect(marks['welcome-render']).toBeGreaterThan(marks['splash-paint']);
+});
+
+test('the exported page shows the splash first frame before the script, and the app splash takes its place', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await standIn(page, baseURL, { down: true });
+  const html = await (await page.request.get('/')).text();
+  expect(html).toContain('id="static-splash"');
+  // Hold the script back, so the page shows only what the HTML carries.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const box = (selector: string) =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (el === null) return null;
+      // The layout box: the glow's breathing is a transform on top of it.
+      const r = el.getBoundingClientRect();
+      const scale = r.width / el.offsetWidth;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      return {
+        cx,
+        cy,
+        width: el.offsetWidth,
+        height: el.offsetHeight,
+        scale,
+        opacity: getComputedStyle(el).opacity,
+      };
+    }, selector);
+  // Deferred scripts hold back DOMContentLoaded, so wait for the frame itself.
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForSelector('#static-splash-glow', { state: 'attached' });
+  const staticGlow = await box('#static-splash-glow');
+  expect(staticGlow).not.toBeNull();
+  await page.screenshot({ path: testInfo.outputPath('splash-static-frame.png') });
+  release();
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
+  const appGlow = await box('[data-testid="splash-glow"]');
+  expect(await page.locator('#static-splash').count()).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('splash-app-frame.png') });
+  // Same centre and size; the app's glow has started breathing, so only its scale may have grown.
+  expect(appGlow).not.toBeNull();
+  for (const key of ['cx', 'cy', 'width', 'height'] as const) {
+    expect(Math.abs(appGlow![key] - staticGlow![key])).toBeLessThanOrEqual(1);
+  }
+  expect(staticGlow!.scale).toBeCloseTo(0.62 / 0.7, 3);
+  expect(appGlow!.scale).toBeGreaterThanOrEqual(staticGlow!.scale - 0.001);
 });

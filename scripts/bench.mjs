@@ -18,6 +18,15 @@ function jsFiles(dir) {
   return out;
 }
 
+// Budgets of what a phone downloads and parses at a cold start: the web bundle gzipped (what a browser
+// receives), the Android bundle as the Hermes bytecode file the app loads (stored uncompressed in the APK).
+const BUDGETS = {
+  web: { bytes: 1.2e6, label: '1.2 MB gzipped', measure: (f) => f.gz },
+  android: { bytes: 8e6, label: '8 MB Hermes bytecode', measure: (f) => f.hbc },
+};
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+
 function exportSize(platform) {
   const out = mkdtempSync(join(tmpdir(), `tarvo-${platform}-`));
   const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
@@ -30,15 +39,26 @@ function exportSize(platform) {
     rmSync(out, { recursive: true, force: true });
     return;
   }
-  let raw = 0;
-  let gz = 0;
-  for (const f of jsFiles(join(out, '_expo'))) {
-    const data = readFileSync(f);
-    raw += data.length;
-    gz += gzipSync(data).length;
+  const f = { raw: 0, gz: 0, hbc: 0, hbcFiles: 0 };
+  for (const file of jsFiles(join(out, '_expo'))) {
+    const data = readFileSync(file);
+    f.raw += data.length;
+    f.gz += gzipSync(data).length;
+    if (file.endsWith('.hbc')) {
+      f.hbc += data.length;
+      f.hbcFiles += 1;
+    }
   }
-  console.log(`bench ${platform} bundle: ${raw} bytes (${gz} bytes gzipped)`);
   rmSync(out, { recursive: true, force: true });
+  console.log(`bench ${platform} bundle: ${f.raw} bytes (${f.gz} bytes gzipped)`);
+  const budget = BUDGETS[platform];
+  if (platform === 'android' && f.hbcFiles === 0) {
+    console.log('bench android budget: no Hermes bytecode in the export (is Hermes off?)');
+    return;
+  }
+  const size = budget.measure(f);
+  const verdict = size <= budget.bytes ? 'within budget' : 'OVER BUDGET';
+  console.log(`bench ${platform} budget: ${mb(size)} of ${budget.label} (${verdict})`);
 }
 
 exportSize('web');

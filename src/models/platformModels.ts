@@ -21,6 +21,9 @@ import {
 } from './read';
 import { FriendCard } from './socialModels';
 
+// Looked up once: `i` runs for every number of every record.
+const { trunc } = Math;
+
 /** Text: nothing gives ""; any other value its text form, trimmed. */
 function s(v: unknown): string {
   return isNothing(v) ? '' : trimText(textForm(v));
@@ -28,7 +31,7 @@ function s(v: unknown): string {
 
 /** Whole number: a number truncated toward zero; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
-  if (typeof v === 'number') return isReadableNumber(v) ? Math.trunc(v) || 0 : 0;
+  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
   return parseIntText(s(v)) ?? 0;
 }
 

@@ -23,6 +23,10 @@ import {
   type Obj,
 } from './read';
 
+// Looked up once: the readers below run for every field of every record.
+const { trunc } = Math;
+const { hasOwn } = Object;
+
 const FILLERS = /[\u3164\u115F\u1160\uFFA0\u2800]/g;
 
 /** Text: nothing gives ""; any other value its text form with the fillers made spaces, trimmed. */
@@ -33,7 +37,7 @@ function s(v: unknown): string {
 
 /** Whole number: a number truncated; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
-  if (typeof v === 'number') return isReadableNumber(v) ? Math.trunc(v) || 0 : 0;
+  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
   return parseIntText(s(v)) ?? 0;
 }
 
@@ -66,12 +70,12 @@ function opt(v: unknown): string | null {
 
 /** Three-state flag: null when the key is absent; otherwise true only for JSON true (null gives false). */
 function triFlag(m: Obj, key: string): boolean | null {
-  return Object.hasOwn(m, key) ? m[key] === true : null;
+  return hasOwn(m, key) ? m[key] === true : null;
 }
 
 /** Text read only when its key is present: absent gives null, present gives `s`. */
 function presentText(m: Obj, key: string): string | null {
-  return Object.hasOwn(m, key) ? s(m[key]) : null;
+  return hasOwn(m, key) ? s(m[key]) : null;
 }
 
 /** A flag that defaults to true: false only for the JSON boolean false. */

@@ -124,6 +124,7 @@ export function TarvoSplash() {
     <View testID="splash" style={styles.splash}>
       <StatusBar style="light" />
       <Animated.View
+        testID="splash-glow"
         pointerEvents="none"
         style={[
           {
