@@ -83,3 +83,11 @@ const timing = spawnSync(
   },
 );
 if (timing.status !== 0) console.log('bench start-up timing: the browser run failed');
+
+// The discover deck's drag in the browser: the median frame interval while the top card follows the mouse.
+const drag = spawnSync(
+  'npx',
+  ['playwright', 'test', 'e2e/discover.e2e.ts', '-g', 'drag right', '--reporter=list'],
+  { cwd: root, stdio: 'inherit', env: { ...process.env } },
+);
+if (drag.status !== 0) console.log('bench discover drag: the browser run failed');

@@ -1,6 +1,6 @@
 // The players area as the shell and the other areas see it: import it as '../players', never its files.
 // Each screen's file adds its exports here.
-export { DiscoverView } from './discoverPage';
+export { DiscoverView, releaseDecision } from './discoverPage';
 export { DirectChatPage } from './friendsPage';
 export { GamerProfileView, MyGamerProfile, PlayerProfilePage } from './gamerProfile';
 export type { GamerProfileViewProps } from './gamerProfile';
