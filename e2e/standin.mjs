@@ -2953,6 +2953,32 @@ function registerOwnProfileRoutes(state, route) {
 }
 // ── end of own profile and account ───────────────────────────────────────────────────────────────────
 
+// ── Profile tab and account sheets ───────────────────────────────────────────────────────────────────
+// Over the own-profile routes above: every body of PUT /yo/perfil-social that the server took lands in
+// `recorded.socialProfileSaves`, and every player unblocked in `recorded.unblocks` ({ jugador_id }).
+// The blocked list itself stays in memory (`state.blocked`), so an unblocked player leaves GET /yo/bloqueados.
+
+function registerProfileTabRecords(state, routes) {
+  state.recorded.socialProfileSaves = [];
+  state.recorded.unblocks = [];
+  const wrap = (method, path, record) => {
+    for (const r of routes) {
+      if (r.method !== method || !r.pattern.test(path)) continue;
+      const handler = r.handler;
+      r.handler = async (req, ctx) => {
+        const answer = await handler(req, ctx);
+        if (answer?.status === 200) record(ctx);
+        return answer;
+      };
+    }
+  };
+  wrap('PUT', '/yo/perfil-social', ({ body }) => state.recorded.socialProfileSaves.push(body));
+  wrap('DELETE', '/jugadores/1/bloquear', ({ params }) =>
+    state.recorded.unblocks.push({ jugador_id: Number(params[0]) }),
+  );
+}
+// ── end of profile tab and account sheets ────────────────────────────────────────────────────────────
+
 // ── Discover ─────────────────────────────────────────────────────────────────────────────────────────
 // Routes: GET|PUT /yo/descubrir/preferencias   GET /descubrir[?modo=citas]   POST /descubrir/deshacer
 //   POST /descubrir/:id {me_interesa, super?}   POST /yo/busco-escuadra-ya {activo}   PUT /yo/ubicacion
@@ -3168,6 +3194,7 @@ export function createStandIn() {
   registerPlayerRoutes(state, route);
   registerOwnProfileRoutes(state, route);
   registerDiscoverRoutes(state, route);
+  registerProfileTabRecords(state, routes);
 
   // ── main road: a scripted answer for the sign-in exchange ──
   // `POST /__standin/state` with `{ signInAnswer: { status, body } }` makes `POST /auth/google` give that

@@ -162,3 +162,15 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
 });
+
+/**
+ * Drops every decoded picture held in memory, those on screen included (they decode again from the disk
+ * cache, which stays). Never fails; the browser keeps no such cache of ours.
+ */
+export async function clearImageMemory(): Promise<void> {
+  try {
+    await Image.clearMemoryCache();
+  } catch {
+    // nothing held, nothing lost
+  }
+}

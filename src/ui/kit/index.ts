@@ -56,7 +56,7 @@ export { TarvoScope, useTab, useTarvo, useTarvoState } from './tarvoScope';
 
 // Pictures and presses
 export { assetNames, isPackagedAsset, packagedAsset } from './assets';
-export { ImagePlaceholder, isNetworkSource, TarvoImage, tarvoImageProvider } from './image';
+export { clearImageMemory, ImagePlaceholder, isNetworkSource, TarvoImage, tarvoImageProvider } from './image';
 export type { ImageAlignment, ImageFit, TarvoImageProps } from './image';
 export { EASE_OUT, EASE_OUT_BACK, Pressable, pressAnimation } from './pressable';
 export type { PressableProps } from './pressable';

@@ -12,6 +12,12 @@ import { MyGamerProfile, PlayerProfilePage } from './gamerProfile';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
+// The name dialog and the edit hub have their own tests; here they finish at once.
+jest.mock('./accountSheets', () => ({
+  ...jest.requireActual('./accountSheets'),
+  editDisplayName: jest.fn(() => Promise.resolve()),
+  showEditProfileHub: jest.fn(() => Promise.resolve()),
+}));
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {

@@ -266,7 +266,7 @@ function ProfileHeader({
   const photo = card.photo;
 
   const editName = async () => {
-    await editDisplayName();
+    await editDisplayName(state, () => mounted.current);
     await onRefresh();
   };
   const openRanking = async () => {
@@ -940,7 +940,7 @@ export function MyGamerProfile({ onSettings, header }: { onSettings: () => void;
       profile={profile}
       isMe
       onEdit={async () => {
-        await showEditProfileHub();
+        await showEditProfileHub(state, () => mounted.current);
         await load();
       }}
       onSettings={onSettings}

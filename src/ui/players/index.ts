@@ -6,9 +6,18 @@ export { GamerProfileView, MyGamerProfile, PlayerProfilePage } from './gamerProf
 export type { GamerProfileViewProps } from './gamerProfile';
 export { ProfilePhotosStrip } from './profilePhotosStrip';
 export { lastSeenLabel } from './profileRules';
-export { SocialProfileSection } from './socialProfilePage';
+export { MySocialProfilePage, SocialProfileSection } from './socialProfilePage';
 export { FriendsListPage, FriendsPage, showAddFriends } from './friendsScreens';
 export { createChatGroup, GroupChatPage } from './groupsPage';
-export { editDisplayName, ProfilePage, showEditProfileHub } from './profilePage';
+export {
+  AccountSettingsPage,
+  confirmDeleteAccount,
+  editDisplayName,
+  ProfilePage,
+  showEditProfileHub,
+  showGameProfileSheet,
+  showLinkCaptainSheet,
+} from './profilePage';
+export { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
 export { chatPollDelay } from './chatPollDelay';
 export { openDirectChatProbe } from './playersProbe';
