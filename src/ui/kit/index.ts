@@ -103,7 +103,6 @@ export type { ShellOpeners } from './shellScope';
 export { ModuleScroll, ModuleScrollProvider, useModuleScroll } from './moduleScroll';
 export type { AttachedScroll, ModuleScrollProps } from './moduleScroll';
 export { CommunitySections, CompeteSections, sectionLabel } from './sections';
-export { PlaceholderTabPage } from './placeholderPages';
 
 // Links
 export {

@@ -1,6 +1,6 @@
 // Walks every route the app can reach from its own controls: each tab of the bar, each page a push tap,
 // the bell and the shell's other openers push, and each page a card opens, mounted with the least it
-// takes. None may throw (the contained error state would show) and none may still be a stand-in.
+// takes. None may throw (the contained error state would show) and none may show a stand-in marker.
 import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -25,13 +25,7 @@ import {
   SquadChatPage,
 } from '../tournament';
 
-/**
- * Routes whose screen is still a stand-in because it is being built elsewhere: the profile tab and the
- * discover deck under the match tab. Each is only checked to mount; take its line out when it lands.
- */
-const KNOWN_STAND_INS: readonly string[] = ['tab profile'];
-
-/** The test id every kit stand-in page carries. */
+/** The marker a stand-in page carried; no screen of the app may show it. */
 const STAND_IN = 'stand-in';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -42,13 +36,11 @@ afterEach(() => {
 
 const has = (id: string) => screen.queryAllByTestId(id, { includeHiddenElements: true }).length > 0;
 
-/** Checks the screen after a route opened: `page` is on it, nothing failed, no stand-in unless known. */
+/** Checks the screen after a route opened: `page` is on it, nothing failed, no stand-in marker. */
 function expectRealScreen(route: string, page: string) {
   expect({ route, page: has(page) }).toEqual({ route, page: true });
   expect({ route, error: has('render-error') }).toEqual({ route, error: false });
-  if (!KNOWN_STAND_INS.includes(route)) {
-    expect({ route, standIn: has(STAND_IN) }).toEqual({ route, standIn: false });
-  }
+  expect({ route, standIn: has(STAND_IN) }).toEqual({ route, standIn: false });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -143,23 +135,3 @@ describe.each([
     app.unmount();
   });
 });
-
-// ---------------------------------------------------------------------------------------------------------
-// The stand-ins themselves
-
-/** Whether the screen shows a stand-in: the kit's stand-in page, or a discover deck with nothing in it. */
-const showsStandIn = () =>
-  has(STAND_IN) ||
-  screen.UNSAFE_root.findAll((n) => n.props.testID === 'discover-view' && n.children.length === 0).length > 0;
-
-it.each(KNOWN_STAND_INS)(
-  '%s is still a stand-in (take its line out once its screen lands)',
-  async (route) => {
-    const [tab] = TABS.find(([t]) => `tab ${t}` === route)!;
-    const app = await mountScreen(<AppShell />, { signedInWith: 'tok-1' });
-    act(() => selectTab(app.state, tab));
-    await advance(50);
-    expect(showsStandIn()).toBe(true);
-    app.unmount();
-  },
-);
