@@ -1,6 +1,7 @@
 // One road through the whole app per kind of player, in the browser against the backend stand-in, with
 // the clock and the zone pinned: the captain from the Google sign-in to the results, the community player
-// from the feed to a player's profile, and the guest through every module without an account. Each step
+// from the feed to a player's profile and on through the discover deck to their own profile and blocked
+// players, and the guest through every module without an account. Each step
 // checks what the player sees; each screen is photographed under its own name.
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import jpeg from 'jpeg-js';
@@ -523,6 +524,97 @@ test.describe('the community player', () => {
     expect(errors).toEqual([]);
   });
 
-  // Waits for the discover deck and the profile tab, which are still stand-ins in this build.
-  test.fixme('discover deck (drag, undo, filters), own profile editor and blocked players', async () => {});
+  test('discover deck (drag, undo, filters), own profile editor and blocked players', async ({
+    page,
+    request,
+    errors,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    // No like is mutual here, so the drag decides the card without a match dialog over it.
+    await standIn(request, { mutual: [] });
+    await signIn(page, testInfo);
+
+    // The discover deck: a like by dragging the top card, then undo brings it back.
+    await topScreen(page).getByTestId('nav-match').click();
+    const deck = topScreen(page).getByTestId('discover-view');
+    const card = deck.getByTestId('discover-card');
+    await expect(card).toHaveAttribute('aria-label', 'Tigresa.GYE');
+    await expect(deck.getByTestId('discover-undo')).toHaveAttribute('aria-disabled', 'true');
+    await shot(page, testInfo, 'discover-deck');
+    const box = await card.boundingBox();
+    if (box === null) throw new Error('no card on the deck');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 24; step++) await page.mouse.move(x + (260 * step) / 24, y + (10 * step) / 24);
+    await expect(deck.getByTestId('discover-stamp-like')).toHaveCSS('opacity', '1');
+    await page.mouse.up();
+    await expect(card).toHaveAttribute('aria-label', 'Rayo_Manabita');
+    const swipes = await sentTo(request, 'POST', '/descubrir/1315');
+    expect(swipes.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
+      expect.objectContaining({ me_interesa: true }),
+    ]);
+    await expect(deck.getByTestId('discover-undo')).not.toHaveAttribute('aria-disabled', 'true');
+    await deck.getByTestId('discover-undo').click();
+    await expect(card).toHaveAttribute('aria-label', 'Tigresa.GYE');
+    await expect(deck.getByTestId('discover-undo')).toHaveAttribute('aria-disabled', 'true');
+    expect(await sentTo(request, 'POST', '/descubrir/deshacer')).toHaveLength(1);
+
+    // The filters: from none at all, a distance and a role, saved and counted on the button.
+    await deck.getByTestId('discover-filters').click();
+    await topScreen(page).getByTestId('filters-clear').click();
+    await expect(deck.getByTestId('discover-filters')).toHaveText(/Filtros$/);
+    await deck.getByTestId('discover-filters').click();
+    const filters = topScreen(page).getByTestId('sheet-discover-filters');
+    await filters.getByTestId('filter-km-40').click();
+    await filters.getByTestId('filter-role-Sniper').click();
+    await expect(filters.getByTestId('filter-km-40')).toHaveAttribute('aria-checked', 'true');
+    await expect(filters.getByTestId('filter-role-Sniper')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, testInfo, 'discover-filters');
+    await filters.getByTestId('apply-filters').click();
+    await expect(deck.getByTestId('discover-filters')).toContainText('Filtros (2)');
+    const prefs = await sentTo(request, 'PUT', '/yo/descubrir/preferencias');
+    expect(JSON.parse(prefs.at(-1)?.body ?? '{}')).toMatchObject({
+      distancia_km: 40,
+      roles: ['Sniper'],
+      busco: [],
+    });
+
+    // The own social profile, from the profile tab through its settings and the editing hub.
+    await topScreen(page).getByTestId('nav-profile').click();
+    const tab = page.getByTestId('page-profile');
+    await expect(tab.getByTestId('link-ff-banner')).toBeVisible();
+    await expect(tab.getByTestId('verification-card')).toContainText('Verifica tu cuenta');
+    await shot(page, testInfo, 'profile-tab');
+    await tab.getByTestId('profile-settings').first().click();
+    const settings = topScreen(page).getByTestId('page-account-settings');
+    await expect(settings.getByText('AJUSTES')).toBeVisible();
+    await shot(page, testInfo, 'account-settings');
+    await settings.getByTestId('settings-edit-profile').click();
+    await page.getByTestId('edit-profile-hub').getByTestId('hub-social').click();
+    const editor = topScreen(page).getByTestId('page-social-editor');
+    await expect(editor.getByTestId('social-save')).toBeVisible();
+    await editor.getByTestId('social-status').fill('Booyah o nada');
+    await shot(page, testInfo, 'social-editor');
+    await editor.getByTestId('social-save').click();
+    await expect(page.getByText('Perfil guardado. Así te verán en Descubrir.')).toBeVisible();
+    const saves = await sentTo(request, 'PUT', '/yo/perfil-social');
+    expect(saves.map((r) => [r.status, JSON.parse(r.body ?? '{}').estado])).toEqual([[200, 'Booyah o nada']]);
+    await editor.getByTestId('page-back').click();
+
+    // Blocked players: "Desbloquear" takes one off the list and leaves the other.
+    await topScreen(page).getByTestId('page-account-settings').getByTestId('blocked-players').click();
+    const blocked = topScreen(page).getByTestId('page-blocked-players');
+    await expect(blocked.getByText('BLOQUEADOS')).toBeVisible();
+    await expect(blocked.getByTestId('blocked-2210')).toBeVisible();
+    await expect(blocked.getByTestId('blocked-2317')).toBeVisible();
+    await expect(blocked.getByTestId('unblock-2210')).toHaveText('Desbloquear');
+    await shot(page, testInfo, 'blocked-players');
+    await blocked.getByTestId('unblock-2210').click();
+    await expect(blocked.getByTestId('blocked-2210')).toHaveCount(0);
+    await expect(blocked.getByTestId('blocked-2317')).toBeVisible();
+    expect(await sentTo(request, 'DELETE', '/jugadores/2210/bloquear')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
 });
