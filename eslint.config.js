@@ -7,7 +7,6 @@ const globals = require('globals');
 const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',
   '@react-native-google-signin/google-signin',
-  '@react-native-community/netinfo',
   '@react-native-community/datetimepicker',
   'expo-audio',
   'expo-clipboard',
@@ -36,9 +35,11 @@ const deviceRule = {
 };
 
 // The layers import one way. Models import only models (and the pure date helpers); core imports models
-// and the platform's seams, never the UI; the platform imports nothing of the app; the
-// kit imports neither the shell nor the areas; an area imports the kit, core, models and the other
-// areas' barrels, never the shell; only the shell imports the areas, through their barrels.
+// and the platform's seams, never the UI; the platform imports nothing of the app; the kit imports neither
+// the blocks, the shell nor an area; the blocks import the kit, core and models, never an area or the
+// shell; an area imports the kit, the blocks, core and models, never another area and never the shell
+// (it opens another area's page by route name); only the shell imports the areas, through their barrels.
+// Inside an area or the blocks a file imports its neighbours by file path, never its own barrel.
 const AREAS = ['tournament', 'squads', 'community', 'players'];
 const area = (name) => `./src/ui/${name}`;
 const layerZones = [
@@ -56,23 +57,37 @@ const layerZones = [
   },
   {
     target: './src/ui/kit',
+    from: ['./src/ui/shell', './src/ui/blocks', ...AREAS.map(area)],
+    message:
+      'The kit never imports the blocks, the shell or an area: what screens need of the shell is a kit context.',
+  },
+  {
+    target: './src/ui/blocks',
     from: ['./src/ui/shell', ...AREAS.map(area)],
-    message: 'The kit never imports the shell or an area: what screens need of the shell is a kit context.',
+    message: "The blocks never import an area or the shell: open an area's page by route name (openRoute).",
+  },
+  {
+    target: './src/ui/blocks',
+    from: './src/ui/blocks/index.ts',
+    message: 'Inside the blocks, import a neighbour by its file path, never the blocks barrel.',
   },
   ...AREAS.map((name) => ({
     target: area(name),
     from: './src/ui/shell',
-    message:
-      'An area never imports the shell: take what it needs from the kit (useShellGo, useShellOpeners…).',
+    message: 'An area never imports the shell: take what it needs from the kit (useShellGo, openRoute…).',
   })),
   ...AREAS.flatMap((name) =>
     AREAS.filter((other) => other !== name).map((other) => ({
       target: area(name),
       from: area(other),
-      except: ['./index.ts'],
-      message: `Import another area only through its barrel ('../${other}').`,
+      message: `An area never imports another area: open its pages by route name (openRoute), and put what both draw in '../blocks'.`,
     })),
   ),
+  ...AREAS.map((name) => ({
+    target: area(name),
+    from: `${area(name)}/index.ts`,
+    message: `Inside an area, import a neighbour by its file path ('./file'), never the area's own barrel.`,
+  })),
   ...AREAS.map((name) => ({
     target: './src/ui/shell',
     from: area(name),

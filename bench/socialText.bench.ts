@@ -1,8 +1,8 @@
+import { tokenizeSocialText } from '../src/ui/blocks/socialText';
+
 // Cost of tokenizing a post caption: a slide splits its caption into plain text, hashtags and mentions on
 // every render. The caption is a few thousand characters dense with tags, mentions, e-mail addresses and
 // glued signs. Prints the median time per call; asserts only that the stretches give the caption back.
-
-import { tokenizeSocialText } from '../src/ui/community/socialText';
 
 const RUNS = 15;
 const WARM_UPS = 20;

@@ -82,6 +82,16 @@ describe('the layers import one way', () => {
       'src/ui/shell/example.tsx',
       "export { RoomPage } from '../tournament/roomPage';\n",
     ],
+    [
+      "an area imports another area's barrel",
+      'src/ui/squads/example.tsx',
+      "export * from '../tournament';\n",
+    ],
+    ['the blocks import an area', 'src/ui/blocks/example.tsx', "export * from '../players';\n"],
+    ['the blocks import the shell', 'src/ui/blocks/example.tsx', "export * from '../shell/routeTable';\n"],
+    ['the kit imports the blocks', 'src/ui/kit/example.tsx', "export * from '../blocks';\n"],
+    ["a file imports its own area's barrel", 'src/ui/community/example.tsx', "export * from './index';\n"],
+    ['a block imports the blocks barrel', 'src/ui/blocks/example.tsx', "export * from '.';\n"],
   ])(
     '%s: rejected',
     async (_, file, code) => {
@@ -107,7 +117,16 @@ describe('the layers import one way', () => {
       'src/ui/players/example.tsx',
       "export * from '../kit';\nexport * from '../../core/dates';\nexport * from '../../models';\n",
     ],
-    ["an area reads another area's barrel", 'src/ui/squads/example.tsx', "export * from '../tournament';\n"],
+    [
+      'an area reads the blocks, and its own files by path',
+      'src/ui/squads/example.tsx',
+      "export * from '../blocks';\nexport * from './squadsPage';\n",
+    ],
+    [
+      'a block reads a neighbour and the kit',
+      'src/ui/blocks/example.tsx',
+      "export * from './avatar';\nexport * from '../kit';\n",
+    ],
     ["the shell reads an area's barrel", 'src/ui/shell/example.tsx', "export * from '../community';\n"],
     [
       'a test crosses the layers',

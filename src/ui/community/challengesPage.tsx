@@ -34,11 +34,9 @@ import {
   useTarvoState,
 } from '../kit';
 import { openComposer } from './composerPage';
-import { TarvoAvatar } from './feedPages';
-import { useApiToken } from './forYouPage';
 import { useLoadOrder } from './loadOrder';
 import { PostViewerPage } from './postViewer';
-import { TarvoNetImage } from './socialPlus';
+import { TarvoAvatar, useApiToken, TarvoNetImage } from '../blocks';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

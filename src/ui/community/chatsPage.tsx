@@ -5,9 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
-import type { ChatInbox, ChatThread, MessageRequestItem, StoryGroup } from '../../models';
-import { createChatGroup, DirectChatPage, FriendsPage, GroupChatPage, showAddFriends } from '../players';
-import { SquadChatPage } from '../tournament';
+import type { ChatInbox, ChatThread, FriendCard, MessageRequestItem, StoryGroup } from '../../models';
 import {
   AppText,
   BottomInset,
@@ -21,8 +19,6 @@ import {
   PageBody,
   palette,
   Panel,
-  pushPage,
-  pushPlain,
   SectionTitle,
   showTarvoSnack,
   TagTone,
@@ -34,13 +30,19 @@ import {
   useShellOpeners,
   useTarvo,
   useTickerRef,
+  openRoute,
 } from '../kit';
-import { agoLabel, openProfile, TarvoAvatar } from './feedPages';
-import { StoriesRow } from './index';
+import { StoriesRow } from './stories';
+import { agoLabel, openProfile, TarvoAvatar } from '../blocks';
 
 /** How often the shown inbox reloads. */
 export const INBOX_RELOAD_MS = 10_000;
 const GREEN = '#16A34A';
+
+/** The direct chat's route params for a player card. */
+function chatWith(card: FriendCard) {
+  return { playerId: card.id, nick: card.nick, photo: card.photo, squad: card.squad };
+}
 
 /** The title without one leading `prefix` (the chat pages draw their own). */
 export function withoutPrefix(title: string, prefix: string): string {
@@ -106,17 +108,15 @@ export function ChatsPage() {
   const openThread = (thread: ChatThread) => {
     if (thread.kind === 'escuadra') {
       const name = withoutPrefix(thread.title, '🛡️ ');
-      reloadAfter(pushPage(() => <SquadChatPage squadId={thread.id} name={name} />));
+      reloadAfter(openRoute('squadChat', { squadId: thread.id, name }));
     } else if (thread.kind === 'grupo') {
       const name = withoutPrefix(thread.title, '👥 ');
-      reloadAfter(pushPage(() => <GroupChatPage groupId={thread.id} name={name} />));
+      reloadAfter(openRoute('groupChat', { groupId: thread.id, name }));
     } else {
       const player = thread.player;
       // Without a player there is nobody to write to (a chat with player 0 would poll nothing).
       reloadAfter(
-        player === null || player.id === 0
-          ? Promise.resolve()
-          : pushPage(() => <DirectChatPage friend={player} />),
+        player === null || player.id === 0 ? Promise.resolve() : openRoute('directChat', chatWith(player)),
       );
     }
   };
@@ -130,7 +130,7 @@ export function ChatsPage() {
       if (accept && mounted.current && request.player.id !== 0) {
         const friend = request.player;
         // The plain push keeps the answer's message on screen over the chat.
-        reloadAfter(pushPlain(() => <DirectChatPage friend={friend} />));
+        reloadAfter(openRoute('directChat', { ...chatWith(friend), keepMessage: true }));
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
@@ -170,7 +170,7 @@ export function ChatsPage() {
             <OutlinedButton
               label="Amigos y solicitudes"
               icon="people"
-              onPress={() => reloadAfter(pushPage(() => <FriendsPage />))}
+              onPress={() => reloadAfter(openRoute('friends'))}
               style={styles.fill}
               testID="open-friends"
             />
@@ -179,14 +179,14 @@ export function ChatsPage() {
                 icon="personAdd"
                 label="Agregar amigos"
                 color={palette.gold}
-                onPress={() => reloadAfter(showAddFriends())}
+                onPress={() => reloadAfter(openRoute('addFriends'))}
                 testID="add-friends"
               />
             </View>
             <OutlinedButton
               label="Nuevo grupo"
               icon="group"
-              onPress={() => reloadAfter(createChatGroup({ isMounted: () => mounted.current }))}
+              onPress={() => reloadAfter(openRoute('newGroup'))}
               testID="new-group"
             />
           </View>

@@ -24,10 +24,19 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { agoLabel, confirmAction, editTextDialog, openProfile, TarvoAvatar } from './feedPages';
 import { commentRows, replaceComment, withoutCommentThread, type CommentRow } from './postRules';
-import { SkeletonList, TarvoEmpty } from './socialPlus';
-import { mentionHandle, pickMentions, SocialText } from './socialText';
+import {
+  agoLabel,
+  confirmAction,
+  editTextDialog,
+  openProfile,
+  TarvoAvatar,
+  SkeletonList,
+  TarvoEmpty,
+  mentionHandle,
+  pickMentions,
+  SocialText,
+} from '../blocks';
 
 /** A comment holds at most this many characters, in the input as in the edit dialog. */
 export const COMMENT_MAX = 500;

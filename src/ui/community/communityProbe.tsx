@@ -15,11 +15,18 @@ import {
   useMounted,
   useTarvoState,
 } from '../kit';
-import { TarvoAvatar } from './feedPages';
 import { PollView } from './pollView';
-import { showReactionsWho } from './reactionsSheet';
-import { celebrate, PulseGlow, Skeleton, TarvoEmpty, TypingDots } from './socialPlus';
-import { pickMentions, SocialText } from './socialText';
+import {
+  TarvoAvatar,
+  showReactionsWho,
+  celebrate,
+  PulseGlow,
+  Skeleton,
+  TarvoEmpty,
+  TypingDots,
+  pickMentions,
+  SocialText,
+} from '../blocks';
 
 const SAMPLE =
   'Clutch de @Zorro_Andino en la #CopaSelva. ¡Nos vemos en #TarvoFire! Escríbenos a jaguar@tena.ec #GG.';

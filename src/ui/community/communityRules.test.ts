@@ -4,10 +4,11 @@
 import fc from 'fast-check';
 
 import { PostPoll } from '../../models';
-import { agoLabel, clampZoom, pinchZoom } from './feedPages';
 import { pollPercent, pollShare } from './pollView';
-import { confettiPose, makeConfettiPieces, typingDotLift } from './socialPlus';
-import { mentionHandle, tokenizeSocialText } from './socialText';
+import { agoLabel } from '../blocks/agoLabel';
+import { clampZoom, pinchZoom } from '../blocks/zoom';
+import { confettiPose, makeConfettiPieces, typingDotLift } from '../blocks/effects';
+import { mentionHandle, tokenizeSocialText } from '../blocks/socialText';
 
 const NOW = new Date(2030, 2, 15, 12, 0, 0);
 const ago = (ms: number) => new Date(NOW.getTime() - ms);

@@ -8,12 +8,14 @@ import { join } from 'node:path';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { pickMentions, PollView, showReactionsWho, SocialText } from '.';
+import { PollView } from '.';
 import { TOKEN } from '../../core/appState.testkit';
 import { FriendCard, Post, PostPoll, ReactionEntry } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
 import { goBack, navigationRef, pushedRouteCount } from '../kit/navigation';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
+import { pickMentions, SocialText } from '../blocks/socialText';
+import { showReactionsWho } from '../blocks/reactionsSheet';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

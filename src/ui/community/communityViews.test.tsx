@@ -8,27 +8,19 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { State, type PinchGesture } from 'react-native-gesture-handler';
 import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
-import {
-  celebrate,
-  confirmAction,
-  editTextDialog,
-  openProfile,
-  PulseGlow,
-  Skeleton,
-  SkeletonList,
-  TarvoAvatar,
-  TarvoEmpty,
-  TarvoNetImage,
-  TypingDots,
-  ZoomImagePage,
-  ZoomView,
-} from '.';
-import { Confetti, CONFETTI_PIECES } from './socialPlus';
 import { FriendCard } from '../../models';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { installKitSeams, kitSeams, type KitSeams } from '../kit/device';
 import { goBack, pushedRouteCount, pushPage } from '../kit/navigation';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
+import { celebrate, PulseGlow, TypingDots, Confetti, CONFETTI_PIECES } from '../blocks/effects';
+import { confirmAction, editTextDialog } from '../blocks/dialogs';
+import { openProfile } from '../blocks/openProfile';
+import { Skeleton, SkeletonList } from '../blocks/skeletons';
+import { TarvoAvatar } from '../blocks/avatar';
+import { TarvoEmpty } from '../blocks/emptyState';
+import { TarvoNetImage } from '../blocks/netImage';
+import { ZoomImagePage, ZoomView } from '../blocks/zoom';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

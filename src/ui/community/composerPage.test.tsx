@@ -20,12 +20,15 @@ import { ariaOf } from '../kit/aria.testkit';
 import { goBack } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { pickAndCropImage } from './cropPage';
+import { pickAndCropImage } from '../blocks/cropPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
 // The photo intake and its crop page have tests of their own: here they answer the cropped bytes.
-jest.mock('./cropPage', () => ({ ...jest.requireActual('./cropPage'), pickAndCropImage: jest.fn() }));
+jest.mock('../blocks/cropPage', () => ({
+  ...jest.requireActual('../blocks/cropPage'),
+  pickAndCropImage: jest.fn(),
+}));
 const pickPhoto = pickAndCropImage as jest.Mock;
 
 let crashes: jest.SpyInstance;

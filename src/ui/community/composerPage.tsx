@@ -51,10 +51,8 @@ import {
   VIDEO_ACCESS_REFUSED,
   withMentions,
 } from './composerRules';
-import { pickAndCropImage } from './cropPage';
 import { showMusicSheet, showMusicTrim } from './musicSheets';
-import { celebrate } from './socialPlus';
-import { pickMentions } from './socialText';
+import { pickAndCropImage, celebrate, pickMentions } from '../blocks';
 
 export interface ComposerPageProps {
   /** The challenge the post enters, or null. */

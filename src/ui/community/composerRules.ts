@@ -1,7 +1,7 @@
 // The composer's rules that need no view: its title and publish label, the clip length check, mentions
 // appended to the text, the poll options it sends, and the music fragment's window and range text.
 import type { Challenge } from '../../models';
-import { formatClock } from './formatClock';
+import { formatClock } from '../blocks';
 
 /** A post's text holds at most this many characters; a story's, `STORY_TEXT_MAX`. */
 export const POST_TEXT_MAX = 1000;

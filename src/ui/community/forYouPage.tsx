@@ -4,11 +4,11 @@
 // paging live in a `FeedModel` the page owns; the shell keeps the page (and so its list and position)
 // while the player visits other tabs.
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fireAndForget, type AppState } from '../../core';
+import { fireAndForget } from '../../core';
 import type { Post } from '../../models';
 import {
   alpha,
@@ -30,20 +30,11 @@ import { openComposer } from './composerPage';
 import { FeedModel } from './feedModel';
 import { TrendingPage } from './postGrid';
 import { PostSlide } from './postSlide';
-import { SkeletonSlide, TarvoEmpty } from './socialPlus';
 import { VerticalPager, type VerticalPagerHandle } from './verticalPager';
+import { SkeletonSlide, TarvoEmpty, useApiToken } from '../blocks';
 
 /** The room a feed slide keeps free at the bottom, above the shell's bottom bar. */
 export const FEED_BOTTOM_INSET = 110;
-
-/** The session's API token; the caller re-renders only when it changes. */
-export function useApiToken(state: AppState): string {
-  return useSyncExternalStore(
-    state.subscribe,
-    () => state.apiToken,
-    () => state.apiToken,
-  );
-}
 
 /** One page of the feed; it redraws only when its post or its part in the window changes. */
 const FeedSlide = memo(function FeedSlide({

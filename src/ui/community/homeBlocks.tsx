@@ -48,10 +48,10 @@ import {
   useTickerRef,
 } from '../kit';
 import { openComposer } from './composerPage';
-import { TarvoAvatar } from './feedPages';
 import { PostViewerPage } from './postViewer';
 import { StoriesRow } from './stories';
 import { challengeLine, nextPromoPage, promoLink, promoPageAt, STRIP_POSTS } from './storyRules';
+import { TarvoAvatar } from '../blocks';
 
 /** The carousel moves on every 5 seconds. */
 export const PROMO_ADVANCE_MS = 5000;

@@ -23,46 +23,54 @@
 //   grid of post tiles that opens the viewer and the pages built on it.
 // - `StoriesRow({ groups, onChanged })`, `StoryViewerPage`: the story bubbles and the story viewer;
 //   `HomePromoCarousel`, `HomeSocialStrip`: the home screen's community blocks.
+// The shared pieces below now live in '../blocks'; they stay listed here under their names.
 export {
   agoLabel,
   avatarInitial,
+  celebrate,
   clampZoom,
   confirmAction,
+  CropPage,
   editTextDialog,
+  formatClock,
+  mentionHandle,
   openProfile,
+  pickAndCropImage,
+  pickMentions,
   pinchZoom,
+  PulseGlow,
+  showReactionsWho,
+  Skeleton,
+  SkeletonGrid,
+  SkeletonList,
+  SkeletonSlide,
+  SocialText,
   TarvoAvatar,
+  TarvoEmpty,
+  TarvoNetImage,
+  tokenizeSocialText,
+  TypingDots,
   ZoomImagePage,
   ZoomView,
-} from './feedPages';
-export type { TarvoAvatarProps, ZoomState, ZoomViewProps } from './feedPages';
+} from '../blocks';
+export type {
+  CropPageProps,
+  SkeletonProps,
+  SocialTokenKind,
+  TarvoAvatarProps,
+  TarvoEmptyProps,
+  ZoomState,
+  ZoomViewProps,
+} from '../blocks';
 export { HomePromoCarousel, HomeSocialStrip } from './homeBlocks';
 export { StoriesRow, StoryViewerPage } from './stories';
 export type { StoriesRowProps, StoryViewerPageProps } from './stories';
-export { CropPage, pickAndCropImage } from './cropPage';
-export type { CropPageProps } from './cropPage';
-export { formatClock } from './formatClock';
 export { ComposerPage, openComposer } from './composerPage';
 export { openComposerProbe } from './composerProbe';
 export type { ComposerPageProps } from './composerPage';
 export { trimRangeText } from './composerRules';
 export { MusicTrimSheet } from './musicSheets';
 export { pollPercent, pollShare, PollView } from './pollView';
-export { showReactionsWho } from './reactionsSheet';
-export {
-  celebrate,
-  PulseGlow,
-  Skeleton,
-  SkeletonGrid,
-  SkeletonList,
-  SkeletonSlide,
-  TarvoEmpty,
-  TarvoNetImage,
-  TypingDots,
-} from './socialPlus';
-export type { SkeletonProps, TarvoEmptyProps } from './socialPlus';
-export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
-export type { SocialTokenKind } from './socialText';
 export { ChatsPage } from './chatsPage';
 export { openCommunityProbe } from './communityProbe';
 export { ClipView } from './clipView';

@@ -21,7 +21,7 @@ import {
   usePage,
 } from '../kit';
 import { clipSeconds, maxMusicStart, MUSIC_FRAGMENT_SECONDS, trimRangeText } from './composerRules';
-import { formatClock } from './formatClock';
+import { formatClock } from '../blocks';
 
 /** The second line of a song's row: its artist and its length, whichever are known. */
 function trackDetails(track: MusicTrack): string {

@@ -23,7 +23,7 @@ import {
 } from '../kit';
 import { useLoadOrder } from './loadOrder';
 import { PostViewerPage } from './postViewer';
-import { SkeletonGrid, TarvoEmpty, TarvoNetImage } from './socialPlus';
+import { SkeletonGrid, TarvoEmpty, TarvoNetImage } from '../blocks';
 
 const COLUMNS = 3;
 const GAP = 2;

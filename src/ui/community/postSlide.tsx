@@ -45,14 +45,21 @@ import {
 } from '../kit';
 import { ClipView } from './clipView';
 import { openComments } from './commentsSheet';
-import { agoLabel, confirmAction, editTextDialog, openProfile, TarvoAvatar, ZoomView } from './feedPages';
 import { PollView } from './pollView';
 import { optimisticReaction, POST_REACTIONS, reactionSummary, withReactionAnswer } from './postRules';
-import { showReactionsWho } from './reactionsSheet';
 import { sharePost } from './sharing';
-import { elasticOut } from './socialPlus';
-import { SocialText } from './socialText';
 import { usePagerLock } from './verticalPager';
+import {
+  agoLabel,
+  confirmAction,
+  editTextDialog,
+  openProfile,
+  TarvoAvatar,
+  ZoomView,
+  showReactionsWho,
+  elasticOut,
+  SocialText,
+} from '../blocks';
 
 export interface PostSlideProps {
   post: Post;

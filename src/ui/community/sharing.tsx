@@ -21,9 +21,8 @@ import {
   useTarvoState,
   type IconRole,
 } from '../kit';
-import { TarvoAvatar } from './feedPages';
 import { shareText, whatsappShareUrl } from './postRules';
-import { SkeletonList, TarvoEmpty } from './socialPlus';
+import { TarvoAvatar, SkeletonList, TarvoEmpty } from '../blocks';
 
 /** The three ways to share, as the share sheet closes with them. */
 type ShareChoice = 'dm' | 'wa' | 'copy';

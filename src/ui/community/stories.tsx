@@ -35,9 +35,7 @@ import {
   useTarvoState,
 } from '../kit';
 import { openComposer } from './composerPage';
-import { confirmAction, openProfile, TarvoAvatar } from './feedPages';
 import { POST_REACTIONS } from './postRules';
-import { showReactionsWho } from './reactionsSheet';
 import {
   barFill,
   bubbleDimmed,
@@ -49,6 +47,7 @@ import {
   tapGoesBack,
 } from './storyRules';
 import { StoryViewerModel } from './storyViewerModel';
+import { confirmAction, openProfile, TarvoAvatar, showReactionsWho } from '../blocks';
 
 /** The longest reply a story takes. */
 export const STORY_REPLY_MAX = 500;

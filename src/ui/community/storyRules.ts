@@ -2,7 +2,7 @@
 // ticks, where the next and previous taps lead, the lines under the author and the own-story counts, the
 // groups a row and a viewer may show, and the promo carousel's links and pages.
 import type { Challenge, Promo, StoryGroup, StoryItem } from '../../models';
-import { agoLabel } from './feedPages';
+import { agoLabel } from '../blocks';
 
 /** The viewer's clock beats every 100 ms. */
 export const STORY_TICK_MS = 100;

@@ -1,11 +1,12 @@
 // The kit's view of the one application state: the root mounts `AppKitStateProvider` inside its
 // `TarvoScope`, and the top bar, the profile button, the avatar, the footer and the source badge then
-// follow the app.
-import { useMemo, type ReactNode } from 'react';
+// follow the app. It also makes the one query client of the state (see queries.tsx).
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { TarvoTab, type AppState } from '../../core/appState';
 import { DEFAULT_BRAND_ORIGIN, KitStateProvider, type KitAppState } from './kitState';
 import { closeAllPages } from './navigation';
+import { TarvoQueries, TarvoQueryProvider } from './queries';
 
 export function appKitState(app: AppState): KitAppState {
   return {
@@ -38,7 +39,27 @@ export function appKitState(app: AppState): KitAppState {
   };
 }
 
-export function AppKitStateProvider({ state, children }: { state: AppState; children: ReactNode }) {
+/**
+ * The kit's view of the state and the one query client of the state, for the whole tree below. The root
+ * makes the client with the state and hands it in; without one, the provider makes its own and disposes
+ * of it when it unmounts.
+ */
+export function AppKitStateProvider({
+  state,
+  queries: given,
+  children,
+}: {
+  state: AppState;
+  queries?: TarvoQueries;
+  children: ReactNode;
+}) {
   const kit = useMemo(() => appKitState(state), [state]);
-  return <KitStateProvider state={kit}>{children}</KitStateProvider>;
+  const [own] = useState(() => (given === undefined ? new TarvoQueries(state) : null));
+  useEffect(() => () => own?.dispose(), [own]);
+  const queries = given ?? own!;
+  return (
+    <KitStateProvider state={kit}>
+      <TarvoQueryProvider queries={queries}>{children}</TarvoQueryProvider>
+    </KitStateProvider>
+  );
 }

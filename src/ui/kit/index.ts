@@ -1,8 +1,9 @@
 // The kit as screens see it. Components of the kit add their exports below the foundation's.
 //
-// Screens import the kit, core, models and other areas' barrels only; what they need of the tab shell
-// (switching tab, the section pills, the support, notifications and sign-in openers, the module's scroll
-// to top, the stand-in pages) is here, read from contexts the shell provides.
+// The kit is the app's design vocabulary and its plumbing: theme, text, icons, motion, the device seams'
+// hooks, navigation, sheets and messages, the named routes between the areas, the query client, and what
+// screens need of the tab shell (switching tab, the section pills, the module's scroll to top), read from
+// contexts the shell provides. It imports neither the shell, the blocks nor an area.
 // Accessibility state goes through the `aria-selected`, `aria-disabled`, `aria-busy` and `aria-checked`
 // props with a `role` (`tab` for bar items, pills and inner tabs; `button`; `switch`; `checkbox`), never
 // through `accessibilityState`, which react-native-web drops (React Native honours the aria props on
@@ -97,9 +98,23 @@ export {
   RenderErrorState,
 } from './containedErrors';
 
-// What screens need of the tab shell
-export { selectTab, ShellOpenersProvider, ShellScope, useShellGo, useShellOpeners } from './shellScope';
+// What screens need of the tab shell, and the named routes between the areas
+export { selectTab, ShellScope, useShellGo, useShellOpeners } from './shellScope';
 export type { ShellOpeners } from './shellScope';
+export { installRoutes, openRoute } from './appRoutes';
+export type { AppRouteTable, RouteName, RouteOpeners, RouteParamsOf, RouteResultOf } from './appRoutes';
+
+// Server state: the one query client and the session its account keys start with
+export {
+  ACCOUNT_SCOPE,
+  accountKey,
+  createQueryClient,
+  TarvoQueries,
+  TarvoQueryProvider,
+  useSession,
+  useTarvoQueries,
+} from './queries';
+export type { Session } from './queries';
 export { ModuleScroll, ModuleScrollProvider, useModuleScroll } from './moduleScroll';
 export type { AttachedScroll, ModuleScrollProps } from './moduleScroll';
 export { CommunitySections, CompeteSections, sectionLabel } from './sections';

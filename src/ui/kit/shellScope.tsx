@@ -1,10 +1,8 @@
 // What screens need of the tab shell that holds them, without importing it: `ShellScope.go` and
 // `useShellGo` switch tab, and the openers of the pages the shell knows (support chat, notifications,
-// sign-in) come from a context that the shell provides above the navigation stack, so every pushed page,
-// sheet and dialog reads them too.
-import { createContext, useContext, type ReactNode } from 'react';
-
+// sign-in) go through the named routes the shell registers.
 import type { AppState, TarvoTab } from '../../core/appState';
+import { openRoute } from './appRoutes';
 import { closeAllPages } from './navigation';
 import { useTarvoState } from './tarvoScope';
 
@@ -43,16 +41,15 @@ export interface ShellOpeners {
   openSignIn(options?: { keepMessage?: boolean }): Promise<unknown>;
 }
 
-const ShellOpenersContext = createContext<ShellOpeners | null>(null);
+/** The shell's openers, through the named routes. */
+export const shellOpeners: ShellOpeners = Object.freeze({
+  openSupport: () => openRoute('support'),
+  openNotifications: () => openRoute('notifications'),
+  openSignIn: (options?: { keepMessage?: boolean }) =>
+    openRoute('signIn', { keepMessage: options?.keepMessage === true }),
+});
 
-/** Given by the shell above the navigation stack (and by the screens' test kit). */
-export function ShellOpenersProvider({ openers, children }: { openers: ShellOpeners; children: ReactNode }) {
-  return <ShellOpenersContext.Provider value={openers}>{children}</ShellOpenersContext.Provider>;
-}
-
-/** The shell's openers: `const { openSupport } = useShellOpeners();`. */
+/** The shell's openers, through the named routes: `const { openSupport } = useShellOpeners();`. */
 export function useShellOpeners(): ShellOpeners {
-  const openers = useContext(ShellOpenersContext);
-  if (openers === null) throw new Error('useShellOpeners() needs a ShellOpenersProvider above it');
-  return openers;
+  return shellOpeners;
 }

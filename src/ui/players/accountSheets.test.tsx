@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { PlayerProfile } from '../../core';
 import { TOKEN, type Script } from '../../core/appState.testkit';
 import type { JsonObject } from '../../models';
-import { pickAndCropImage } from '../community';
 import { ariaOf } from '../kit/aria.testkit';
 import { goBack, pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
@@ -13,11 +12,12 @@ import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.test
 import { showEditProfileHub, showGameProfileSheet, showLinkCaptainSheet } from './accountSheets';
 import { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
 import { MySocialProfilePage } from './socialProfilePage';
+import { pickAndCropImage } from '../blocks/cropPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
-jest.mock('../community/cropPage', () => ({
-  ...jest.requireActual('../community/cropPage'),
+jest.mock('../blocks/cropPage', () => ({
+  ...jest.requireActual('../blocks/cropPage'),
   pickAndCropImage: jest.fn(),
 }));
 

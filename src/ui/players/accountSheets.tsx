@@ -25,9 +25,8 @@ import {
   usePage,
   useTarvo,
   useTarvoState,
+  openRoute,
 } from '../kit';
-import { showPersonalDataSheet } from '../squads';
-import { pickAndUploadPlayerPhoto } from '../tournament';
 import {
   captainLinkedText,
   captainLinkErrors,
@@ -49,6 +48,7 @@ import {
   SheetFrame,
 } from './accountKit';
 import { MySocialProfilePage } from './socialProfilePage';
+import { pickAndUploadPlayerPhoto } from '../blocks';
 
 const always = () => true;
 const haptic = (kind: 'medium' | 'heavy') => playHaptic(kitSeams()?.haptics, kind);
@@ -253,7 +253,7 @@ export async function showEditProfileHub(state: AppState, isMounted: () => boole
   if (choice === 'social') await pushPage(() => <MySocialProfilePage />);
   else if (choice === 'photo') await pickAndUploadPlayerPhoto(state, isMounted);
   else if (choice === 'game') await showGameProfileSheet();
-  else await showPersonalDataSheet();
+  else await openRoute('personalData');
 }
 
 // ---------------------------------------------------------------------------------------------------------

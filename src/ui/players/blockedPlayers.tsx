@@ -20,12 +20,12 @@ import {
   useMounted,
   useTarvo,
   useTarvoState,
+  openRoute,
 } from '../kit';
-import { showPersonalDataSheet } from '../squads';
-import { pickAndUploadPlayerPhoto } from '../tournament';
 import { verificationCard, type VerificationStepKey } from './accountRules';
 import { showGameProfileSheet } from './accountSheets';
 import { MySocialProfilePage } from './socialProfilePage';
+import { pickAndUploadPlayerPhoto } from '../blocks';
 
 export function BlockedPlayersPage() {
   const state = useTarvoState();
@@ -149,7 +149,7 @@ export function VerificationCard() {
   const run = async (key: VerificationStepKey) => {
     if (key === 'game') await showGameProfileSheet();
     else if (key === 'photo') await pickAndUploadPlayerPhoto(state, () => mounted.current);
-    else if (key === 'data') await showPersonalDataSheet();
+    else if (key === 'data') await openRoute('personalData');
     else {
       await pushPage(() => <MySocialProfilePage />);
       if (mounted.current) await load();

@@ -1,7 +1,7 @@
 // The pace of a polled chat: one poll in flight at most, one pending timer at most, slower while nothing
 // happens. The chat's own fetch decides what an answer means and moves the idle count.
 import { fireAndForget } from '../../core';
-import { chatPollDelay } from './chatPollDelay';
+import { chatPollDelay } from '../blocks';
 
 export class ChatPoller {
   /** Consecutive polls that brought nothing; the chat's fetch sets it. */

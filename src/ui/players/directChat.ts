@@ -5,12 +5,11 @@ import { fireAndForget, TarvoApiException, trimText, type AppState } from '../..
 import type { DirectMessage, FriendCard } from '../../models';
 import type { AudioRecorder, TempFiles } from '../../platform';
 import type { HapticKind, Haptics } from '../../platform/haptics';
-import { confirmAction } from '../community';
 import { playHaptic, showTarvoSnack } from '../kit';
-import { pickTarvoImage } from '../tournament';
 import { ChatPoller } from './chatPoller';
 import { chatCursor, mergeChatAnswer } from './chatRules';
 import { VOICE_NOTE_MAX_SECONDS, VoiceRecorder, type RecordedVoice } from './voiceNotes';
+import { confirmAction, pickTarvoImage } from '../blocks';
 
 /** Everything the page shows; a new object after each visible change. */
 export interface DirectChatView {

@@ -48,7 +48,8 @@ import {
   type IconRole,
 } from '../kit';
 import { PrefsSheet } from './discoverFilters';
-import { DirectChatPage, PlayerProfilePage } from './index';
+import { DirectChatPage } from './friendsPage';
+import { PlayerProfilePage } from './gamerProfile';
 
 // ---------------------------------------------------------------------------------------------------------
 // Rules

@@ -14,7 +14,6 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { fireAndForget } from '../../core';
 import type { DirectMessage, FriendCard } from '../../models';
-import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../community';
 import {
   alpha,
   AppText,
@@ -40,6 +39,7 @@ import { avatarInitials, messageClock } from './chatRules';
 import { PlayerProfilePage } from './gamerProfile';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
+import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../blocks';
 
 // ---------------------------------------------------------------------------------------------------------
 // The avatar of the friends screens and chats

@@ -13,8 +13,6 @@ import {
 
 import { fireAndForget, TarvoApiException } from '../../core';
 import type { FriendCard, FriendsOverview, PlayerHit, PlayerSearchResult } from '../../models';
-import { openProfile, TarvoAvatar } from '../community';
-import { usePlayerSearch } from '../squads';
 import {
   AppText,
   EmptyState,
@@ -42,6 +40,7 @@ import {
 } from '../kit';
 import { Avatar as ChatAvatar, DirectChatPage } from './friendsPage';
 import { PlayerProfilePage } from './gamerProfile';
+import { openProfile, TarvoAvatar, usePlayerSearch } from '../blocks';
 
 export const SEARCH_HINT = 'Escribe al menos 3 letras del nombre, el apodo o el ID de Free Fire.';
 export const NOBODY_FOUND = 'No encontramos jugadores de la app con ese nombre, apodo o ID.';

@@ -20,15 +20,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fireAndForget, TarvoApiException } from '../../core';
 import { XpInfo, type FriendCard, type Post, type PublicPlayerProfile } from '../../models';
 import {
-  openComposer,
-  openProfile,
-  PostViewerPage,
-  SavedPostsPage,
-  TarvoAvatar,
-  TarvoNetImage,
-  ZoomImagePage,
-} from '../community';
-import {
   alpha,
   AppText,
   assetNames,
@@ -61,8 +52,9 @@ import {
   usePage,
   useTarvoState,
   type IconRole,
+  openRoute,
+  useTarvoQueries,
 } from '../kit';
-import { RankingPage } from '../tournament';
 import { DirectChatPage } from './friendsPage';
 import { FriendsListPage } from './friendsScreens';
 import { editDisplayName, showEditProfileHub } from './profilePage';
@@ -79,6 +71,8 @@ import {
   type SocialNetwork,
 } from './profileRules';
 import { SocialProfileSection } from './socialProfilePage';
+import { openProfile, TarvoAvatar, TarvoNetImage, ZoomImagePage } from '../blocks';
+import { playerPostsKey, xpKey } from '../blocks/sharedQueries';
 
 const NEAR_BLACK = '#0A0907';
 const NEAR_BLACK_ARGB = 0xff0a0907;
@@ -195,7 +189,7 @@ export function GamerProfileView({
   const scroll = useModuleScroll(onScroll);
 
   let content: ReactNode;
-  if (tab === 0) content = <PostsTab posts={posts} isMe={isMe} />;
+  if (tab === 0) content = <PostsTab posts={posts} isMe={isMe} playerId={id} />;
   else if (tab === 1) content = <PhotosTab profile={profile} isMe={isMe} />;
   else if (tab === 2) content = <StatsTab profile={profile} />;
   else content = <InfoTab profile={profile} isMe={isMe} friends={friends} openFriends={openFriends} />;
@@ -257,6 +251,7 @@ function ProfileHeader({
   selectTab,
 }: GamerProfileViewProps & { openFriends: () => void; selectTab: (i: number) => void }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const page = useOptionalPage();
   const insets = useSafeAreaInsets();
@@ -271,8 +266,12 @@ function ProfileHeader({
   };
   const openRanking = async () => {
     try {
-      const xp = await state.api.myXp(state.apiToken);
-      if (mounted.current) void pushPage(() => <RankingPage xp={xp} />);
+      const session = queries.session;
+      const xp = await state.api.myXp(session.token);
+      if (!mounted.current) return;
+      // The ranking page finds the XP in the cache, under the session that asked for it.
+      queries.client.setQueryData(xpKey(session), xp);
+      void openRoute('ranking');
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
       if (mounted.current) showTarvoSnack(e.message, { error: true });
@@ -343,7 +342,7 @@ function ProfileHeader({
             <IconButton
               icon="bookmark"
               label="Guardados"
-              onPress={() => void pushPage(() => <SavedPostsPage />)}
+              onPress={() => void openRoute('savedPosts')}
               testID="profile-saved"
             />
           )}
@@ -503,7 +502,7 @@ function ProfileHeader({
             <FilledButton
               label="Publicar"
               icon="add"
-              onPress={() => fireAndForget(openComposer({}).then(() => undefined))}
+              onPress={() => fireAndForget(openRoute('composer').then(() => undefined))}
               style={styles.fill}
               testID="profile-publish"
             />
@@ -647,12 +646,24 @@ function ProfileTab({
 const COLUMNS = 3;
 const TILE_GAP = 2;
 
-function PostsTab({ posts, isMe }: { posts: readonly Post[] | null; isMe: boolean }) {
+function PostsTab({
+  posts,
+  isMe,
+  playerId,
+}: {
+  posts: readonly Post[] | null;
+  isMe: boolean;
+  playerId: number;
+}) {
+  const queries = useTarvoQueries();
   const open = useCallback(
     (i: number) => {
-      if (posts !== null) void pushPage(() => <PostViewerPage posts={posts} initialIndex={i} />);
+      if (posts === null) return;
+      // The viewer finds the posts in the cache, as this profile shows them.
+      queries.client.setQueryData(playerPostsKey(queries.session, playerId), posts);
+      void openRoute('playerPosts', { playerId, index: i });
     },
-    [posts],
+    [posts, playerId, queries],
   );
   if (posts === null) {
     return (
@@ -671,7 +682,7 @@ function PostsTab({ posts, isMe }: { posts: readonly Post[] | null; isMe: boolea
         {isMe && (
           <GradientButton
             label="Subir clip o foto"
-            onPressed={() => fireAndForget(openComposer({}).then(() => undefined))}
+            onPressed={() => fireAndForget(openRoute('composer').then(() => undefined))}
             testID="profile-upload"
           />
         )}

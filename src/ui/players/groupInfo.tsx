@@ -5,7 +5,6 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 
 import { fireAndForget, TarvoApiException, trimText, type AppState } from '../../core';
 import type { ChatGroup, FriendCard } from '../../models';
-import { confirmAction, editTextDialog, openProfile, TarvoAvatar, TarvoEmpty } from '../community';
 import {
   AppText,
   BottomInset,
@@ -21,6 +20,7 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
+import { confirmAction, editTextDialog, openProfile, TarvoAvatar, TarvoEmpty } from '../blocks';
 
 /** The members page's result after the player left the group. */
 export const LEFT_RESULT = 'left';

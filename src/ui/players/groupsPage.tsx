@@ -13,7 +13,6 @@ import {
 import { fireAndForget, TarvoApiException, trimText, type AppState } from '../../core';
 import type { SquadChatMessage } from '../../models';
 import type { HapticKind, Haptics } from '../../platform/haptics';
-import { SkeletonList, TarvoAvatar, TarvoEmpty } from '../community';
 import {
   alpha,
   AppText,
@@ -32,6 +31,7 @@ import {
 import { ChatPoller } from './chatPoller';
 import { FriendPicker, GroupInfoPage, LEFT_RESULT, type PickedFriends } from './groupInfo';
 import { groupMessageClock, groupRunStarts } from './groupRules';
+import { SkeletonList, TarvoAvatar, TarvoEmpty } from '../blocks';
 
 const GOLD = '#FFB800';
 const INK = '#131310';

@@ -19,5 +19,6 @@ export {
   showLinkCaptainSheet,
 } from './profilePage';
 export { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
-export { chatPollDelay } from './chatPollDelay';
+// The chats' poll back-off now lives in '../blocks'; it stays listed here under its name.
+export { chatPollDelay } from '../blocks';
 export { openDirectChatProbe } from './playersProbe';

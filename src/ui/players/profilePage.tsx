@@ -38,9 +38,8 @@ import {
   useShellGo,
   useShellOpeners,
   useTarvo,
+  openRoute,
 } from '../kit';
-import { SquadsPage } from '../squads';
-import { pickAndUploadPlayerPhoto, PlayerPhotoAvatar } from '../tournament';
 import { ago } from './accountRules';
 import { Pill, ROW_GOLD, ROW_INK, ROW_RED, SettingsGroup, SettingsRow } from './accountKit';
 import {
@@ -52,6 +51,7 @@ import {
 } from './accountSheets';
 import { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
 import { MyGamerProfile } from './gamerProfile';
+import { pickAndUploadPlayerPhoto, PlayerPhotoAvatar } from '../blocks';
 
 export {
   confirmDeleteAccount,
@@ -316,7 +316,7 @@ function SignedInProfile({ session }: { session: AccountSession }) {
             color={ROW_PURPLE}
             title="Mis escuadras"
             value="Crear e invitar"
-            onTap={() => void pushPlain(() => <SquadsPage />)}
+            onTap={() => void openRoute('squads', { keepMessage: true })}
             testID="my-squads"
           />
         )}

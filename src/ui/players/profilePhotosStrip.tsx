@@ -19,7 +19,6 @@ import {
   type PhotoReactionKind,
   type ProfilePhoto,
 } from '../../models';
-import { TarvoNetImage } from '../community';
 import {
   alpha,
   AppText,
@@ -30,6 +29,7 @@ import {
   useMounted,
   useTarvoState,
 } from '../kit';
+import { TarvoNetImage } from '../blocks';
 
 const KINDS = Object.keys(photoReactionEmoji) as PhotoReactionKind[];
 const SETTLE_MS = 90;

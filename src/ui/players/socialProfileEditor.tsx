@@ -27,7 +27,6 @@ import {
   useMounted,
   useTarvoState,
 } from '../kit';
-import { pickAndCropImage } from '../community';
 import {
   socialEditorValues,
   socialProfileToSave,
@@ -37,6 +36,7 @@ import {
 } from './accountRules';
 import { darkLook, DropField, FieldIcon } from './accountKit';
 import { PlayerProfilePage } from './gamerProfile';
+import { pickAndCropImage } from '../blocks';
 
 const MAX_PHOTOS = 6;
 // Before the load: nothing chosen, shown in discover, the gold key.

@@ -13,7 +13,6 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { AudioHandle, AudioRecorder, AudioStatus, TempFiles } from '../../platform';
-import { formatClock } from '../community';
 import {
   alpha,
   AppText,
@@ -26,6 +25,7 @@ import {
   useMotion,
   useMounted,
 } from '../kit';
+import { formatClock } from '../blocks';
 
 /** The longest note, in seconds: the chat ends a recording by itself there. */
 export const VOICE_NOTE_MAX_SECONDS = 180;

@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import { BackHandler, Text } from 'react-native';
 
 import { AppShell, bottomBarHeight } from './appShell';
-import { shellOpeners } from './openers';
 import { breakProbe, probeRecord, resetProbes } from './pageProbe.testkit';
 import { advance, mountApp, unmountAll, type MountedApp } from './shell.testkit';
 import type { TarvoTab } from '../../core/appState';
@@ -11,7 +10,7 @@ import { TOKEN } from '../../core/appState.testkit';
 import { Registration } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
 import { closeAllPages, navigationRef, pushedRouteCount, pushPage, showSheet } from '../kit/navigation';
-import { ShellScope } from '../kit/shellScope';
+import { shellOpeners, ShellScope } from '../kit/shellScope';
 import { snacks } from '../kit/snack';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));

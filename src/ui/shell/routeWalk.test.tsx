@@ -2,15 +2,19 @@
 // the bell and the shell's other openers push, and each page a card opens, mounted with the least it
 // takes. None may throw (the contained error state would show) and none may show a stand-in marker.
 import { act, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ReactNode } from 'react';
 
 import { AppShell } from './appShell';
-import { shellOpeners } from './openers';
+import { shellOpeners } from '../kit/shellScope';
 import { advance, cleanUpScreens, mountScreen, NOW, packedDoc } from './screens.testkit';
 import { routePushTap } from './tarvoFire';
 import { TarvoTab } from '../../core/appState';
-import { Content, FriendCard } from '../../models';
-import { ChallengesPage, HashtagPage, SavedPostsPage, TrendingPage, ZoomImagePage } from '../community';
+import { Content, FriendCard, Post, XpInfo, type JsonObject } from '../../models';
+import { playerPostsKey, xpKey } from '../blocks/sharedQueries';
+import { openRoute, type RouteName, type RouteParamsOf } from '../kit/appRoutes';
+import { ChallengesPage, HashtagPage, SavedPostsPage, TrendingPage } from '../community';
 import { selectTab } from '../kit';
 import { pushPage } from '../kit/navigation';
 import { DirectChatPage, FriendsPage, GroupChatPage, PlayerProfilePage } from '../players';
@@ -24,6 +28,7 @@ import {
   ResultDetailPage,
   SquadChatPage,
 } from '../tournament';
+import { ZoomImagePage } from '../blocks/zoom';
 
 /** The marker a stand-in page carried; no screen of the app may show it. */
 const STAND_IN = 'stand-in';
@@ -132,6 +137,61 @@ describe.each([
     act(() => open());
     await advance(400);
     expectRealScreen(route, testID);
+    app.unmount();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// The named routes: every name of the table opens its screen
+
+const API = join(__dirname, '..', '..', '..', 'e2e', 'fixtures', 'api');
+const fixture = (name: string) => JSON.parse(readFileSync(join(API, `${name}.json`), 'utf8')) as JsonObject;
+
+/** Each name with the least params it takes and the screen it shows (signed in). Typed to cover them all. */
+const NAMED: { readonly [N in RouteName]: readonly [RouteParamsOf<N>, string] } = {
+  support: [{}, 'page-support'],
+  notifications: [{}, 'page-notifications'],
+  signIn: [{}, 'page-login'],
+  squads: [{}, 'page-squads'],
+  squadRegistration: [{}, 'page-squads'],
+  personalData: [{}, 'sheet-personal-data'],
+  ownProfile: [{}, 'page-profile'],
+  playerProfile: [{ playerId: 1044 }, 'page-player-profile'],
+  directChat: [{ playerId: 1044, nick: 'Zorro_Andino', photo: null, squad: '' }, 'page-direct-chat'],
+  groupChat: [{ groupId: 57, name: 'Grupo' }, 'page-group-chat'],
+  squadChat: [{ squadId: 31, name: 'Jaguares' }, 'page-squad-chat'],
+  friends: [{}, 'page-friends'],
+  addFriends: [{}, 'sheet-add-friends'],
+  newGroup: [{}, 'page-friend-picker'],
+  ranking: [{}, 'page-ranking'],
+  composer: [{}, 'page-composer'],
+  playerPosts: [{ playerId: 1044, index: 0 }, 'page-post-viewer'],
+  savedPosts: [{}, 'page-saved'],
+  hashtag: [{ tag: 'tarvofire' }, 'page-hashtag'],
+};
+
+describe('the named routes', () => {
+  it.each(Object.keys(NAMED) as RouteName[])('"%s" opens its screen', async (name) => {
+    const app = await mountScreen(<ChallengesPage />, { signedInWith: 'tok-1' });
+    // The pages opened with records another screen holds find them in the cache.
+    const session = app.queries.session;
+    app.queries.client.setQueryData(xpKey(session), XpInfo.fromJson(fixture('myXp')));
+    app.queries.client.setQueryData(
+      playerPostsKey(session, 1044),
+      Post.listFrom(fixture('feed').publicaciones),
+    );
+    const [params, testID] = NAMED[name];
+    act(() => void openRoute(name, params as never));
+    await advance(400);
+    expectRealScreen(`route ${name}`, testID);
+    app.unmount();
+  });
+
+  it('signed out, the squad registration opens the sign-in page', async () => {
+    const app = await mountScreen(<ChallengesPage />);
+    act(() => void openRoute('squadRegistration'));
+    await advance(400);
+    expectRealScreen('route squadRegistration', 'page-login');
     app.unmount();
   });
 });

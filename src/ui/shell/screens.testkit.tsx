@@ -1,6 +1,6 @@
-// Test kit of the screens: a started application state over the state's test rig, the shell's openers,
-// the kit's providers with the navigation stack and the message host, and content documents built from
-// the packed sample of the circuit.
+// Test kit of the screens: a started application state over the state's test rig, its query client, the
+// shell's named routes, the kit's providers with the navigation stack and the message host, and content
+// documents built from the packed sample of the circuit.
 import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,9 +20,10 @@ import { AppKitStateProvider } from '../kit/appKitState';
 import { closeAllPages, navigationRef } from '../kit/navigation';
 import { KitProviders } from '../kit/providers';
 import { snacks } from '../kit/snack';
-import { ShellOpenersProvider } from '../kit/shellScope';
+import { installRoutes } from '../kit/appRoutes';
+import { TarvoQueries } from '../kit/queries';
 import { TarvoScope } from '../kit/tarvoScope';
-import { shellOpeners } from './openers';
+import { appRoutes } from './routeTable';
 
 /** Friday 15 March 2030, noon: inside the month of the packed sample. */
 export const NOW = localDate(2030, 3, 15, 12, 0);
@@ -52,6 +53,8 @@ export interface MountedScreen {
   links: FakeLinks;
   /** The camera, location, calendar, player, recorder and temporary-file fakes of the device. */
   facilities: FakeFacilities;
+  /** The query client of the state and the session it follows. */
+  queries: TarvoQueries;
   unmount(): void;
 }
 
@@ -78,12 +81,12 @@ export async function mountScreen(
     clipboard: new FakeClipboard(),
     links,
   } as unknown as Device;
+  const queries = new TarvoQueries(state);
+  const uninstall = installRoutes(appRoutes(state, queries));
   const view = render(
     <TarvoScope state={state}>
-      <AppKitStateProvider state={state}>
-        <ShellOpenersProvider openers={shellOpeners}>
-          <KitProviders device={device} root={root} />
-        </ShellOpenersProvider>
+      <AppKitStateProvider state={state} queries={queries}>
+        <KitProviders device={device} root={root} />
       </AppKitStateProvider>
     </TarvoScope>,
   );
@@ -95,8 +98,11 @@ export async function mountScreen(
     haptics,
     links,
     facilities,
+    queries,
     unmount: () => {
       view.unmount();
+      uninstall();
+      queries.dispose();
       state.dispose();
     },
   };

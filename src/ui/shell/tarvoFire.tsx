@@ -1,7 +1,7 @@
-// The root of the app: creates the one application state, installs the crash reporter on its backend
-// client, routes push taps to their pages, starts the state without waiting, and builds the frame (the
-// state for every view, the shell's openers, the kit's providers with the navigation stack, the backdrop
-// behind every page and the reduce-motion switch).
+// The root of the app: creates the one application state and its query client, installs the crash
+// reporter on its backend client, registers the named routes, routes push taps to their pages, starts the
+// state without waiting, and builds the frame (the state for every view, the kit's providers with the
+// navigation stack, the backdrop behind every page and the reduce-motion switch).
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,22 +13,20 @@ import { fireAndForget } from '../../core/fireAndForget';
 import { parseIntText, trimText } from '../../models/read';
 import type { Device } from '../../platform/device';
 import { ErrorHooksBoundary } from '../../platform/errorHooksBoundary';
-import { shellOpeners } from './openers';
+import { appRoutes } from './routeTable';
 import { TarvoRoot } from './tarvoRoot';
 import {
   AppKitStateProvider,
   KitProviders,
+  installRoutes,
   navigationRef,
+  openRoute,
   palette,
-  pushPlain,
-  ShellOpenersProvider,
   TarvoBackdrop,
+  TarvoQueries,
   TarvoScope,
   useTarvo,
 } from '../kit';
-import { GroupChatPage } from '../players';
-import { SquadsPage } from '../squads';
-import { NotificationsPage } from '../tournament';
 
 // ---------------------------------------------------------------------------------------------------------
 // Push taps
@@ -75,18 +73,16 @@ function openPendingTap(): void {
 }
 
 function openTarget(target: PushTarget): void {
-  fireAndForget(pushPlain(() => <PushTargetPage target={target} />));
-}
-
-/** The page a push target opens, made when its route is built. */
-function PushTargetPage({ target }: { target: PushTarget }) {
+  // A plain push each, so a visible message stays.
   switch (target.kind) {
     case 'group':
-      return <GroupChatPage groupId={target.groupId} name="Grupo" />;
+      fireAndForget(openRoute('groupChat', { groupId: target.groupId, name: 'Grupo', keepMessage: true }));
+      return;
     case 'squads':
-      return <SquadsPage />;
+      fireAndForget(openRoute('squads', { keepMessage: true }));
+      return;
     default:
-      return <NotificationsPage />;
+      fireAndForget(openRoute('notifications', { keepMessage: true }));
   }
 }
 
@@ -103,26 +99,31 @@ export interface TarvoFireProps {
 
 export function TarvoFire({ device, options, root }: TarvoFireProps) {
   // Created once for the life of the root, before its first render.
-  const [state] = useState(() => {
+  const [{ state, queries, uninstall }] = useState(() => {
     const created = new AppState({ device }, options);
     CrashReporter.install(created.api, device.errorHooks);
     created.push.onOpen = routePushTap;
-    return created;
+    // The query client is made with the state, before any view subscribes to it; the routes are there
+    // before the navigation stack can take a push.
+    const made = new TarvoQueries(created);
+    return { state: created, queries: made, uninstall: installRoutes(appRoutes(created, made)) };
   });
   useEffect(() => {
     fireAndForget(state.init());
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      uninstall();
+      queries.dispose();
+      state.dispose();
+    };
+  }, [state, queries, uninstall]);
   const first = useMemo(() => root ?? <TarvoRoot />, [root]);
 
   return (
     <TarvoScope state={state}>
-      <AppKitStateProvider state={state}>
+      <AppKitStateProvider state={state} queries={queries}>
         <ErrorHooksBoundary hooks={device.errorHooks} fallback={<View style={styles.page} />}>
           <StatusBar style="light" />
-          <ShellOpenersProvider openers={shellOpeners}>
-            <Frame device={device} root={first} />
-          </ShellOpenersProvider>
+          <Frame device={device} root={first} />
         </ErrorHooksBoundary>
       </AppKitStateProvider>
     </TarvoScope>

@@ -2,8 +2,9 @@
 // Each screen's file adds its exports here.
 export { showInviteSheet } from './inviteSheet';
 export { MyRegistrationPage } from './myRegistrationPage';
-export { usePlayerSearch } from './playerSearch';
-export type { PlayerSearch, PlayerSearchOptions } from './playerSearch';
+// The player search now lives in '../blocks'; it stays listed here under its name.
+export { usePlayerSearch } from '../blocks';
+export type { PlayerSearch, PlayerSearchOptions } from '../blocks';
 export { showPersonalDataSheet } from './personalDataSheet';
 export { showPreviousSquadsSheet } from './previousSquadsSheet';
 export { showSquadRegisterSheet } from './registerSheet';

@@ -20,7 +20,6 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { usePlayerSearch } from './playerSearch';
 import { SelectTile } from './selectTile';
 import {
   DarkInput,
@@ -32,6 +31,7 @@ import {
   SquadSheetFrame,
   StatusChip,
 } from './squadKit';
+import { usePlayerSearch } from '../blocks';
 
 /**
  * The Free Fire ID typed in the field: its digits when the trimmed text is 6 to 13 digits and nothing

@@ -37,7 +37,6 @@ import {
   palette,
   Panel,
   Pressable,
-  pushPage,
   ScaleDownToFit,
   SectionTitle,
   showSheet,
@@ -57,8 +56,8 @@ import {
   useShellOpeners,
   useTarvo,
   useTopInset,
+  openRoute,
 } from '../kit';
-import { ProfilePage } from '../players';
 import { PaymentPanel } from './paymentPanel';
 import { SquadsBanner } from './squadsPage';
 
@@ -216,7 +215,7 @@ export function MyRegistrationPage() {
             <TextButton
               label="MI PERFIL Y CUENTA"
               icon="profileCircle"
-              onPress={() => fireAndForget(pushPage(() => <ProfilePage />))}
+              onPress={() => fireAndForget(openRoute('ownProfile'))}
               testID="registration-profile"
             />
           </View>

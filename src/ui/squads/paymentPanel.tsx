@@ -27,7 +27,7 @@ import {
   useTarvoState,
   type IconRole,
 } from '../kit';
-import { pickTarvoImage } from '../tournament';
+import { pickTarvoImage } from '../blocks';
 
 export const VOUCHER_PICK_TITLE = 'Foto o captura del comprobante';
 export const VOUCHER_MAX_SIDE = 2000;

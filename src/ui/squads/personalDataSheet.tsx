@@ -19,8 +19,8 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { PlayerPhotoPanel } from '../tournament';
 import { DarkInput, openSquadSheet, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { PlayerPhotoPanel } from '../blocks';
 
 export const PERSONAL_DATA_TITLE = 'Mis datos para inscribir';
 export const PERSONAL_DATA_SUBTITLE =

@@ -19,9 +19,9 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { usePlayerSearch } from './playerSearch';
 import { SelectTile } from './selectTile';
 import { DarkInput, openSquadSheet, PlayerAvatar, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
+import { usePlayerSearch } from '../blocks';
 
 /** An allowance of this many changes or more counts as unlimited. */
 const UNLIMITED = 50;

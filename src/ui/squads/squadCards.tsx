@@ -7,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
 import type { PendingInviteInfo, SquadBanner, SquadInfo, SquadMemberInfo } from '../../models';
-import { TarvoNetImage, ZoomImagePage } from '../community';
 import {
   alpha,
   AppText,
@@ -26,8 +25,8 @@ import {
   useOptionalPage,
   useTopInset,
   type IconRole,
+  openRoute,
 } from '../kit';
-import { SquadChatPage } from '../tournament';
 import {
   GamerCard,
   HudIcon,
@@ -39,6 +38,7 @@ import {
   SQUAD_RED,
   StatusChip,
 } from './squadKit';
+import { TarvoNetImage, ZoomImagePage } from '../blocks';
 
 const GREY = palette.faintText;
 
@@ -464,7 +464,7 @@ export function SquadCard({
       <OutlineButton
         label="Chat de escuadra"
         icon="chat"
-        onPress={() => fireAndForget(pushPage(() => <SquadChatPage squadId={squad.id} name={squad.name} />))}
+        onPress={() => fireAndForget(openRoute('squadChat', { squadId: squad.id, name: squad.name }))}
         style={styles.fullTop}
         testID={`squad-chat-${squad.id}`}
       />

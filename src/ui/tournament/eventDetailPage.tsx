@@ -33,11 +33,10 @@ import {
   TarvoImage,
   useBottomInset,
   useMounted,
-  useShellOpeners,
   useTarvo,
   type IconRole,
+  openRoute,
 } from '../kit';
-import { openSquadRegistration } from '../squads';
 import { CollapsingDetailPage } from './detailHeader';
 import { ResultDetailPage } from './resultDetailPage';
 
@@ -110,7 +109,6 @@ export function eventBottomAction(
 
 export function EventDetailPage({ event }: { event: EventItem }) {
   const state = useTarvo();
-  const openers = useShellOpeners();
   const mounted = useMounted();
   const bottom = useBottomInset();
   const content = state.content ?? Content.empty;
@@ -189,7 +187,7 @@ export function EventDetailPage({ event }: { event: EventItem }) {
                   label="Inscribir mi escuadra"
                   icon="personCheck"
                   expand
-                  onPressed={() => openSquadRegistration(state, openers)}
+                  onPressed={() => void openRoute('squadRegistration')}
                   testID="event-register"
                 />
               ) : (

@@ -23,8 +23,8 @@ import {
   useShellOpeners,
   useTarvo,
   type IconRole,
+  openRoute,
 } from '../kit';
-import { openSquadRegistration } from '../squads';
 import { ContentScrollView } from './contentLists';
 import { EventDetailPage } from './eventDetailPage';
 
@@ -116,7 +116,7 @@ export function EventsPage() {
                     event={event}
                     onTap={() => open(event)}
                     onRegister={
-                      event.registrationOpen ? () => openSquadRegistration(state, openers) : undefined
+                      event.registrationOpen ? () => void openRoute('squadRegistration') : undefined
                     }
                     testID={`event-card-${i}`}
                   />

@@ -10,8 +10,9 @@ export { NewsDetailPage, newsParagraphs } from './newsDetailPage';
 export { NotificationsPage } from './notificationsPage';
 export { noticeTimeLabel } from './noticeTimeLabel';
 export { PhotoViewerPage } from './photoViewerPage';
-export { pickAndUploadPlayerPhoto, pickTarvoImage, PlayerPhotoAvatar, PlayerPhotoPanel } from './playerPhoto';
-export type { PickedImage, PickTarvoImageOptions } from './playerPhoto';
+// The photo intake and the player photo now live in '../blocks'; they stay listed here under their names.
+export { pickAndUploadPlayerPhoto, pickTarvoImage, PlayerPhotoAvatar, PlayerPhotoPanel } from '../blocks';
+export type { PickedImage, PickTarvoImageOptions } from '../blocks';
 export { openPlayerPhotoProbe } from './playerPhotoProbe';
 export { ResultDetailPage } from './resultDetailPage';
 export { ResultsPage } from './resultsPage';

@@ -36,8 +36,8 @@ import {
   useTickerRef,
   pushPage,
 } from '../kit';
-import { TarvoEmpty } from '../community';
 import { liveClock, liveMatchWhen } from './liveRules';
+import { TarvoEmpty } from '../blocks';
 
 /** The live page polls this often while it is open. */
 export const LIVE_POLL_MS = 30_000;

@@ -22,7 +22,6 @@ import {
   PageBody,
   Panel,
   palette,
-  pushPage,
   showDialog,
   showPlainSnack,
   showTarvoSnack,
@@ -38,9 +37,8 @@ import {
   useTopInset,
   openExternalLink,
   type IconRole,
+  openRoute,
 } from '../kit';
-import { PlayerProfilePage } from '../players';
-import { SquadsPage } from '../squads';
 import { noticeTimeLabel } from './noticeTimeLabel';
 
 const OK_GREEN = TagTone.ok.text;
@@ -129,7 +127,7 @@ export function NotificationsPage() {
         return;
       case 'squad_invite':
       case 'squad':
-        fireAndForget(pushPage(() => <SquadsPage />));
+        fireAndForget(openRoute('squads'));
         return;
       case 'reto':
         go(TarvoTab.challenges);
@@ -137,7 +135,7 @@ export function NotificationsPage() {
       default:
         if (notice.playerId > 0) {
           const playerId = notice.playerId;
-          fireAndForget(pushPage(() => <PlayerProfilePage playerId={playerId} />));
+          fireAndForget(openRoute('playerProfile', { playerId }));
         } else {
           go(TarvoTab.friends);
         }
@@ -315,7 +313,7 @@ function SquadInviteActions({ squadId }: { squadId: number }) {
       const message = accept ? '¡Te uniste a la escuadra!' : 'Invitación rechazada';
       setDone(message);
       showTarvoSnack(message);
-      if (accept) fireAndForget(pushPage(() => <SquadsPage />));
+      if (accept) fireAndForget(openRoute('squads'));
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
       if (mounted.current) showTarvoSnack(error.message, { error: true });

@@ -45,7 +45,7 @@ import {
   usePage,
   useTarvo,
 } from '../kit';
-import { showReactionsWho, ZoomView } from '../community';
+import { showReactionsWho, ZoomView } from '../blocks';
 
 /** The photo reaction kinds, always offered in this order. */
 export const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze([

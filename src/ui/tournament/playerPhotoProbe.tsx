@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette, PlainAppBar, pushPage } from '../kit';
-import { PlayerPhotoPanel } from './playerPhoto';
+import { PlayerPhotoPanel } from '../blocks';
 
 function PlayerPhotoProbePage() {
   return (

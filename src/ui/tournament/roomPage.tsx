@@ -46,7 +46,6 @@ import {
   Panel,
   PlainAppBar,
   Pressable,
-  pushPage,
   SectionTitle,
   showTarvoSnack,
   Spinner,
@@ -65,12 +64,12 @@ import {
   useTickerRef,
   useTopInset,
   type IconRole,
+  openRoute,
 } from '../kit';
-import { TarvoAvatar, PulseGlow } from '../community';
-import { chatPollDelay, PlayerProfilePage } from '../players';
 import { ChatLog } from './chatLog';
 import { useLoadOrder } from './livePage';
 import { roomCountsDown, roomTimeLine } from './liveRules';
+import { TarvoAvatar, PulseGlow, chatPollDelay } from '../blocks';
 
 /** The room tab reloads this often while it is on screen. */
 export const ROOM_POLL_MS = 30_000;
@@ -738,9 +737,7 @@ function RankingRow({ entry, testID }: { entry: RankingEntry; testID: string }) 
       testID={testID}
       pressedScale={0.98}
       onTap={
-        entry.isMe
-          ? undefined
-          : () => fireAndForget(pushPage(() => <PlayerProfilePage playerId={player.id} />))
+        entry.isMe ? undefined : () => fireAndForget(openRoute('playerProfile', { playerId: player.id }))
       }
       accessibilityLabel={player.nick}
     >

@@ -37,7 +37,7 @@ import {
   usePage,
   useTarvo,
 } from '../kit';
-import { chatPollDelay } from '../players';
+import { chatPollDelay } from '../blocks';
 
 const GREETING =
   '¡Hola! 👋 Somos el equipo de Tarvo Fire. Cuéntanos tu duda sobre inscripciones, salas, horarios o premios.';

@@ -17,7 +17,7 @@ import {
   font,
   Icon,
   palette,
-  pushPage,
+  openRoute,
   ripple,
   showSheet,
   TextButton,
@@ -25,9 +25,9 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { TarvoAvatar } from './feedPages';
-import { HashtagPage } from './postGrid';
-import { SkeletonList, TarvoEmpty } from './socialPlus';
+import { TarvoAvatar } from './avatar';
+import { TarvoEmpty } from './emptyState';
+import { SkeletonList } from './skeletons';
 
 // ---------------------------------------------------------------------------------------------------------
 // Tokens
@@ -77,7 +77,7 @@ const TOKEN_GOLD = '#FFC940';
 /** Opens the posts of a hashtag token's tag (the word lower-cased, without "#"). */
 function openHashtag(token: string): void {
   const tag = token.slice(1).toLowerCase();
-  void pushPage(() => <HashtagPage tag={tag} />);
+  void openRoute('hashtag', { tag });
 }
 
 /**

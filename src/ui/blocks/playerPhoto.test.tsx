@@ -5,13 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 
-import {
-  PICK_REFUSED_MESSAGE,
-  pickTarvoImage,
-  PlayerPhotoAvatar,
-  PlayerPhotoPanel,
-  type PickedImage,
-} from './playerPhoto';
+import { PICK_REFUSED_MESSAGE, pickTarvoImage, type PickedImage } from './photoIntake';
+import { PlayerPhotoAvatar, PlayerPhotoPanel } from './playerPhoto';
 import { TOKEN } from '../../core/appState.testkit';
 import { fakeImage } from '../../platform/imagePicker.fake';
 import { PickRefused } from '../../platform/imagePickerRules';

@@ -5,7 +5,8 @@ import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-na
 
 import { reactionEmoji, type ReactionEntry } from '../../models';
 import { AppText, ChoiceChip, palette, ripple, showSheet, Spinner, useMounted } from '../kit';
-import { openProfile, TarvoAvatar } from './feedPages';
+import { TarvoAvatar } from './avatar';
+import { openProfile } from './openProfile';
 
 /** The emoji of every kind a who-list may show: post and story reactions, and the photo reactions. */
 const EMOJI_ANY: ReadonlyMap<string, string> = new Map([

@@ -22,7 +22,7 @@ import {
   useMounted,
   usePage,
 } from '../kit';
-import { pickTarvoImage } from '../tournament';
+import { pickTarvoImage } from './photoIntake';
 
 /** The ratios offered when the caller fixes none, width over height. */
 export const CROP_RATIOS: readonly { readonly label: string; readonly value: number }[] = Object.freeze([
