@@ -1,6 +1,6 @@
-// Browser-test tooling: with the e2e doubles build only, a page that shows the community's shared pieces
+// Browser-test tooling, reached only from the e2e entry: a page that shows the community's shared pieces
 // against the backend stand-in (a social text, a poll over a post given as JSON, the who-reacted and the
-// mention sheets, and the small community views), before the screens that use them exist.
+// mention sheets, and the small community views) on their own.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

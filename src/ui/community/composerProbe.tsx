@@ -1,5 +1,5 @@
-// Browser-test tooling: with the e2e doubles build only, opens the composer on its own, before the
-// screens that open it exist.
+// Browser-test tooling, reached only from the e2e entry: opens the composer on its own, for a story or a
+// challenge entry given as JSON.
 import { fireAndForget } from '../../core/fireAndForget';
 import { Challenge, type JsonObject } from '../../models';
 import { openComposer } from './composerPage';

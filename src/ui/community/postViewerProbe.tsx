@@ -1,5 +1,5 @@
-// Browser-test tooling: with the e2e doubles build only, opens the post viewer over the feed's first page
-// from the backend stand-in, before the screens that open it exist.
+// Browser-test tooling, reached only from the e2e entry: opens the post viewer over the feed's first page
+// from the backend stand-in.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -21,4 +21,3 @@ export {
 export { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
 // The chats' poll back-off now lives in '../blocks'; it stays listed here under its name.
 export { chatPollDelay } from '../blocks';
-export { openDirectChatProbe } from './playersProbe';

@@ -1,5 +1,5 @@
-// Browser-test tooling: with the e2e doubles build only, the one-to-one chat opened with a player of the
-// backend stand-in, before the screens that open it exist.
+// Browser-test tooling, reached only from the e2e entry: the one-to-one chat opened with a player card
+// given as JSON.
 import { FriendCard } from '../../models';
 import { pushPage } from '../kit';
 import { DirectChatPage } from './friendsPage';

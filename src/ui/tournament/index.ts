@@ -13,9 +13,7 @@ export { PhotoViewerPage } from './photoViewerPage';
 // The photo intake and the player photo now live in '../blocks'; they stay listed here under their names.
 export { pickAndUploadPlayerPhoto, pickTarvoImage, PlayerPhotoAvatar, PlayerPhotoPanel } from '../blocks';
 export type { PickedImage, PickTarvoImageOptions } from '../blocks';
-export { openPlayerPhotoProbe } from './playerPhotoProbe';
 export { ResultDetailPage } from './resultDetailPage';
 export { ResultsPage } from './resultsPage';
 export { GradientButtonLite, RankingPage, RoomPage, SquadChatPage } from './roomPage';
 export { SupportPage } from './supportPage';
-export { openRankingProbe } from './tournamentProbe';

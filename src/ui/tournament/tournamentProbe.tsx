@@ -1,5 +1,5 @@
-// Browser-test tooling: with the e2e doubles build only, the XP page is reachable before the gamer profile
-// that opens it exists. The probe loads the player's XP as that profile will and then pushes the page.
+// Browser-test tooling, reached only from the e2e entry: loads the player's XP as the gamer profile does
+// and then pushes the XP page.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,9 +1,9 @@
-// Browser-test tooling: with the e2e doubles build only, a page that shows the player photo panel
-// against the backend stand-in, before the personal-data sheet that holds it exists.
+// Browser-test tooling, reached only from the e2e entry: a page that shows the player photo panel on its
+// own against the backend stand-in.
 import { StyleSheet, View } from 'react-native';
 
 import { palette, PlainAppBar, pushPage } from '../kit';
-import { PlayerPhotoPanel } from '../blocks';
+import { PlayerPhotoPanel } from './playerPhoto';
 
 function PlayerPhotoProbePage() {
   return (
