@@ -32,6 +32,11 @@ const MONTHS_SHORT = [
   'dic',
 ] as const;
 const WEEKDAYS = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'] as const;
+/** The Spanish name of the date's month in lower case, in local time: «marzo». */
+export function monthName(date: Date): string {
+  return MONTHS[date.getMonth()];
+}
+
 const ENGLISH_MONTHS = [
   'jan',
   'feb',
@@ -384,24 +389,25 @@ export function formatDayNumber(date: Date): string {
   return two(date.getDate());
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+/** A minute, an hour and a day, in milliseconds. */
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 /** The time left until the target, in Spanish, read against the clock now. */
 export function countdownLabel(target: Date): string {
   const d = target.getTime() - Date.now();
   if (d < 0) return 'Ya comenzó';
-  if (d < HOUR) return 'Falta menos de 1 hora';
-  if (d >= DAY) {
-    const days = Math.floor(d / DAY);
+  if (d < HOUR_MS) return 'Falta menos de 1 hora';
+  if (d >= DAY_MS) {
+    const days = Math.floor(d / DAY_MS);
     if (days === 1) return 'Falta 1 día';
     if (days < 45) return `Faltan ${days} días`;
     const months = Math.floor(days / 30);
     return months === 1 ? 'Falta ~1 mes' : `Faltan ~${months} meses`;
   }
-  const hours = Math.floor(d / HOUR);
-  const minutes = Math.floor(d / MINUTE) % 60;
+  const hours = Math.floor(d / HOUR_MS);
+  const minutes = Math.floor(d / MINUTE_MS) % 60;
   if (minutes > 0) return `Faltan ${hours} h ${minutes} min`;
   return hours === 1 ? 'Faltan 1 hora' : `Faltan ${hours} horas`;
 }

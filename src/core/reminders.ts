@@ -6,6 +6,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
 } from '../platform/localNotifications';
+import { HOUR_MS, DAY_MS } from './dates';
 
 /** The Android resource of the app's launcher icon, the small icon of every notification. */
 export const LAUNCHER_ICON = '@mipmap/launcher_icon';
@@ -22,8 +23,6 @@ export const REMINDER_CHANNEL: NotificationChannel = Object.freeze({
 });
 
 const REMINDER_COLOR = 0xffffa726;
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 /**
  * The notification id of an event id: FNV-1a over the UTF-16 code units, each step kept to 31 bits. The

@@ -6,6 +6,7 @@
 import { asObject, flag, get, nonEmptyText, objectList, objectOrEmpty } from './read';
 import { platformReaders } from './platformModels';
 import type { FriendCard } from './socialModels';
+import { DAY_MS } from '../core/dates';
 
 /** Text: nothing gives ""; any other value its text form, trimmed. */
 const s = platformReaders.s;
@@ -65,8 +66,6 @@ function breakdown(v: unknown): readonly XpBreakdownEntry[] {
   }
   return Object.freeze(out);
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** An earned badge. */
 export class XpBadge {

@@ -1,9 +1,6 @@
 // The relative time of posts, comments, stories and chat rows: "ahora", "hace 5 min", "hace 3 h",
 // "hace 2 d", then the local date.
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
+import { MINUTE_MS, HOUR_MS, DAY_MS } from '../../core/dates';
 
 /**
  * How long ago `at` was, counted in whole units: "ahora" under a minute (and for a time in the future),

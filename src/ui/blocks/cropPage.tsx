@@ -23,6 +23,7 @@ import {
   usePage,
 } from '../kit';
 import { pickTarvoImage } from './photoIntake';
+import { clampTo, pinchAbout } from './zoomMath';
 
 /** The ratios offered when the caller fixes none, width over height. */
 export const CROP_RATIOS: readonly { readonly label: string; readonly value: number }[] = Object.freeze([
@@ -67,11 +68,6 @@ export function coverScale(image: Size, frame: Size): number {
   'worklet';
   if (!(image.width > 0) || !(image.height > 0)) return 1;
   return Math.max(frame.width / image.width, frame.height / image.height);
-}
-
-function clampTo(v: number, lo: number, hi: number): number {
-  'worklet';
-  return Math.min(hi, Math.max(lo, v));
 }
 
 /** `view` with its zoom between 1 and `CROP_MAX_SCALE` and panned no further than keeps the frame covered. */
@@ -130,10 +126,7 @@ function pinched(
   frame: Size,
 ): CropView {
   'worklet';
-  const scale = clampTo(start.scale * pinch, 1, CROP_MAX_SCALE);
-  const ux = (focalStart.x - start.x) / start.scale;
-  const uy = (focalStart.y - start.y) / start.scale;
-  return clampCropView({ scale, x: focal.x - scale * ux, y: focal.y - scale * uy }, image, frame);
+  return clampCropView(pinchAbout(start, focalStart, focal, pinch, CROP_MAX_SCALE), image, frame);
 }
 
 export interface CropPageProps {

@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText, FilledButton, palette, showDialog, TextButton, TextField, usePage } from '../kit';
 
-const CONFIRM_RED = '#E53935';
-
 function DialogFrame({
   title,
   children,
@@ -36,7 +34,7 @@ function ConfirmDialog({ title, body, confirmLabel }: { title: string; body: str
           <TextButton label="Cancelar" onPress={() => page.close(false)} testID="confirm-cancel" />
           <FilledButton
             label={confirmLabel}
-            color={CONFIRM_RED}
+            color={palette.red}
             textColor={palette.white}
             onPress={() => page.close(true)}
             testID="confirm-action"

@@ -110,7 +110,7 @@ export const CONFETTI_COLORS: readonly string[] = Object.freeze([
   '#FFC940',
   '#FFFFFF',
   '#FF7A00',
-  '#E53935',
+  palette.red,
 ]);
 export const CONFETTI_PIECES = 90;
 export const CONFETTI_MS = 2200;

@@ -8,18 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { alpha, Icon, IconButton, palette, tarvoImageProvider, usePage } from '../kit';
+import { clampTo, pinchAbout, type ZoomState } from './zoomMath';
 
-/** Where the zoomed content sits: its scale and its offset from the centre of the box. */
-export interface ZoomState {
-  readonly scale: number;
-  readonly x: number;
-  readonly y: number;
-}
-
-function clampTo(v: number, lo: number, hi: number): number {
-  'worklet';
-  return Math.min(hi, Math.max(lo, v));
-}
+export type { ZoomState } from './zoomMath';
 
 /** `z` kept between scale 1 and `maxScale` and panned no further than the content's edges. */
 export function clampZoom(z: ZoomState, width: number, height: number, maxScale: number): ZoomState {
@@ -45,15 +36,9 @@ export function pinchZoom(
   maxScale: number,
 ): ZoomState {
   'worklet';
-  const scale = clampTo(start.scale * pinchScale, 1, Math.max(1, maxScale));
-  const px = (focalStart.x - width / 2 - start.x) / start.scale;
-  const py = (focalStart.y - height / 2 - start.y) / start.scale;
-  return clampZoom(
-    { scale, x: focal.x - width / 2 - scale * px, y: focal.y - height / 2 - scale * py },
-    width,
-    height,
-    maxScale,
-  );
+  const fromCentre = (p: { x: number; y: number }) => ({ x: p.x - width / 2, y: p.y - height / 2 });
+  const z = pinchAbout(start, fromCentre(focalStart), fromCentre(focal), pinchScale, maxScale);
+  return clampZoom(z, width, height, maxScale);
 }
 
 /** Below this scale a pinch that ends springs back to the unzoomed view. */

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable as RNPressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fireAndForget, TarvoApiException } from '../../core';
+import { fireAndForget, TarvoApiException, MINUTE_MS, HOUR_MS, DAY_MS } from '../../core';
 import type { Challenge, ChallengeEntry } from '../../models';
 import {
   alpha,
@@ -37,10 +37,6 @@ import { openComposer } from './composerPage';
 import { useLoadOrder } from './loadOrder';
 import { PostViewerPage } from './postViewer';
 import { TarvoAvatar, useApiToken, TarvoNetImage } from '../blocks';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
 
 /**
  * The time left before `endsAt`, in whole units: "Quedan 2 d" from a day on, "Quedan 5 h 12 min" from an

@@ -41,8 +41,6 @@ import {
 /** A comment holds at most this many characters, in the input as in the edit dialog. */
 export const COMMENT_MAX = 500;
 
-const LIKE_RED = '#E53935';
-
 /**
  * The number of comments the sheet holds: the post's own count while the list loads; after a failed
  * load, that count plus the comments sent since; otherwise the comments held.
@@ -104,7 +102,7 @@ function LikeHeart({ liked }: { liked: boolean }) {
       <Icon
         name={liked ? 'favorite' : 'favoriteOutline'}
         size={18}
-        color={liked ? LIKE_RED : palette.mutedText}
+        color={liked ? palette.red : palette.mutedText}
       />
     </Animated.View>
   );

@@ -85,7 +85,6 @@ export const POST_TEXT_MAX = 1000;
 const TEXT_POST_TOP = '#2A2110';
 const TEXT_POST_BOTTOM = '#131310';
 const SEAL_BLUE = '#4FC3F7';
-const DANGER_RED = '#E53935';
 const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)'] as const;
 
 type MenuCode = 'who' | 'edit' | 'delete' | 'report';
@@ -133,7 +132,7 @@ function PostMenuSheet({ mine, poll }: { mine: boolean; poll: boolean }) {
       {mine && (
         <ListRow
           title="Borrar publicación"
-          leading={<Icon name="delete" size={24} color={DANGER_RED} />}
+          leading={<Icon name="delete" size={24} color={palette.red} />}
           onPress={() => page.close('delete')}
           testID="post-delete"
         />
@@ -141,7 +140,7 @@ function PostMenuSheet({ mine, poll }: { mine: boolean; poll: boolean }) {
       {!mine && (
         <ListRow
           title="Reportar"
-          leading={<Icon name="flag" size={24} color={DANGER_RED} />}
+          leading={<Icon name="flag" size={24} color={palette.red} />}
           onPress={() => page.close('report')}
           testID="post-report"
         />

@@ -797,7 +797,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E53935',
+    backgroundColor: palette.red,
     borderWidth: 1.5,
     borderColor: palette.background,
   },

@@ -548,7 +548,7 @@ export function noticeScheme(tone: TagTone): { background: string; accent: strin
   // unreadable on their dark backgrounds.
   switch (tone) {
     case TagTone.danger:
-      return { background: '#2B1212', accent: '#E53935', text: palette.lightText };
+      return { background: '#2B1212', accent: palette.red, text: palette.lightText };
     case TagTone.ok:
       return { background: '#10261A', accent: '#22C55E', text: palette.lightText };
     case TagTone.info:

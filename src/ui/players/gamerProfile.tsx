@@ -1048,7 +1048,7 @@ function BlockDialog({ nick }: { nick: string }) {
         <TextButton label="Cancelar" onPress={() => page.close(false)} testID="block-cancel" />
         <FilledButton
           label="Bloquear"
-          color="#E53935"
+          color={palette.red}
           textColor={palette.white}
           onPress={() => page.close(true)}
           testID="block-confirm"

@@ -1,8 +1,7 @@
 // The pure rules of the gamer profile: the last-activity label, the accent colour read from the profile's
 // hex text, the month label, the XP card's lines, the statistics' values and the social links.
 import type { XpInfo } from '../../models';
-
-const MINUTE_MS = 60_000;
+import { MINUTE_MS, monthName } from '../../core/dates';
 
 /**
  * The last-activity chip of a profile, from the time elapsed since `at` in whole units rounded down:
@@ -55,24 +54,9 @@ export function mixArgb(from: number, to: number, t: number): number {
   return ((oa << 24) | (or << 16) | (og << 8) | ob) >>> 0;
 }
 
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
-
 /** "junio 2029": the Spanish month in lower case and the four-digit year, in local time. */
 export function monthLabel(at: Date): string {
-  return `${MONTHS[at.getMonth()]} ${String(at.getFullYear()).padStart(4, '0')}`;
+  return `${monthName(at)} ${String(at.getFullYear()).padStart(4, '0')}`;
 }
 
 /** The two text lines of the XP card. */

@@ -92,7 +92,7 @@ export function recordDetail(record: PaymentRecord): string {
 
 const RECORD_ICONS: Readonly<Record<string, { icon: IconRole; color: string }>> = Object.freeze({
   verified: { icon: 'checkSeal', color: '#22C55E' },
-  rejected: { icon: 'crossOctagon', color: '#E53935' },
+  rejected: { icon: 'crossOctagon', color: palette.red },
   submitted: { icon: 'clock', color: '#4FA3F7' },
 });
 const OTHER_RECORD = { icon: 'circleArrows' as IconRole, color: '#7F7766' };

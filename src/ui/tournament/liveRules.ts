@@ -1,8 +1,7 @@
 // The time labels of the live board and the room cards. Pure: every "now" is a parameter, and days are
 // compared as calendar dates (year, month and day in local time), never as spans of milliseconds between
 // midnights, so a day of 23 or 25 hours (a change of daylight saving) counts as one day like any other.
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS } from '../../core/dates';
 
 /** The room card counts down only to a match less than 72 hours away. */
 export const ROOM_COUNTDOWN_WINDOW_MS = 259_200 * 1000;

@@ -1,9 +1,6 @@
 // The time label of an organiser notice: how long ago it was posted, in whole units, or its day and
 // month once it is a week old.
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { MINUTE_MS, HOUR_MS, DAY_MS } from '../../core/dates';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -15,11 +12,11 @@ export function noticeTimeLabel(at: Date | null, fallback: string, now: Date = n
   if (at === null) return fallback;
   const ago = now.getTime() - at.getTime();
   if (ago < 0) return 'Programado';
-  const minutes = Math.trunc(ago / MINUTE);
+  const minutes = Math.trunc(ago / MINUTE_MS);
   if (minutes < 60) return `Hace ${Math.min(59, Math.max(1, minutes))} min`;
-  const hours = Math.trunc(ago / HOUR);
+  const hours = Math.trunc(ago / HOUR_MS);
   if (hours < 24) return `Hace ${hours} h`;
-  const days = Math.trunc(ago / DAY);
+  const days = Math.trunc(ago / DAY_MS);
   if (days < 7) return `Hace ${days} d`;
   return `${two(at.getDate())}/${two(at.getMonth() + 1)}`;
 }

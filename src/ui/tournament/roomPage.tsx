@@ -116,7 +116,7 @@ export function GradientButtonLite({
 
 /** The colour of a room's state: green once ready, red when locked, amber otherwise. */
 export function roomColor(status: string): string {
-  return status === 'lista' ? GREEN : status === 'bloqueada' ? '#E53935' : '#C98A00';
+  return status === 'lista' ? GREEN : status === 'bloqueada' ? palette.red : '#C98A00';
 }
 
 /** The badge of a room's state: "CLAVES LISTAS" when ready, else the state in capitals. */
