@@ -126,6 +126,50 @@ describe('answers for the account that asked', () => {
   });
 });
 
+describe('account answers out of order', () => {
+  const answer = (stage: string, photo: string, delayMs: number) => ({
+    body: {
+      inscripciones: [{ escuadra: 'Jaguares', codigo: 'TF-1', estado: stage }],
+      jugador: { id_juego: '111', foto_jugador: photo },
+    },
+    delayMs,
+  });
+
+  test('an older account answer that arrives last changes nothing', async () => {
+    const rig = await signedInRig();
+    let calls = 0;
+    rig.backend
+      .on('GET /yo', () =>
+        ++calls === 1 ? answer('pending', 'old.png', 2_000) : answer('approved', 'new.png', 100),
+      )
+      .on('GET /yo/foto', { body: new Uint8Array([7]) });
+    const older = rig.state.refreshAccount();
+    const newer = rig.state.refreshAccount();
+    await jest.advanceTimersByTimeAsync(2_000);
+    await Promise.all([older, newer]);
+    expect(rig.state.account.remoteRegistrations.map((r) => r.stage.name)).toEqual(['accepted']);
+    expect(rig.state.playerPhotoKey).toBe('new.png');
+    // What was stored is the newer answer too.
+    const stored = rig.kv.data.get('tarvo.account.registrations.remote');
+    expect(stored).toContain('aceptada');
+    expect(stored).not.toContain('validacion');
+  });
+
+  test('a photo uploaded while an account answer is on its way is not undone by it', async () => {
+    const rig = await signedInRig();
+    rig.backend
+      .on('GET /yo', answer('approved', 'old.png', 1_000))
+      .on('GET /yo/foto', { body: new Uint8Array([7]) })
+      .on('POST /yo/foto', { body: { jugador: { foto_jugador: 'mine.png' } } });
+    const refresh = rig.state.refreshAccount();
+    await rig.state.uploadPlayerPhoto(new Uint8Array([1, 2]));
+    await jest.advanceTimersByTimeAsync(1_000);
+    await refresh;
+    expect(rig.state.playerPhotoKey).toBe('mine.png');
+    expect(rig.state.playerPhotoBytes).toEqual(new Uint8Array([1, 2]));
+  });
+});
+
 describe('sign-out and local erase', () => {
   test('sign-out with a token: fields cleared, push unregistered before Google, logout in the background', async () => {
     const rig = await signedInRig();

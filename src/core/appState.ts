@@ -266,6 +266,11 @@ export class AppState extends ChangeNotifier {
   private activityPollingValue = false;
   private refreshingValue = false;
   private supportRefreshingValue = false;
+  // Account reloads overlap (nothing holds one back while another runs): each counts itself here, and
+  // only the newest applies its answer. Photo uploads count apart, so a reload that started before one
+  // never puts the older photo back.
+  private accountRequests = 0;
+  private photoWrites = 0;
 
   private syncTimer: ReturnType<typeof setInterval> | null = null;
   private activityTimer: ReturnType<typeof setInterval> | null = null;
@@ -588,14 +593,17 @@ export class AppState extends ChangeNotifier {
   async refreshAccount(): Promise<void> {
     const token = this.apiToken;
     if (token === '') return;
+    const request = ++this.accountRequests;
+    const photoWrites = this.photoWrites;
+    const current = () => this.holds(token) && request === this.accountRequests;
     try {
       const answer = await this.api.me(token);
-      if (!this.holds(token)) return;
+      if (!current()) return;
       await this.account.setRemoteRegistrations(TarvoApi.registrationsFrom(answer.inscripciones));
       const player = asObject(answer.jugador) as JsonObject | null;
-      if (player !== null && this.holds(token)) {
+      if (player !== null && current()) {
         await this.account.mergeServerProfile(player);
-        await this.applyServerPlayer(player, token);
+        await this.applyServerPlayer(player, () => current() && photoWrites === this.photoWrites, token);
       }
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
@@ -607,13 +615,14 @@ export class AppState extends ChangeNotifier {
     }
   }
 
-  private async applyServerPlayer(player: JsonObject, token: string): Promise<void> {
-    if (!this.holds(token)) return;
+  /** Applies the player of an account answer while `current()` holds (the photo, also after its download). */
+  private async applyServerPlayer(player: JsonObject, current: () => boolean, token: string): Promise<void> {
+    if (!current()) return;
     this.missingPersonalDataValue = Object.freeze(missingDataOf(player) ?? []);
     const key = typeof player.foto_jugador === 'string' ? player.foto_jugador : null;
     if (key !== this.playerPhotoKeyValue || (key !== null && this.playerPhotoBytesValue === null)) {
       const bytes = key === null ? null : await this.api.playerPhoto(token);
-      if (!this.holds(token)) return;
+      if (!current()) return;
       this.playerPhotoKeyValue = key;
       this.playerPhotoBytesValue = bytes;
     }
@@ -810,6 +819,7 @@ export class AppState extends ChangeNotifier {
     if (token === '') throw new TarvoApiException(PHOTO_NEEDS_ACCOUNT);
     const player = await this.api.uploadPlayerPhoto(token, bytes);
     if (!this.holds(token)) return;
+    this.photoWrites++;
     this.playerPhotoBytesValue = bytes;
     if (typeof player.foto_jugador === 'string') this.playerPhotoKeyValue = player.foto_jugador;
     const missing = missingDataOf(player);

@@ -113,4 +113,20 @@ describe('FavoritesStore with a list it cannot read', () => {
     expect(kv.data.get(EVENTS)).toBe('["evento-a","evento-b","evento-c"]');
     expect([store.isEventFavorite('evento-b'), store.count]).toEqual([true, 4]);
   });
+
+  test('two toggles close together share the read again, and neither is lost', async () => {
+    const { kv, store } = setup(STORED);
+    kv.failReadsOf.add(EVENTS);
+    await store.load();
+    kv.failReadsOf.clear();
+    const answers = await Promise.all([store.toggleEvent('evento-c'), store.toggleEvent('evento-d')]);
+    expect(answers).toEqual([true, true]);
+    expect(['evento-a', 'evento-b', 'evento-c', 'evento-d'].map((id) => store.isEventFavorite(id))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(kv.data.get(EVENTS)).toBe('["evento-a","evento-b","evento-c","evento-d"]');
+  });
 });

@@ -26,6 +26,8 @@ export class FavoritesStore extends ChangeNotifier {
   private readonly unread = new Set<string>();
   /** What the player chose for each id of an unread list, made again over it once it reads. */
   private readonly chosen = new Map<string, Map<string, boolean>>();
+  /** The read again of an unread list, shared by every change that waits for it. */
+  private readonly rereads = new Map<string, Promise<boolean>>();
 
   constructor(store: KeyValueStore) {
     super();
@@ -110,8 +112,15 @@ export class FavoritesStore extends ChangeNotifier {
 
   private async saveList(key: string, set: Set<string>): Promise<void> {
     if (this.unread.has(key)) {
-      if (!(await this.read(key, set))) return; // kept in memory for this run
-      this.notifyListeners(); // the list now holds what was stored as well
+      // Changes close together wait for one read: a second read would start again from what is stored
+      // and drop the choices the first one already applied.
+      let reread = this.rereads.get(key);
+      if (reread === undefined) {
+        reread = this.read(key, set).finally(() => this.rereads.delete(key));
+        this.rereads.set(key, reread);
+        if (!(await reread)) return; // kept in memory for this run
+        this.notifyListeners(); // the list now holds what was stored as well
+      } else if (!(await reread)) return;
     }
     try {
       await this.prefs.setStringList(key, sorted(set));
