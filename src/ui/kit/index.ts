@@ -109,12 +109,15 @@ export {
   ACCOUNT_SCOPE,
   accountKey,
   createQueryClient,
+  removeById,
+  replaceById,
   TarvoQueries,
   TarvoQueryProvider,
   useSession,
   useTarvoQueries,
 } from './queries';
 export type { Session } from './queries';
+export { useQuery, useQueryClient } from '@tanstack/react-query';
 export { ModuleScroll, ModuleScrollProvider, useModuleScroll } from './moduleScroll';
 export type { AttachedScroll, ModuleScrollProps } from './moduleScroll';
 export { CommunitySections, CompeteSections, sectionLabel } from './sections';

@@ -7,10 +7,24 @@
 // changes on every sign-in, sign-out and account switch. On that change every account query is cancelled
 // and removed, so an answer of one session never reaches another session's screen. Public content is not
 // a query: it is the application state's own.
-import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
+import {
+  MutationCache,
+  notifyManager,
+  QueryCache,
+  QueryClient,
+  QueryClientProvider,
+  type QueryKey,
+  type Updater,
+} from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AppState } from '../../core/appState';
+import { CrashReporter } from '../../core/crashReporter';
+import { TarvoApiException } from '../../core/tarvoApi';
+
+// A query's new state reaches its views once the current task's work is done, not a timer turn later:
+// an answer shows as soon as it is read, as it did before the screens had queries.
+notifyManager.setScheduler((notify) => queueMicrotask(notify));
 
 /** The signed-in session as the queries see it: a number new on every change of account, and its token. */
 export interface Session {
@@ -28,14 +42,23 @@ export function accountKey(session: Session, ...parts: readonly unknown[]): Quer
   return [ACCOUNT_SCOPE, session.id, ...parts];
 }
 
+/** A backend refusal is the screen's to show; any other failure of a load is a fault of the app. */
+function reportFault(error: unknown): void {
+  if (!(error instanceof TarvoApiException)) CrashReporter.reportUncaught(error);
+}
+
 /** A client with the app's defaults. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
+    queryCache: new QueryCache({ onError: reportFault }),
+    mutationCache: new MutationCache({ onError: reportFault }),
     defaultOptions: {
       queries: {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // The screens' own rules say when a poll runs (their ticker), not the browser tab's visibility.
+        refetchIntervalInBackground: true,
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },
@@ -84,6 +107,19 @@ export class TarvoQueries {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Whether `session` is still the signed-in one. */
+  holds(session: Session): boolean {
+    return session.id === this.current.id;
+  }
+
+  /**
+   * Writes what a load or an action of `session` brought into the cache, only while that session is
+   * still the current one (a late answer never lands in, or brings back, another session's entry).
+   */
+  setFor<T>(session: Session, key: QueryKey, updater: Updater<T | undefined, T | undefined>): void {
+    if (this.holds(session)) this.client.setQueryData<T>(key, updater);
+  }
+
   dispose(): void {
     this.unsubscribe();
     this.listeners.clear();
@@ -117,4 +153,22 @@ export function useSession(): Session {
     () => queries.session,
     () => queries.session,
   );
+}
+
+/** `list` with the record of `changed`'s id replaced by it, wherever it is now; unchanged if it is gone. */
+export function replaceById<T extends { readonly id: unknown }>(
+  list: readonly T[] | undefined,
+  changed: T,
+): readonly T[] | undefined {
+  if (list === undefined || !list.some((r) => r.id === changed.id)) return list;
+  return list.map((r) => (r.id === changed.id ? changed : r));
+}
+
+/** `list` without the record of `id`; unchanged if it is not there. */
+export function removeById<T extends { readonly id: unknown }>(
+  list: readonly T[] | undefined,
+  id: T['id'],
+): readonly T[] | undefined {
+  if (list === undefined || !list.some((r) => r.id === id)) return list;
+  return list.filter((r) => r.id !== id);
 }

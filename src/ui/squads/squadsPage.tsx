@@ -2,12 +2,12 @@
 // creates one), and the registered squads. The server decides everything about a squad; the page shows
 // the overview of `GET /escuadras`, offers what the server's flags allow, runs each action as one call
 // and reloads. The squad sheets open from here and reload the page when they changed something.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppState } from '../../core/appState';
 import { CrashReporter, fireAndForget, TarvoApiException, trimText } from '../../core';
-import type { PendingInviteInfo, SquadInfo, SquadMemberInfo, SquadOverview } from '../../models';
+import type { PendingInviteInfo, SquadInfo, SquadMemberInfo } from '../../models';
 import {
   alpha,
   AppText,
@@ -22,6 +22,10 @@ import {
   useMounted,
   useTarvo,
   type ShellOpeners,
+  accountKey,
+  useQuery,
+  useSession,
+  useTarvoQueries,
 } from '../kit';
 import { showInviteSheet } from './inviteSheet';
 import { showPersonalDataSheet } from './personalDataSheet';
@@ -61,53 +65,25 @@ type SheetOpener = (onLateChange: () => void) => Promise<boolean | undefined>;
 /** "Mis escuadras": the player's squads and invitations. */
 export function SquadsPage() {
   const state = useTarvo();
-  const signedIn = state.apiToken !== '';
+  const session = useSession();
+  const queries = useTarvoQueries();
+  const signedIn = session.token !== '';
   const mounted = useMounted();
   const haptic = useHaptic();
-  const [overview, setOverview] = useState<SquadOverview | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
   const [pulling, setPulling] = useState(false);
-  const started = useRef(false);
-  // Loads may overlap (two quick actions): only the newest one's answer is applied.
-  const newestLoad = useRef(0);
-
+  // Loaded when the page is first shown; a reload asked while one runs replaces it, so only the newest
+  // answer shows.
+  const squads = useQuery({
+    queryKey: accountKey(session, 'squads'),
+    queryFn: () => state.api.squads(session.token),
+    enabled: signedIn,
+  });
+  const overview = squads.data ?? null;
+  const error = squads.error instanceof TarvoApiException ? squads.error.message : null;
+  const loading = squads.isFetching;
   const load = async (): Promise<void> => {
-    const ticket = ++newestLoad.current;
-    const token = state.apiToken;
-    const current = () => mounted.current && ticket === newestLoad.current;
-    if (token === '') {
-      setLoading(false);
-      setError(null);
-      return;
-    }
-    setLoading(true);
-    try {
-      const answer = await state.api.squads(token);
-      if (current()) {
-        setOverview(answer);
-        setError(null);
-      }
-    } catch (e) {
-      if (e instanceof TarvoApiException) {
-        if (current()) setError(e.message);
-      } else {
-        // An answer that cannot be read is a fault for the crash reporter, never a spinner for good.
-        CrashReporter.reportUncaught(e);
-        if (current()) setError(null);
-      }
-    } finally {
-      if (current()) setLoading(false);
-    }
+    if (signedIn) await squads.refetch();
   };
-
-  useEffect(() => {
-    // The first load, once; later changes of the application state redraw but do not reload.
-    if (started.current) return;
-    started.current = true;
-    fireAndForget(load());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const pull = async () => {
     setPulling(true);
@@ -120,24 +96,27 @@ export function SquadsPage() {
 
   /** Runs one squad action; on success a confirmation, a reload and an account refresh. */
   const run = async (action: (token: string) => Promise<unknown>, okText: string) => {
+    const asked = queries.session;
+    // Only the session that acted hears of the outcome.
+    const shown = () => mounted.current && queries.holds(asked);
     try {
-      await action(state.apiToken);
+      await action(asked.token);
     } catch (e) {
       if (e instanceof TarvoApiException) {
         haptic('heavy');
-        if (mounted.current) showTarvoSnack(e.message, { error: true });
+        if (shown()) showTarvoSnack(e.message, { error: true });
         return;
       }
       // The server answered but its answer could not be read: report it and show what it now holds.
       CrashReporter.reportUncaught(e);
-      if (mounted.current) await load();
+      if (shown()) await load();
       return;
     }
     haptic('medium');
-    if (!mounted.current) return;
+    if (!shown()) return;
     showTarvoSnack(okText);
     await load();
-    if (!mounted.current) return;
+    if (!shown()) return;
     fireAndForget(state.refreshAccount());
   };
 
