@@ -9,6 +9,7 @@ const STANDIN_HEADER = 'x-tarvo-standin';
  * of this test goes on every request of the browser context and of the `request` fixture (both take the
  * extra HTTP headers), so tests running side by side never see each other's data. The state is dropped
  * once the context and the request fixture are gone (they depend on these headers, so they close first).
+ * A test that needs more headers adds them here: `test.use({ extraHTTPHeaders })` would drop the id.
  */
 export const test = base.extend<{ errors: string[] }>({
   baseURL: async ({}, use) => {
