@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 // Debian's chromium from PATH (or TARVO_CHROMIUM); never a downloaded browser.
 function findChromium(): string {
@@ -15,6 +16,14 @@ function findChromium(): string {
   }
 }
 
+// Tests run side by side, each with a stand-in state of its own (see e2e/fixtures.ts): one worker per core
+// but one, at least 4 and at most 8 (every worker drives its own chromium); TARVO_E2E_WORKERS overrides.
+function workerCount(): number {
+  const asked = Number(process.env.TARVO_E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.min(8, Math.max(4, availableParallelism() - 1));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -22,8 +31,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

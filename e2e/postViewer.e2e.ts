@@ -1,6 +1,7 @@
 // The post viewer in the browser, signed in against the stand-in, opened by the e2e probe over posts of the
 // feed's first page: the shown clip plays and a wheel page moves playback to the next clip; a reaction,
-// a comment whose count reaches the slide, a copied share text and a report; a text post with its poll.
+// a comment whose count reaches the slide, a copied share text and a report; a text post with its poll;
+// the emoji of a reaction chip drawn from a colour emoji font.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test, topScreen } from './fixtures';
@@ -144,5 +145,45 @@ test('signed in: react, comment and close with the count, copy the share text, r
   await expect(snack(page)).toContainText('Gracias. Revisaremos esta publicación.');
   const recorded = await (await page.request.get('/__standin/recorded')).json();
   expect(recorded.postReports).toEqual([{ publicacion_id: 88117 }]);
+  expect(errors).toEqual([]);
+});
+
+test('the emoji of a reaction chip renders from a colour font, wider than a missing glyph', async ({
+  page,
+  errors,
+}, testInfo) => {
+  await signIn(page);
+  // 88108 has fire, laugh and king reactions: the sheet of who reacted shows a chip per kind.
+  const viewer = await openViewer(page, [88108]);
+  await viewer.getByTestId('likes-88108').click();
+  const chip = topScreen(page).getByTestId('sheet-reactions').getByTestId('who-filter-fuego');
+  await expect(chip).toContainText('🔥');
+
+  // The emoji's own box, through a Range over it, against a character no font has (drawn as an empty box)
+  // in the same font.
+  const widths = await chip.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode() as Text | null;
+    while (node !== null && !node.data.includes('🔥')) node = walker.nextNode() as Text | null;
+    if (node === null) throw new Error('no 🔥 in the chip');
+    const at = node.data.indexOf('🔥');
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + '🔥'.length);
+    const emoji = range.getBoundingClientRect().width;
+    const style = getComputedStyle(node.parentElement!);
+    const probe = document.createElement('span');
+    probe.style.font = style.font;
+    probe.style.position = 'fixed';
+    probe.textContent = '\u{10FFFD}';
+    document.body.append(probe);
+    const missing = probe.getBoundingClientRect().width;
+    probe.remove();
+    return { emoji, missing, fontSize: parseFloat(style.fontSize) };
+  });
+  // Noto Color Emoji draws 🔥 about 1.25 em wide; without a colour emoji font it is the 0.65 em box.
+  expect(widths.emoji).toBeGreaterThan(widths.missing * 1.5);
+  expect(widths.emoji).toBeGreaterThanOrEqual(widths.fontSize);
+  await shot(page, testInfo, 'post-viewer-reaction-chips');
   expect(errors).toEqual([]);
 });

@@ -1,10 +1,11 @@
-// One server on 127.0.0.1 for the web export and, on the same origin, the backend stand-in.
+// One server on 127.0.0.1 for the web export and, on the same origin, the backend stand-in (one state per
+// test id, see `createStandIns`).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createStandIn } from './standin.mjs';
+import { createStandIns } from './standin.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DIST = join(here, '..', 'dist');
@@ -53,7 +54,7 @@ async function serveStatic(res, pathname, distDir) {
 }
 
 /** Starts the server; `port` 0 picks a free one. */
-export function startServer({ port = 0, distDir = DIST, standIn = createStandIn() } = {}) {
+export function startServer({ port = 0, distDir = DIST, standIn = createStandIns() } = {}) {
   const server = createServer((req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));

@@ -1,5 +1,7 @@
 // A small in-memory stand-in for the backend under /api/app/v1, for browser tests and the demo.
 // Routes are registered per path; handlers get (req, ctx) and return { status, body, headers }.
+// `createStandIn()` makes one stand-in with its own state; `createStandIns()` (what the server runs) keeps
+// one per test id, so browser tests running side by side never see each other's data (see the last section).
 import { createHash } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,8 +17,8 @@ function packedContent() {
 
 // ── Account, sign-in, squad and registration routes ──────────────────────────────────────────────────
 // One player signs in with the test ID token; the answers take the shapes of the contract fixtures under
-// fixtures/api/ (the client's table tests read the same files). State lives in `state` and starts over
-// with `/__standin/reset`. Test controls through `POST /__standin/state`:
+// fixtures/api/ (the client's table tests read the same files). State lives in `state` (one per test id)
+// and starts over with `/__standin/reset`. Test controls through `POST /__standin/state`:
 //   review: null (default) | 'approved' | 'rejected'   the organisers' verdict on every registration
 //                                                      whose voucher is in (or that needs none)
 //   roomKeysReleased: false (default) | true           the room keys of approved registrations are out
@@ -708,7 +710,8 @@ function registerAccountRoutes(state, route) {
 // from 1420; request 7698 sent to 1315. `state.friends` = { ids: [playerId], received: [{ id, from }],
 // sent: [{ id, to }], nextRequestId } and `friendsAnswer(state)` gives the GET /amigos answer from it.
 // Seeded data lie in March 2030, before Friday 15 March 2030, 12:00 in Guayaquil; what the app sends to the
-// sections below is stamped `clock` when set, else that noon plus the time since the last reset.
+// sections below is stamped `clock` when set, else that noon plus the time since this state was made (or
+// last reset).
 
 export const MEDIA_PREFIX = '/__standin/media/';
 const MEDIA_DIR = join(here, 'media');
@@ -741,7 +744,7 @@ const textOf = (v) => (typeof v === 'string' ? v.trim() : '');
 
 // Seeded times: hours before Friday 15 March 2030, noon in Guayaquil (the browser tests' clock), written
 // with its offset. What the app sends later is stamped `clock` when set, else that noon plus the time
-// since the last reset, so it sorts after the seeded data.
+// since this state was made (or last reset), so it sorts after the seeded data.
 const SEED_NOON = Date.parse('2030-03-15T12:00:00-05:00');
 const guayaquilTime = (ms) => new Date(ms - 5 * 3_600_000).toISOString().slice(0, 19) + '-05:00';
 const hoursAgo = (h) => guayaquilTime(SEED_NOON - h * 3_600_000);
@@ -3310,3 +3313,61 @@ export function createStandIn() {
 
   return { state, route, handle };
 }
+
+// ── Stand-ins per test ───────────────────────────────────────────────────────────────────────────────
+// The browser tests run side by side against one server, so each test sends its own id in the
+// `x-tarvo-standin` header on every request (the browser context's and the request fixture's extra HTTP
+// headers, so page loads, API calls, uploads and media requests alike); each id gets a stand-in of its
+// own, made fresh on the id's first request. Requests without the header (the demo, the contract tests)
+// share a default one. Besides the controls above:
+//   POST /__standin/reset   the request's id starts over with a fresh stand-in
+//   POST /__standin/drop    forgets the request's id (the browser tests' fixture, when a test ends)
+// At most MAX_STANDINS ids are kept; beyond that the least recently used goes, so a stray request after
+// a drop cannot make the set grow without end.
+
+export const STANDIN_HEADER = 'x-tarvo-standin';
+const MAX_STANDINS = 100;
+
+export function createStandIns() {
+  const byId = new Map();
+  let fallback = createStandIn();
+  const standInOf = (id) => {
+    if (id === '') return fallback;
+    let standIn = byId.get(id);
+    if (standIn === undefined) standIn = createStandIn();
+    byId.delete(id); // re-inserted last: the map's order is the order of use
+    byId.set(id, standIn);
+    if (byId.size > MAX_STANDINS) byId.delete(byId.keys().next().value);
+    return standIn;
+  };
+  const answer = (res, status, body) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(body));
+    return true;
+  };
+
+  async function handle(req, res, pathname, bodyText) {
+    const raw = req.headers[STANDIN_HEADER];
+    const id = typeof raw === 'string' ? raw.trim() : '';
+    if (id.length > 200) return answer(res, 400, { message: `${STANDIN_HEADER}: demasiado largo` });
+    if (req.method === 'POST' && pathname === '/__standin/reset') {
+      if (id === '') fallback = createStandIn();
+      else byId.set(id, createStandIn());
+      return answer(res, 200, { ok: true });
+    }
+    if (req.method === 'POST' && pathname === '/__standin/drop') {
+      if (id !== '') byId.delete(id);
+      return answer(res, 200, { ok: true });
+    }
+    return standInOf(id).handle(req, res, pathname, bodyText);
+  }
+
+  return {
+    handle,
+    /** The stand-in of a test id ('' the default one). */
+    standInOf,
+    /** How many test ids have a stand-in now. */
+    size: () => byId.size,
+  };
+}
+// ── end of stand-ins per test ────────────────────────────────────────────────────────────────────────

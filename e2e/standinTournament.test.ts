@@ -1,14 +1,15 @@
 /**
  * @jest-environment ./src/platform/testing/nodeFetchEnvironment.js
  */
-// The stand-in's shared controls (journal, media, player and registration seeds) and its tournament-side
-// routes, spoken to by the app's own client: gallery reactions, ranking and XP, notices with support and
-// squad chat, and the squads extras.
+// The stand-in's shared controls (journal, media, player and registration seeds), its stand-ins per test
+// id, and its tournament-side routes, spoken to by the app's own client: gallery reactions, ranking and
+// XP, notices with support and squad chat, and the squads extras.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TarvoApi } from '../src/core/tarvoApi';
 import { refusal, useStandIn } from './standinClient.testkit';
+import type { JournalEntry } from './standinClient.testkit';
 
 const standIn = useStandIn();
 const { control, journal, read, signIn } = standIn;
@@ -74,6 +75,64 @@ describe('shared controls', () => {
     const [pending] = TarvoApi.registrationsFrom(me.inscripciones);
     expect([pending.code, pending.payment?.amount]).toEqual(['TF-LAF2-0417', '10.00']);
     expect(await control({ seed: 'nothing-like-this' })).toBe(400);
+  });
+});
+
+describe('a stand-in per test id', () => {
+  /** A request under the given `x-tarvo-standin` id ('' for none): its status and JSON answer. */
+  async function call(
+    id: string,
+    method: string,
+    path: string,
+    options: { token?: string; body?: object } = {},
+  ) {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (id !== '') headers['x-tarvo-standin'] = id;
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    const response = await standIn.fetch(`${standIn.origin()}${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  }
+  const signInAs = async (id: string) =>
+    (await call(id, 'POST', '/api/app/v1/auth/google', { body: { id_token: 'test-id-token' } })).json
+      .token as string;
+  const journalOf = async (id: string) =>
+    ((await call(id, 'GET', '/__standin/journal')).json.requests as JournalEntry[]).map((e) => e.path);
+  const nickOf = async (id: string, token: string) =>
+    ((await call(id, 'GET', '/api/app/v1/yo', { token })).json.jugador as { apodo: string }).apodo;
+
+  test('ids keep their own sessions, controls and journal apart from each other and from the default', async () => {
+    const { token } = await signIn(); // no header: the default stand-in
+    const a = await signInAs('test-a');
+    const b = await signInAs('test-b');
+    expect([a, b, token]).toEqual(['standin-session-1', 'standin-session-1', 'standin-session-1']);
+    await call('test-a', 'POST', '/__standin/state', { body: { player: { apodo: 'JaguarTena' } } });
+    await call('test-b', 'POST', '/__standin/state', { body: { player: { apodo: 'BoaNapo' } } });
+    expect([await nickOf('test-a', a), await nickOf('test-b', b), await nickOf('', token)]).toEqual([
+      'JaguarTena',
+      'BoaNapo',
+      '',
+    ]);
+    expect(await journalOf('test-a')).toEqual(['/auth/google', '/yo']);
+    expect((await journal()).map((e) => e.path)).toEqual(['/auth/google', '/yo']);
+
+    // A reset starts one id over and leaves the others alone.
+    expect((await call('test-a', 'POST', '/__standin/reset')).status).toBe(200);
+    expect((await call('test-a', 'GET', '/api/app/v1/yo', { token: a })).status).toBe(401);
+    expect(await nickOf('test-b', b)).toBe('BoaNapo');
+    expect(await journal()).toHaveLength(2);
+  });
+
+  test('a dropped id is forgotten: its next request finds a fresh stand-in', async () => {
+    const a = await signInAs('test-c');
+    await call('test-c', 'POST', '/__standin/state', { body: { down: true } });
+    expect((await call('test-c', 'POST', '/__standin/drop')).status).toBe(200);
+    expect((await call('test-c', 'GET', '/api/app/v1/yo', { token: a })).status).toBe(401);
+    expect(await journalOf('test-c')).toEqual(['/yo']);
+    expect((await call('', 'GET', '/api/app/v1/estado')).status).toBe(200);
   });
 });
 
