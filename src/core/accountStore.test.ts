@@ -625,6 +625,17 @@ describe('a load that fails part way', () => {
     expect(kv.data.get(key)).toBe(FULL[key as keyof typeof FULL]);
   });
 
+  test('erasing the local data with an unreadable profiles key removes that key, so the profile is gone after a restart', async () => {
+    const { kv, secure, store } = setup(FULL, 'tok-1');
+    kv.failReadsOf.add(K.profiles);
+    await store.load();
+    await store.clearLocalData();
+    expect(kv.data.has(K.profiles)).toBe(false);
+    kv.failReadsOf.clear();
+    const again = await restart(kv, secure);
+    expect(again.profiles.has('rayo@correo.ec')).toBe(false);
+  });
+
   test('a key that reads again when it is changed takes the change over what was stored', async () => {
     const { kv, secure, store } = setup(FULL, 'tok-1');
     for (const key of [K.profiles, K.notices, K.chat]) kv.failReadsOf.add(key);

@@ -431,11 +431,19 @@ export class AccountStore extends ChangeNotifier {
       await p.remove(NOTICES_READ_KEY);
     });
     if (session !== null) {
-      await this.change(
-        PROFILES_KEY,
-        () => this.profileMap.delete(session.key),
-        () => this.persistProfiles(),
-      );
+      this.profileMap.delete(session.key);
+      if (this.unread.has(PROFILES_KEY) && !(await this.reread(PROFILES_KEY))) {
+        // The stored profiles cannot be read, so they cannot be written back without this account's:
+        // the key goes, or the erased profile would come back at the next start.
+        this.replaced(PROFILES_KEY);
+        await this.write((p) => p.remove(PROFILES_KEY));
+      } else {
+        await this.change(
+          PROFILES_KEY,
+          () => this.profileMap.delete(session.key),
+          () => this.persistProfiles(),
+        );
+      }
     }
     this.notifyListeners();
   }

@@ -343,6 +343,33 @@ describe('ContentRepository.refresh', () => {
     expect([files.data.get(PAYLOAD), prefs.data.get(ETAG)]).toEqual([REMOTE_DOC, '"v2"']);
   });
 
+  test('a tag that cannot be removed never stays beside the packed copy, so a "not modified" cannot confirm it', async () => {
+    // Only removing the tag fails: everything else is written.
+    class StuckTag extends MemoryKV {
+      override async remove(key: string): Promise<void> {
+        if (key === ETAG) throw new Error('remove failed');
+        await super.remove(key);
+      }
+    }
+    const http = new FakeHttp();
+    // A stored copy without content, and the tag of the document it once was.
+    const prefs = new StuckTag(cached());
+    const files = new MemoryKV({ [PAYLOAD]: EMPTY_DOC });
+    const repo = new ContentRepository({
+      http,
+      store: prefs,
+      payloadStore: files,
+      assets: new MemoryAssets({ [PACKED_CONTENT]: PACKED_TEXT }),
+      remoteUrl: URL,
+    });
+    http.reply({ fail: 'network' });
+    await expect(repo.refresh()).resolves.toMatchObject({ origin: 'bundled', payload: PACKED_TEXT });
+    // The tag could not go, so the packed copy was not stored under it.
+    expect(files.data.get(PAYLOAD)).toBe(EMPTY_DOC);
+    http.reply({ status: 304 });
+    await expect(repo.refresh()).resolves.toMatchObject({ origin: 'bundled' });
+  });
+
   test('dispose closes the repository’s client', () => {
     const { http, repo } = setup();
     repo.dispose();

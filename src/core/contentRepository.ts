@@ -215,7 +215,7 @@ export class ContentRepository {
     }
   }
 
-  /** The packed copy (the empty content when it does not read); it becomes the cache and clears the tag. */
+  /** The packed copy (the empty content when it does not read); it clears the tag, then becomes the cache. */
   private async loadBundled(): Promise<ContentSnapshot> {
     const payload = await this.assets.readText(PACKED_CONTENT);
     const snapshot = new ContentSnapshot(
@@ -224,8 +224,9 @@ export class ContentRepository {
       new Date(),
       payload,
     );
-    await this.cache.write(snapshot);
-    await this.writeEtag(null);
+    // The tag goes first: a tag left beside the packed copy would let a later "not modified" confirm it.
+    // When it cannot go, the stored copy it stands for stays as it is.
+    if (await this.writeEtag(null)) await this.cache.write(snapshot);
     return snapshot;
   }
 
@@ -238,13 +239,15 @@ export class ContentRepository {
     }
   }
 
-  /** Stores a non-empty tag and removes the stored one otherwise; failures are swallowed. */
-  private async writeEtag(value: string | null): Promise<void> {
+  /** Stores a non-empty tag and removes the stored one otherwise; whether that was written. */
+  private async writeEtag(value: string | null): Promise<boolean> {
     try {
       if (value !== null && value !== '') await this.prefs.setString(ETAG_KEY, value);
       else await this.prefs.remove(ETAG_KEY);
+      return true;
     } catch {
       // Without a stored tag the next request simply fetches the whole document.
+      return false;
     }
   }
 }
