@@ -24,13 +24,13 @@ import { SelectTile } from './selectTile';
 import {
   DarkInput,
   HudIcon,
-  openSquadSheet,
   PlayerAvatar,
   SectionLabel,
   SQUAD_GOLD,
   SquadSheetFrame,
   StatusChip,
 } from './squadKit';
+import { openSquadSheet } from './squadSheetCalls';
 import { usePlayerSearch } from '../blocks';
 
 /**

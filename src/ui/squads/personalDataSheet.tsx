@@ -19,7 +19,8 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { DarkInput, openSquadSheet, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { DarkInput, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { openSquadSheet } from './squadSheetCalls';
 import { PlayerPhotoPanel } from '../blocks';
 
 export const PERSONAL_DATA_TITLE = 'Mis datos para inscribir';

@@ -20,15 +20,8 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import {
-  GamerCard,
-  openSquadSheet,
-  SQUAD_AMBER,
-  SQUAD_GOLD,
-  SQUAD_GREEN,
-  SquadSheetFrame,
-  StatusChip,
-} from './squadKit';
+import { GamerCard, SQUAD_AMBER, SQUAD_GOLD, SQUAD_GREEN, SquadSheetFrame, StatusChip } from './squadKit';
+import { openSquadSheet } from './squadSheetCalls';
 
 /** The confirmation of a rebuilt squad, naming the reserved places when there are some. */
 export function rebuildMessage(result: InviteResult): string {

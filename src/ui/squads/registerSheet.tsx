@@ -24,7 +24,8 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { DarkInput, openSquadSheet, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { DarkInput, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { openSquadSheet } from './squadSheetCalls';
 
 /** The progress note of a running submission. */
 const STATUS_YELLOW = '#FFD56A';

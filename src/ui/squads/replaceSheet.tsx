@@ -20,7 +20,8 @@ import {
   useTarvoState,
 } from '../kit';
 import { SelectTile } from './selectTile';
-import { DarkInput, openSquadSheet, PlayerAvatar, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
+import { DarkInput, PlayerAvatar, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
+import { openSquadSheet } from './squadSheetCalls';
 import { usePlayerSearch } from '../blocks';
 
 /** An allowance of this many changes or more counts as unlimited. */

@@ -29,15 +29,23 @@ import { showPreviousSquadsSheet } from './previousSquadsSheet';
 import { showSquadRegisterSheet } from './registerSheet';
 import { showReplaceSheet } from './replaceSheet';
 import { CreateSquadCard, InvitationCard, RegisteredCard, SquadCard, SquadHero } from './squadCards';
-import {
-  DarkNotice,
-  GamerCard,
-  HudIcon,
-  missingLabel,
-  SectionLabel,
-  showNameDialog,
-  SQUAD_GOLD,
-} from './squadKit';
+import { showNameDialog } from './nameDialog';
+import { DarkNotice, GamerCard, HudIcon, SectionLabel, SQUAD_GOLD } from './squadKit';
+
+const MISSING_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  id_juego: 'ID de Free Fire',
+  apodo: 'apodo',
+  nombres: 'nombres',
+  apellidos: 'apellidos',
+  cedula: 'cédula',
+  fecha_nacimiento: 'fecha de nacimiento',
+  foto: 'foto',
+});
+
+/** The Spanish label of a personal-data key; an unknown key as it is. */
+function missingLabel(key: string): string {
+  return Object.hasOwn(MISSING_LABELS, key) ? MISSING_LABELS[key] : key;
+}
 
 const DATA_NOTICE =
   'Solo se necesita tu ID de Free Fire, tu apodo, tus nombres y tu cédula. La foto, los apellidos y la ' +
