@@ -1,10 +1,10 @@
 // The invite sheet of a forming squad: players found by nickname or Free Fire ID, players suggested for
 // the squad, team-mates of earlier editions without the app and a Free Fire ID typed in full, all marked
 // and invited in one call. Players without an account get a reserved place.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, TarvoApiException, trimText } from '../../core';
+import { trimText } from '../../core';
 import type { DiscoverCard, InviteResult, SquadInfo } from '../../models';
 import {
   alpha,
@@ -14,10 +14,7 @@ import {
   LinearProgress,
   palette,
   showTarvoSnack,
-  TextButton,
   useHaptic,
-  useMounted,
-  usePage,
   useTarvoState,
 } from '../kit';
 import { SelectTile } from './selectTile';
@@ -26,11 +23,12 @@ import {
   HudIcon,
   PlayerAvatar,
   SectionLabel,
+  SheetCloseButton,
   SQUAD_GOLD,
   SquadSheetFrame,
   StatusChip,
 } from './squadKit';
-import { openSquadSheet } from './squadSheetCalls';
+import { openSquadSheet, useOpeningLoad, useSheetCall } from './squadSheetCalls';
 import { usePlayerSearch } from '../blocks';
 
 /**
@@ -81,34 +79,20 @@ const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · '
 
 function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void }) {
   const state = useTarvoState();
-  const page = usePage<boolean>();
-  const mounted = useMounted();
   const haptic = useHaptic();
   // The free places when the sheet opened: they do not change while it is open.
   const [free] = useState(() => squad.freeSlots);
   const [marks, setMarks] = useState<Marks>(NO_MARKS);
-  const [sending, setSending] = useState(false);
   const [suggestions, setSuggestions] = useState<readonly DiscoverCard[]>([]);
-  const started = useRef(false);
-  const busy = useRef(false);
+  const call = useSheetCall<true>(changed);
+  const sending = call.running !== null;
   const search = usePlayerSearch({
     shortMessage: () => SHORT_HINT,
     answerMessage: (result, text) => (result.isEmpty && typedIdOf(text) === null ? NOBODY : null),
   });
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    state.api.squadSuggestions(state.apiToken).then(
-      (cards) => {
-        if (mounted.current) setSuggestions(cards);
-      },
-      (e: unknown) => {
-        // Suggestions are a help, not the sheet's point: a failure leaves them out without a word.
-        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
-      },
-    );
-  }, [state, mounted]);
+  // Suggestions are a help, not the sheet's point: a failure leaves them out without a word.
+  useOpeningLoad(() => state.api.squadSuggestions(state.apiToken), setSuggestions);
 
   const selected = marks.players.size + marks.past.size + marks.ids.size;
   const full = selected >= free;
@@ -131,38 +115,17 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
   };
 
   const send = async () => {
-    if (selected === 0 || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    let closing = false;
-    try {
-      const result = await state.api.inviteMany(state.apiToken, squad.id, {
-        playerIds: [...marks.players.keys()],
-        refs: [...marks.past.keys()],
-        gameIds: [...marks.ids].map(([uid, nick]) => ({ uid, nick })),
-      });
-      changed();
-      haptic('medium');
-      if (!mounted.current) return;
-      showTarvoSnack(invitedMessage(result, squad.name));
-      closing = true;
-      page.close(true);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) {
-        // The server took the invitations but its answer could not be read: the page reloads later.
-        CrashReporter.reportUncaught(e);
-        changed();
-        return;
-      }
-      haptic('heavy');
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
-    } finally {
-      // After a success the button stays without action until the sheet has gone.
-      if (!closing) {
-        busy.current = false;
-        if (mounted.current) setSending(false);
-      }
-    }
+    if (selected === 0) return;
+    await call.run(
+      true,
+      () =>
+        state.api.inviteMany(state.apiToken, squad.id, {
+          playerIds: [...marks.players.keys()],
+          refs: [...marks.past.keys()],
+          gameIds: [...marks.ids].map(([uid, nick]) => ({ uid, nick })),
+        }),
+      (result) => invitedMessage(result, squad.name),
+    );
   };
 
   const markChips = [
@@ -277,14 +240,7 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
         style={styles.send}
         testID="invite-send"
       />
-      <View style={styles.cancel}>
-        <TextButton
-          label="Cancelar"
-          color={SQUAD_GOLD}
-          onPress={() => page.close(false)}
-          testID="invite-cancel"
-        />
-      </View>
+      <SheetCloseButton label="Cancelar" testID="invite-cancel" />
     </SquadSheetFrame>
   );
 }
@@ -303,5 +259,4 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   send: { marginTop: 14 },
-  cancel: { alignItems: 'center', marginTop: 6 },
 });

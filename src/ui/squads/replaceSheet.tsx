@@ -1,27 +1,13 @@
 // The replace sheet of a registered squad: the captain picks the player of the app who comes in for
 // `member`; the server invites him and the change takes effect when he accepts.
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { CrashReporter, TarvoApiException } from '../../core';
 import type { PlayerHit, SquadChanges, SquadInfo, SquadMemberInfo } from '../../models';
-import {
-  alpha,
-  AppText,
-  GradientButton,
-  Icon,
-  LinearProgress,
-  palette,
-  showTarvoSnack,
-  TextButton,
-  useHaptic,
-  useMounted,
-  usePage,
-  useTarvoState,
-} from '../kit';
+import { alpha, AppText, GradientButton, Icon, LinearProgress, palette, useTarvoState } from '../kit';
 import { SelectTile } from './selectTile';
-import { DarkInput, PlayerAvatar, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
-import { openSquadSheet } from './squadSheetCalls';
+import { DarkInput, PlayerAvatar, SheetCloseButton, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
+import { openSquadSheet, useSheetCall } from './squadSheetCalls';
 import { usePlayerSearch } from '../blocks';
 
 /** An allowance of this many changes or more counts as unlimited. */
@@ -51,12 +37,9 @@ function ReplaceSheet({
   changed: () => void;
 }) {
   const state = useTarvoState();
-  const page = usePage<boolean>();
-  const mounted = useMounted();
-  const haptic = useHaptic();
   const [chosen, setChosen] = useState<PlayerHit | null>(null);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const call = useSheetCall<true>(changed);
+  const sending = call.running !== null;
   // Everyone on the squad's list, whatever his state, is never offered.
   const memberIds = useMemo(() => new Set(squad.members.map((m) => m.playerId)), [squad]);
   const offer = (players: readonly PlayerHit[]) => players.filter((p) => !memberIds.has(p.id));
@@ -67,36 +50,17 @@ function ReplaceSheet({
   const players = offer(search.results.players);
 
   const send = async () => {
-    if (chosen === null || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    let closing = false;
-    try {
-      await state.api.replaceSquadMember(state.apiToken, squad.id, {
-        incomingId: chosen.id,
-        outgoingId: member.playerId,
-      });
-      changed();
-      haptic('medium');
-      if (!mounted.current) return;
-      showTarvoSnack(`Invitamos a ${chosen.nick}. El cambio se hace cuando acepte.`);
-      closing = true;
-      page.close(true);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) {
-        // The server took the change but its answer could not be read: the page reloads later.
-        CrashReporter.reportUncaught(e);
-        changed();
-        return;
-      }
-      haptic('heavy');
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
-    } finally {
-      if (!closing) {
-        busy.current = false;
-        if (mounted.current) setSending(false);
-      }
-    }
+    if (chosen === null) return;
+    const incoming = chosen;
+    await call.run(
+      true,
+      () =>
+        state.api.replaceSquadMember(state.apiToken, squad.id, {
+          incomingId: incoming.id,
+          outgoingId: member.playerId,
+        }),
+      () => `Invitamos a ${incoming.nick}. El cambio se hace cuando acepte.`,
+    );
   };
 
   const sendLabel = sending
@@ -151,14 +115,7 @@ function ReplaceSheet({
         style={styles.send}
         testID="replace-send"
       />
-      <View style={styles.cancel}>
-        <TextButton
-          label="Cancelar"
-          color={SQUAD_GOLD}
-          onPress={() => page.close(false)}
-          testID="replace-cancel"
-        />
-      </View>
+      <SheetCloseButton label="Cancelar" testID="replace-cancel" />
     </SquadSheetFrame>
   );
 }
@@ -184,5 +141,4 @@ const styles = StyleSheet.create({
   message: { marginTop: 10, lineHeight: 18 },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
   send: { marginTop: 14 },
-  cancel: { alignItems: 'center', marginTop: 6 },
 });

@@ -1,5 +1,5 @@
-// The look the squads screen and its sheets share: the colours, the dark gold card, the sheet frame, the
-// dark input, the player avatar, chips, labels, notices and buttons.
+// The look the squads screen and its sheets share: the colours, the dark gold card, the sheet frame and
+// its close button, the dark input, the player avatar, chips, labels, notices and buttons.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
@@ -17,8 +17,10 @@ import {
   palette,
   Pressable,
   radialGlowStyle,
+  TextButton,
   TextField,
   tarvoImageProvider,
+  usePage,
   type IconRole,
   type TextFieldProps,
 } from '../kit';
@@ -120,6 +122,16 @@ export function SquadSheetFrame({
         </AppText>
         <View style={styles.sheetContent}>{children}</View>
       </View>
+    </View>
+  );
+}
+
+/** The gold text button at the foot of a squad sheet that closes it with false ("Cancelar", "Cerrar"). */
+export function SheetCloseButton({ label, testID }: { label: string; testID: string }) {
+  const page = usePage<boolean>();
+  return (
+    <View style={styles.sheetClose}>
+      <TextButton label={label} color={SQUAD_GOLD} onPress={() => page.close(false)} testID={testID} />
     </View>
   );
 }
@@ -399,6 +411,7 @@ const styles = StyleSheet.create({
   },
   sheetSubtitle: { lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 14 },
   sheetContent: { flexShrink: 1 },
+  sheetClose: { alignItems: 'center', marginTop: 6 },
   inputIcon: { marginRight: 10 },
   sectionLabel: { letterSpacing: 1.6, marginTop: 22, marginBottom: 10 },
   hud: {
