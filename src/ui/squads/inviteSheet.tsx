@@ -6,20 +6,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { trimText } from '../../core';
 import type { DiscoverCard, InviteResult, SquadInfo } from '../../models';
+import { GradientButton, Icon, palette, showTarvoSnack, useHaptic, useTarvoState } from '../kit';
+import { PlayerSearchField, SEARCH_HINT } from './playerSearchField';
+import { PlayerHitTile, SelectTile } from './selectTile';
 import {
-  alpha,
-  AppText,
-  GradientButton,
-  Icon,
-  LinearProgress,
-  palette,
-  showTarvoSnack,
-  useHaptic,
-  useTarvoState,
-} from '../kit';
-import { SelectTile } from './selectTile';
-import {
-  DarkInput,
   HudIcon,
   PlayerAvatar,
   SectionLabel,
@@ -65,7 +55,6 @@ type MarkKind = keyof Marks;
 
 const NO_MARKS: Marks = { players: new Map(), past: new Map(), ids: new Map() };
 
-const SHORT_HINT = 'Escribe al menos 3 letras del apodo o el ID de Free Fire.';
 const NOBODY = 'No encontramos a nadie con ese apodo. Si sabes su ID de Free Fire, escríbelo completo.';
 
 function suggestionLine(card: DiscoverCard): string {
@@ -87,7 +76,7 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
   const call = useSheetCall<true>(changed);
   const sending = call.running !== null;
   const search = usePlayerSearch({
-    shortMessage: () => SHORT_HINT,
+    shortMessage: () => SEARCH_HINT,
     answerMessage: (result, text) => (result.isEmpty && typedIdOf(text) === null ? NOBODY : null),
   });
 
@@ -145,25 +134,7 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
       subtitle={`Busca en toda la base por apodo o ID de Free Fire y marca a todos los que quieras (${freePlaces(free)}). Quien aún no tiene la app queda con su lugar reservado y recibe la invitación al entrar con su ID.`}
       testID="sheet-invite"
     >
-      <DarkInput
-        label="Apodo o ID de Free Fire"
-        icon="search"
-        value={search.text}
-        onChangeText={search.setText}
-        autoFocus
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        testID="invite-search"
-      />
-      {search.searching && (
-        <LinearProgress color={SQUAD_GOLD} height={2} style={styles.progress} testID="invite-searching" />
-      )}
-      {search.message !== null && (
-        <AppText size={13} color={alpha(palette.white, 0.65)} style={styles.message} testID="invite-message">
-          {search.message}
-        </AppText>
-      )}
+      <PlayerSearchField search={search} testPrefix="invite" />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="invite-list">
         {results.isEmpty && suggestions.length > 0 && (
           <>
@@ -186,11 +157,9 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
           <>
             <SectionLabel text="En la app" testID="invite-players-label" />
             {results.players.map((p) => (
-              <SelectTile
+              <PlayerHitTile
                 key={`p-${p.id}`}
-                leading={<PlayerAvatar nick={p.nick} photo={p.photo} />}
-                title={p.nick}
-                subtitle={joined(p.uid, p.canton)}
+                player={p}
                 selected={marks.players.has(p.id)}
                 onTap={() => toggle('players', marks.players, p.id, p.nick)}
                 testID={`invite-player-${p.id}`}
@@ -254,8 +223,6 @@ export function showInviteSheet(squad: SquadInfo, onLateChange?: () => void): Pr
 }
 
 const styles = StyleSheet.create({
-  progress: { marginTop: 8 },
-  message: { marginTop: 10, lineHeight: 18 },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   send: { marginTop: 14 },

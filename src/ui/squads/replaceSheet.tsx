@@ -4,9 +4,10 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { PlayerHit, SquadChanges, SquadInfo, SquadMemberInfo } from '../../models';
-import { alpha, AppText, GradientButton, Icon, LinearProgress, palette, useTarvoState } from '../kit';
-import { SelectTile } from './selectTile';
-import { DarkInput, PlayerAvatar, SheetCloseButton, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
+import { GradientButton, Icon, palette, useTarvoState } from '../kit';
+import { PlayerSearchField, SEARCH_HINT } from './playerSearchField';
+import { PlayerHitTile } from './selectTile';
+import { SheetCloseButton, SquadSheetFrame } from './squadKit';
 import { openSquadSheet, useSheetCall } from './squadSheetCalls';
 import { usePlayerSearch } from '../blocks';
 
@@ -23,7 +24,6 @@ export function replaceSubtitle(changes: SquadChanges | null): string {
   return `Elige quién entra en su lugar. Te ${count}. El cambio se hace cuando el nuevo jugador acepte; si rechaza, no se gasta el cambio.`;
 }
 
-const SHORT_HINT = 'Escribe al menos 3 letras del apodo o el ID de Free Fire.';
 const NOBODY =
   'No encontramos jugadores con la app. El que entra debe tener la app, su ID, su apodo, sus nombres y su cédula.';
 
@@ -44,7 +44,7 @@ function ReplaceSheet({
   const memberIds = useMemo(() => new Set(squad.members.map((m) => m.playerId)), [squad]);
   const offer = (players: readonly PlayerHit[]) => players.filter((p) => !memberIds.has(p.id));
   const search = usePlayerSearch({
-    shortMessage: () => SHORT_HINT,
+    shortMessage: () => SEARCH_HINT,
     answerMessage: (result) => (offer(result.players).length === 0 ? NOBODY : null),
   });
   const players = offer(search.results.players);
@@ -75,33 +75,13 @@ function ReplaceSheet({
       subtitle={replaceSubtitle(squad.changes)}
       testID="sheet-replace"
     >
-      <DarkInput
-        label="Apodo o ID de Free Fire"
-        icon="search"
-        value={search.text}
-        onChangeText={search.setText}
-        autoFocus
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        testID="replace-search"
-      />
-      {search.searching && (
-        <LinearProgress color={SQUAD_GOLD} height={2} style={styles.progress} testID="replace-searching" />
-      )}
-      {search.message !== null && (
-        <AppText size={13} color={alpha(palette.white, 0.65)} style={styles.message} testID="replace-message">
-          {search.message}
-        </AppText>
-      )}
+      <PlayerSearchField search={search} testPrefix="replace" />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="replace-list">
         {players.map((p) => (
-          <SelectTile
+          <PlayerHitTile
             key={p.id}
             single
-            leading={<PlayerAvatar nick={p.nick} photo={p.photo} />}
-            title={p.nick}
-            subtitle={[p.uid, p.canton].filter((t) => t !== '').join(' · ')}
+            player={p}
             selected={chosen?.id === p.id}
             onTap={() => setChosen(p)}
             testID={`replace-player-${p.id}`}
@@ -137,8 +117,6 @@ export function showReplaceSheet(
 }
 
 const styles = StyleSheet.create({
-  progress: { marginTop: 8 },
-  message: { marginTop: 10, lineHeight: 18 },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
   send: { marginTop: 14 },
 });

@@ -1,10 +1,12 @@
-// One selectable row of the squad sheets' player lists: a leading view, the bold title with an optional
-// amber badge, a muted subtitle, and a trailing circle that turns into a gold check mark when selected.
+// The selectable rows of the squad sheets' player lists: one row (a leading view, the bold title with an
+// optional amber badge, a muted subtitle, and a trailing circle that turns into a gold check mark when
+// selected), and that row for a player of the app found by the search.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { alpha, AppText, Icon, palette, Pressable } from '../kit';
-import { SQUAD_AMBER, SQUAD_GOLD, StatusChip } from './squadKit';
+import type { PlayerHit } from '../../models';
+import { PlayerAvatar, SQUAD_AMBER, SQUAD_GOLD, StatusChip } from './squadKit';
 
 export function SelectTile({
   leading,
@@ -65,6 +67,33 @@ export function SelectTile({
         <View style={styles.circle} />
       )}
     </Pressable>
+  );
+}
+
+/** The row of a player of the app found by the search: his picture, his nickname, his ID and canton. */
+export function PlayerHitTile({
+  player,
+  selected,
+  onTap,
+  single = false,
+  testID,
+}: {
+  player: PlayerHit;
+  selected: boolean;
+  onTap: () => void;
+  single?: boolean;
+  testID: string;
+}) {
+  return (
+    <SelectTile
+      single={single}
+      leading={<PlayerAvatar nick={player.nick} photo={player.photo} />}
+      title={player.nick}
+      subtitle={[player.uid, player.canton].filter((t) => t !== '').join(' · ')}
+      selected={selected}
+      onTap={onTap}
+      testID={testID}
+    />
   );
 }
 
