@@ -37,7 +37,7 @@ function freePlaces(n: number): string {
 }
 
 /** The confirmation of a sent invitation: how many were added, then the server's notices. */
-export function invitedMessage(result: InviteResult, squadName: string): string {
+function invitedMessage(result: InviteResult, squadName: string): string {
   const added =
     result.added === 1
       ? `1 jugador agregado a ${squadName}`

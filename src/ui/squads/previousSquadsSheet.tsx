@@ -18,7 +18,7 @@ import {
 import { openSquadSheet, useOpeningLoad, useSheetCall } from './squadSheetCalls';
 
 /** The confirmation of a rebuilt squad, naming the reserved places when there are some. */
-export function rebuildMessage(result: InviteResult): string {
+function rebuildMessage(result: InviteResult): string {
   const reserved = result.squad.pending.length;
   const note = reserved > 0 ? `; ${reserved} aún no tienen la app (su lugar queda reservado)` : '';
   return `¡${result.squad.name} lista! Invitamos a tus jugadores${note}.`;

@@ -46,12 +46,12 @@ const GREY = palette.faintText;
 // Rules the cards share
 
 /** The members that hold a place: accepted or invited, in list order. Others are neither shown nor counted. */
-export function shownMembers(squad: SquadInfo): readonly SquadMemberInfo[] {
+function shownMembers(squad: SquadInfo): readonly SquadMemberInfo[] {
   return squad.members.filter((m) => m.status === 'accepted' || m.status === 'invited');
 }
 
 /** The nickname of the member with `playerId`, searched among all members whatever their state. */
-export function nickOfMember(squad: SquadInfo, playerId: number): string {
+function nickOfMember(squad: SquadInfo, playerId: number): string {
   return squad.members.find((m) => m.playerId === playerId)?.nick ?? 'otro jugador';
 }
 
@@ -63,7 +63,7 @@ export function replacingLine(squad: SquadInfo): string | null {
 }
 
 /** The remove button of a forming squad's member row: "Salir" on the player's own row, "Quitar" on another. */
-export function removeControl(squad: SquadInfo, member: SquadMemberInfo): 'Salir' | 'Quitar' | null {
+function removeControl(squad: SquadInfo, member: SquadMemberInfo): 'Salir' | 'Quitar' | null {
   const offered = (squad.isCaptain && member.role !== 'captain') || (member.isMe && !squad.isCaptain);
   if (!offered) return null;
   return member.isMe ? 'Salir' : 'Quitar';
@@ -424,7 +424,7 @@ function PendingRow({
 }
 
 /** The checklist inside the forming squad's card; it only displays (the buttons follow the server). */
-export function SquadReadiness({ squad }: { squad: SquadInfo }) {
+function SquadReadiness({ squad }: { squad: SquadInfo }) {
   if (squad.registered) return null;
   const reasons = readinessReasons(squad);
   if (reasons.length === 0) {
@@ -661,7 +661,7 @@ async function openPhotosLink(url: string): Promise<void> {
 }
 
 /** The squad's official banner: the picture once published, else a note of where it stands. */
-export function BannerSection({ banner, testID }: { banner: SquadBanner; testID?: string }) {
+function BannerSection({ banner, testID }: { banner: SquadBanner; testID?: string }) {
   if (banner.published && banner.image !== null) {
     const full = banner.fullImage ?? banner.image;
     return (

@@ -34,7 +34,7 @@ export const SQUAD_GOLD = '#FFB800';
 /** What still blocks a registration; an input's error outline. */
 export const SQUAD_RED = '#FF8A80';
 /** The muted beige of the section labels. */
-export const SQUAD_BEIGE = '#C9B999';
+const SQUAD_BEIGE = '#C9B999';
 
 const CARD_GRADIENT = ['#2A1F0A', '#0D0900'] as const;
 const CARD_START = { x: 0, y: 0 };
@@ -44,7 +44,7 @@ const CARD_END = { x: 1, y: 1 };
 // Card look
 
 /** The outline and shadow of a squads card (the gradient is drawn by `GamerCard`). */
-export function gamerCardStyle(glow = false): ViewStyle {
+function gamerCardStyle(glow = false): ViewStyle {
   return {
     borderRadius: 22,
     borderWidth: 1,
@@ -139,7 +139,7 @@ export function SheetCloseButton({ label, testID }: { label: string; testID: str
 // ---------------------------------------------------------------------------------------------------------
 // Inputs
 
-export interface DarkInputProps extends Omit<TextFieldProps, 'label' | 'hint' | 'leading' | 'look'> {
+interface DarkInputProps extends Omit<TextFieldProps, 'label' | 'hint' | 'leading' | 'look'> {
   label: string;
   icon: IconRole;
   hint?: string;

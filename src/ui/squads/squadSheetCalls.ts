@@ -62,7 +62,7 @@ export function useOpeningLoad<T>(
   }, [load, done, failed, mounted]);
 }
 
-export interface SheetCall<K> {
+interface SheetCall<K> {
   /** What the running call was started for, or null while none runs. */
   running: K | null;
   /**

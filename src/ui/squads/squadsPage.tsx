@@ -52,14 +52,14 @@ const DATA_NOTICE =
   'fecha de nacimiento son opcionales. Se guardan de forma privada: los demás jugadores solo ven tu apodo.';
 
 /** The data notice's text, with the missing data named when the server lists some. */
-export function dataNoticeText(missing: readonly string[]): string {
+function dataNoticeText(missing: readonly string[]): string {
   return missing.length === 0
     ? DATA_NOTICE
     : `${DATA_NOTICE} Falta: ${missing.map(missingLabel).join(', ')}.`;
 }
 
 /** The confirmation of removing a member: dissolving, leaving, or taking somebody else out. */
-export function removeText(squad: SquadInfo, member: SquadMemberInfo): string {
+function removeText(squad: SquadInfo, member: SquadMemberInfo): string {
   if (member.isMe) return squad.isCaptain ? 'Escuadra disuelta' : 'Saliste de la escuadra';
   return 'Jugador quitado';
 }
