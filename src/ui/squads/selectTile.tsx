@@ -4,9 +4,21 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, AppText, Icon, palette, Pressable } from '../kit';
 import type { PlayerHit } from '../../models';
+import { alpha, AppText, Icon, palette, Pressable } from '../kit';
 import { PlayerAvatar, SQUAD_AMBER, SQUAD_GOLD, StatusChip } from './squadKit';
+
+interface SelectTileProps {
+  leading: ReactNode;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+  badge?: string;
+  /** A row of a single choice (a radio button) rather than one of several marks (a checkbox). */
+  single?: boolean;
+  testID?: string;
+}
 
 export function SelectTile({
   leading,
@@ -17,17 +29,7 @@ export function SelectTile({
   badge,
   single = false,
   testID,
-}: {
-  leading: ReactNode;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap: () => void;
-  badge?: string;
-  /** A row of a single choice (a radio button) rather than one of several marks (a checkbox). */
-  single?: boolean;
-  testID?: string;
-}) {
+}: SelectTileProps) {
   return (
     <Pressable
       testID={testID}
@@ -73,26 +75,14 @@ export function SelectTile({
 /** The row of a player of the app found by the search: his picture, his nickname, his ID and canton. */
 export function PlayerHitTile({
   player,
-  selected,
-  onTap,
-  single = false,
-  testID,
-}: {
-  player: PlayerHit;
-  selected: boolean;
-  onTap: () => void;
-  single?: boolean;
-  testID: string;
-}) {
+  ...row
+}: { player: PlayerHit } & Pick<SelectTileProps, 'selected' | 'onTap' | 'single' | 'testID'>) {
   return (
     <SelectTile
-      single={single}
+      {...row}
       leading={<PlayerAvatar nick={player.nick} photo={player.photo} />}
       title={player.nick}
       subtitle={[player.uid, player.canton].filter((t) => t !== '').join(' · ')}
-      selected={selected}
-      onTap={onTap}
-      testID={testID}
     />
   );
 }

@@ -328,27 +328,8 @@ function ProgressBar({ value, testID }: { value: number; testID?: string }) {
 }
 
 /** The icon at the end of a forming squad's row that frees the place: leaving, taking out, releasing. */
-function FreePlaceButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconRole;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <IconButton
-      icon={icon}
-      label={label}
-      color={alpha(palette.white, 0.7)}
-      size={22}
-      onPress={onPress}
-      testID={testID}
-    />
-  );
+function FreePlaceButton(props: { icon: IconRole; label: string; onPress: () => void; testID: string }) {
+  return <IconButton {...props} color={alpha(palette.white, 0.7)} size={22} />;
 }
 
 function MemberRow({
