@@ -1,36 +1,24 @@
 // The invite sheet of a forming squad: players found by nickname or Free Fire ID, players suggested for
 // the squad, team-mates of earlier editions without the app and a Free Fire ID typed in full, all marked
 // and invited in one call. Players without an account get a reserved place.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, TarvoApiException, trimText } from '../../core';
+import { trimText } from '../../core';
 import type { DiscoverCard, InviteResult, SquadInfo } from '../../models';
+import { GradientButton, Icon, palette, showTarvoSnack, useHaptic, useTarvoState } from '../kit';
+import { PlayerSearchField, SEARCH_HINT } from './playerSearchField';
+import { PlayerHitTile, SelectTile } from './selectTile';
 import {
-  alpha,
-  AppText,
-  GradientButton,
-  Icon,
-  LinearProgress,
-  palette,
-  showTarvoSnack,
-  TextButton,
-  useHaptic,
-  useMounted,
-  usePage,
-  useTarvoState,
-} from '../kit';
-import { SelectTile } from './selectTile';
-import {
-  DarkInput,
   HudIcon,
-  openSquadSheet,
   PlayerAvatar,
   SectionLabel,
+  SheetCloseButton,
   SQUAD_GOLD,
   SquadSheetFrame,
   StatusChip,
 } from './squadKit';
+import { openSquadSheet, useOpeningLoad, useSheetCall } from './squadSheetCalls';
 import { usePlayerSearch } from '../blocks';
 
 /**
@@ -49,7 +37,7 @@ function freePlaces(n: number): string {
 }
 
 /** The confirmation of a sent invitation: how many were added, then the server's notices. */
-export function invitedMessage(result: InviteResult, squadName: string): string {
+function invitedMessage(result: InviteResult, squadName: string): string {
   const added =
     result.added === 1
       ? `1 jugador agregado a ${squadName}`
@@ -67,7 +55,6 @@ type MarkKind = keyof Marks;
 
 const NO_MARKS: Marks = { players: new Map(), past: new Map(), ids: new Map() };
 
-const SHORT_HINT = 'Escribe al menos 3 letras del apodo o el ID de Free Fire.';
 const NOBODY = 'No encontramos a nadie con ese apodo. Si sabes su ID de Free Fire, escríbelo completo.';
 
 function suggestionLine(card: DiscoverCard): string {
@@ -81,34 +68,20 @@ const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · '
 
 function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void }) {
   const state = useTarvoState();
-  const page = usePage<boolean>();
-  const mounted = useMounted();
   const haptic = useHaptic();
   // The free places when the sheet opened: they do not change while it is open.
   const [free] = useState(() => squad.freeSlots);
   const [marks, setMarks] = useState<Marks>(NO_MARKS);
-  const [sending, setSending] = useState(false);
   const [suggestions, setSuggestions] = useState<readonly DiscoverCard[]>([]);
-  const started = useRef(false);
-  const busy = useRef(false);
+  const call = useSheetCall<true>(changed);
+  const sending = call.running !== null;
   const search = usePlayerSearch({
-    shortMessage: () => SHORT_HINT,
+    shortMessage: () => SEARCH_HINT,
     answerMessage: (result, text) => (result.isEmpty && typedIdOf(text) === null ? NOBODY : null),
   });
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    state.api.squadSuggestions(state.apiToken).then(
-      (cards) => {
-        if (mounted.current) setSuggestions(cards);
-      },
-      (e: unknown) => {
-        // Suggestions are a help, not the sheet's point: a failure leaves them out without a word.
-        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
-      },
-    );
-  }, [state, mounted]);
+  // Suggestions are a help, not the sheet's point: a failure leaves them out without a word.
+  useOpeningLoad(() => state.api.squadSuggestions(state.apiToken), setSuggestions);
 
   const selected = marks.players.size + marks.past.size + marks.ids.size;
   const full = selected >= free;
@@ -131,38 +104,17 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
   };
 
   const send = async () => {
-    if (selected === 0 || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    let closing = false;
-    try {
-      const result = await state.api.inviteMany(state.apiToken, squad.id, {
-        playerIds: [...marks.players.keys()],
-        refs: [...marks.past.keys()],
-        gameIds: [...marks.ids].map(([uid, nick]) => ({ uid, nick })),
-      });
-      changed();
-      haptic('medium');
-      if (!mounted.current) return;
-      showTarvoSnack(invitedMessage(result, squad.name));
-      closing = true;
-      page.close(true);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) {
-        // The server took the invitations but its answer could not be read: the page reloads later.
-        CrashReporter.reportUncaught(e);
-        changed();
-        return;
-      }
-      haptic('heavy');
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
-    } finally {
-      // After a success the button stays without action until the sheet has gone.
-      if (!closing) {
-        busy.current = false;
-        if (mounted.current) setSending(false);
-      }
-    }
+    if (selected === 0) return;
+    await call.run(
+      true,
+      () =>
+        state.api.inviteMany(state.apiToken, squad.id, {
+          playerIds: [...marks.players.keys()],
+          refs: [...marks.past.keys()],
+          gameIds: [...marks.ids].map(([uid, nick]) => ({ uid, nick })),
+        }),
+      (result) => invitedMessage(result, squad.name),
+    );
   };
 
   const markChips = [
@@ -182,25 +134,7 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
       subtitle={`Busca en toda la base por apodo o ID de Free Fire y marca a todos los que quieras (${freePlaces(free)}). Quien aún no tiene la app queda con su lugar reservado y recibe la invitación al entrar con su ID.`}
       testID="sheet-invite"
     >
-      <DarkInput
-        label="Apodo o ID de Free Fire"
-        icon="search"
-        value={search.text}
-        onChangeText={search.setText}
-        autoFocus
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        testID="invite-search"
-      />
-      {search.searching && (
-        <LinearProgress color={SQUAD_GOLD} height={2} style={styles.progress} testID="invite-searching" />
-      )}
-      {search.message !== null && (
-        <AppText size={13} color={alpha(palette.white, 0.65)} style={styles.message} testID="invite-message">
-          {search.message}
-        </AppText>
-      )}
+      <PlayerSearchField search={search} testPrefix="invite" />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="invite-list">
         {results.isEmpty && suggestions.length > 0 && (
           <>
@@ -223,11 +157,9 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
           <>
             <SectionLabel text="En la app" testID="invite-players-label" />
             {results.players.map((p) => (
-              <SelectTile
+              <PlayerHitTile
                 key={`p-${p.id}`}
-                leading={<PlayerAvatar nick={p.nick} photo={p.photo} />}
-                title={p.nick}
-                subtitle={joined(p.uid, p.canton)}
+                player={p}
                 selected={marks.players.has(p.id)}
                 onTap={() => toggle('players', marks.players, p.id, p.nick)}
                 testID={`invite-player-${p.id}`}
@@ -277,14 +209,7 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
         style={styles.send}
         testID="invite-send"
       />
-      <View style={styles.cancel}>
-        <TextButton
-          label="Cancelar"
-          color={SQUAD_GOLD}
-          onPress={() => page.close(false)}
-          testID="invite-cancel"
-        />
-      </View>
+      <SheetCloseButton label="Cancelar" testID="invite-cancel" />
     </SquadSheetFrame>
   );
 }
@@ -298,10 +223,7 @@ export function showInviteSheet(squad: SquadInfo, onLateChange?: () => void): Pr
 }
 
 const styles = StyleSheet.create({
-  progress: { marginTop: 8 },
-  message: { marginTop: 10, lineHeight: 18 },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   send: { marginTop: 14 },
-  cancel: { alignItems: 'center', marginTop: 6 },
 });

@@ -65,7 +65,7 @@ import { SquadsBanner } from './squadsPage';
  * The registration shown: the first whose code is the chosen one, else the primary registration (the
  * furthest stage), else the first; null without registrations.
  */
-export function shownRegistration(
+function shownRegistration(
   list: readonly Registration[],
   chosen: string | null,
   primary: Registration | null,
@@ -75,7 +75,7 @@ export function shownRegistration(
 }
 
 /** The tone of a registration's stage tag; the payment stage is danger once its voucher was rejected. */
-export function stageTone(registration: Registration): TagTone {
+function stageTone(registration: Registration): TagTone {
   switch (registration.stage) {
     case RegistrationStage.submitted:
       return TagTone.info;
@@ -89,13 +89,13 @@ export function stageTone(registration: Registration): TagTone {
 }
 
 /** A progress as a whole percentage, halves rounded away from zero. */
-export function percentOf(progress: number): number {
+function percentOf(progress: number): number {
   const p = progress * 100;
   return Math.sign(p) * Math.round(Math.abs(p));
 }
 
 /** The header's progress line: «17% COMPLETADO · Recibimos los datos de tu escuadra.». */
-export function progressLine(registration: Registration): string {
+function progressLine(registration: Registration): string {
   return `${percentOf(registration.progress)}% COMPLETADO · ${registration.stage.description}`;
 }
 
@@ -105,17 +105,17 @@ export function maskedPassword(password: string): string {
 }
 
 /** The day a schedule entry is on: the weekday date when it could be read, else its own text. */
-export function dayLabel(entry: ScheduleEntry): string {
+function dayLabel(entry: ScheduleEntry): string {
   return entry.date === null ? entry.dateText : formatWeekdayDate(entry.date);
 }
 
 /** The second line of a schedule entry: "Mapa: <map>" and the room, the ones there are. */
-export function entryPlace(entry: ScheduleEntry): string {
+function entryPlace(entry: ScheduleEntry): string {
   return [entry.map === '' ? '' : `Mapa: ${entry.map}`, entry.room].filter((p) => p !== '').join(' · ');
 }
 
 /** A member's line under the name: the role and the game id ("UID pendiente" without one). */
-export function memberLine(member: Member): string {
+function memberLine(member: Member): string {
   return [member.role, member.uid === '' ? 'UID pendiente' : `UID ${member.uid}`]
     .filter((p) => p !== '')
     .join(' · ');

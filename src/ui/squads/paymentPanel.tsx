@@ -29,14 +29,14 @@ import {
 } from '../kit';
 import { pickTarvoImage } from '../blocks';
 
-export const VOUCHER_PICK_TITLE = 'Foto o captura del comprobante';
-export const VOUCHER_MAX_SIDE = 2000;
-export const VOUCHER_SENT = 'Comprobante enviado. La organización lo verificará pronto.';
+const VOUCHER_PICK_TITLE = 'Foto o captura del comprobante';
+const VOUCHER_MAX_SIDE = 2000;
+const VOUCHER_SENT = 'Comprobante enviado. La organización lo verificará pronto.';
 /** At most this many characters in a voucher's transaction number. */
-export const REFERENCE_MAX = 60;
+const REFERENCE_MAX = 60;
 
 /** The tone of a payment state: verified ok, rejected danger, submitted info, anything else warn. */
-export function paymentTone(status: string): TagTone {
+function paymentTone(status: string): TagTone {
   if (status === 'verified') return TagTone.ok;
   if (status === 'rejected') return TagTone.danger;
   if (status === 'submitted') return TagTone.info;
@@ -44,7 +44,7 @@ export function paymentTone(status: string): TagTone {
 }
 
 /** What the player has to do next, by the payment's state. */
-export function paymentGuidance(payment: PaymentInfo): string {
+function paymentGuidance(payment: PaymentInfo): string {
   switch (payment.status) {
     case 'verified':
       return 'Tu pago está verificado. Ya puedes seguir con la validación de la escuadra.';
@@ -60,7 +60,7 @@ export function paymentGuidance(payment: PaymentInfo): string {
 }
 
 /** The upload button's label: "Enviando…" while busy, else by the payment's state. */
-export function voucherButtonLabel(status: string, busy: boolean): string {
+function voucherButtonLabel(status: string, busy: boolean): string {
   if (busy) return 'Enviando…';
   if (status === 'submitted') return 'Reemplazar comprobante';
   if (status === 'rejected') return 'Enviar otro comprobante';
@@ -70,17 +70,17 @@ export function voucherButtonLabel(status: string, busy: boolean): string {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A sending time in local time: "06/03 · 10:15". */
-export function paymentDate(time: Date): string {
+function paymentDate(time: Date): string {
   return `${two(time.getDate())}/${two(time.getMonth() + 1)} · ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
 /** A history row's title: the method ("Comprobante" when there is none) and the state. */
-export function recordTitle(record: PaymentRecord): string {
+function recordTitle(record: PaymentRecord): string {
   return `${record.method === '' ? 'Comprobante' : record.method} · ${record.statusText}`;
 }
 
 /** A history row's detail: when it was sent, the amount and the reference, the ones there are. */
-export function recordDetail(record: PaymentRecord): string {
+function recordDetail(record: PaymentRecord): string {
   return [
     record.sentAt === null ? '' : paymentDate(record.sentAt),
     record.amount === '' ? '' : `$${record.amount}`,
@@ -129,7 +129,7 @@ function ReferenceDialog() {
 }
 
 /** Asks for the voucher's transaction number; see `ReferenceDialog`. */
-export function askReference(): Promise<string | undefined> {
+function askReference(): Promise<string | undefined> {
   return showDialog<string>(() => <ReferenceDialog />, { testID: 'voucher-reference-dialog' });
 }
 

@@ -19,27 +19,28 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { DarkInput, openSquadSheet, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { DarkInput, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { openSquadSheet } from './squadSheetCalls';
 import { PlayerPhotoPanel } from '../blocks';
 
-export const PERSONAL_DATA_TITLE = 'Mis datos para inscribir';
-export const PERSONAL_DATA_SUBTITLE =
+const PERSONAL_DATA_TITLE = 'Mis datos para inscribir';
+const PERSONAL_DATA_SUBTITLE =
   'Se guardan cifrados en el servidor y solo tú los ves. Los demás jugadores solo ven tu apodo.';
-export const BIRTH_DATE_TITLE = 'Fecha de nacimiento';
-export const PERSONAL_DATA_SAVED = 'Datos guardados de forma segura';
+const BIRTH_DATE_TITLE = 'Fecha de nacimiento';
+const PERSONAL_DATA_SAVED = 'Datos guardados de forma segura';
 /** Digits of an Ecuadorian cédula. */
-export const ID_NUMBER_LENGTH = 10;
+const ID_NUMBER_LENGTH = 10;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A calendar day as the server takes it: "2004-03-05", from the local year, month and day. */
-export function birthDateText(day: Date | null): string {
+function birthDateText(day: Date | null): string {
   if (day === null) return '';
   return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /** A calendar day as the sheet shows it: "05/03/2004". */
-export function birthDateLabel(day: Date): string {
+function birthDateLabel(day: Date): string {
   return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
 }
 
@@ -47,7 +48,7 @@ export function birthDateLabel(day: Date): string {
  * The range and first day of the birth-date picker on `now`: from 1 January 1950 to today, starting on the
  * chosen day, else on today's day and month 18 years back (a 29 February rolls over to 1 March).
  */
-export function birthDatePickerOptions(now: Date, chosen: Date | null) {
+function birthDatePickerOptions(now: Date, chosen: Date | null) {
   const today = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
   return {
     initial: chosen ?? localDate(now.getFullYear() - 18, now.getMonth() + 1, now.getDate()),
@@ -65,7 +66,7 @@ interface FieldErrors {
 const NO_ERRORS: FieldErrors = { names: null, idNumber: null };
 
 /** The checks of the main button: names are required, the cédula has exactly 10 characters. */
-export function personalDataErrors(names: string, idNumber: string): FieldErrors {
+function personalDataErrors(names: string, idNumber: string): FieldErrors {
   return {
     names: trimText(names) === '' ? 'Campo obligatorio' : null,
     idNumber: idNumber.length === ID_NUMBER_LENGTH ? null : 'La cédula tiene 10 números',

@@ -1,37 +1,24 @@
 // The previous squads sheet: the squads in which the player's Free Fire ID played before. Choosing one
 // asks the backend for a new squad with the same name and invites all its players again (a player
 // without the app keeps a reserved place).
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, TarvoApiException } from '../../core';
 import type { InviteResult, PreviousSquad } from '../../models';
-import {
-  alpha,
-  AppText,
-  GradientButton,
-  Icon,
-  palette,
-  showTarvoSnack,
-  Spinner,
-  TextButton,
-  useHaptic,
-  useMounted,
-  usePage,
-  useTarvoState,
-} from '../kit';
+import { alpha, AppText, GradientButton, Icon, palette, Spinner, useTarvoState } from '../kit';
 import {
   GamerCard,
-  openSquadSheet,
+  SheetCloseButton,
   SQUAD_AMBER,
   SQUAD_GOLD,
   SQUAD_GREEN,
   SquadSheetFrame,
   StatusChip,
 } from './squadKit';
+import { openSquadSheet, useOpeningLoad, useSheetCall } from './squadSheetCalls';
 
 /** The confirmation of a rebuilt squad, naming the reserved places when there are some. */
-export function rebuildMessage(result: InviteResult): string {
+function rebuildMessage(result: InviteResult): string {
   const reserved = result.squad.pending.length;
   const note = reserved > 0 ? `; ${reserved} aún no tienen la app (su lugar queda reservado)` : '';
   return `¡${result.squad.name} lista! Invitamos a tus jugadores${note}.`;
@@ -83,60 +70,16 @@ function PreviousSquadCard({
 
 function PreviousSquadsSheet({ changed }: { changed: () => void }) {
   const state = useTarvoState();
-  const page = usePage<boolean>();
-  const mounted = useMounted();
-  const haptic = useHaptic();
   const [squads, setSquads] = useState<readonly PreviousSquad[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [rebuilding, setRebuilding] = useState<number | null>(null);
-  const started = useRef(false);
-  // One rebuild at a time, also for two taps before the screen shows the first.
-  const busy = useRef(false);
+  // The call runs for the index of the card being rebuilt.
+  const call = useSheetCall<number>(changed);
+  const rebuilding = call.running;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    state.api.previousSquads(state.apiToken).then(
-      (list) => {
-        if (mounted.current) setSquads(list);
-      },
-      (e: unknown) => {
-        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
-        if (mounted.current) setError(e instanceof TarvoApiException ? e.message : String(e));
-      },
-    );
-  }, [state, mounted]);
+  useOpeningLoad(() => state.api.previousSquads(state.apiToken), setSquads, setError);
 
-  const rebuild = async (squad: PreviousSquad, index: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRebuilding(index);
-    let closing = false;
-    try {
-      const result = await state.api.rebuildSquad(state.apiToken, squad.id);
-      changed();
-      haptic('medium');
-      if (!mounted.current) return;
-      showTarvoSnack(rebuildMessage(result));
-      closing = true;
-      page.close(true);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) {
-        // The server built the squad but its answer could not be read: report it; the page reloads later.
-        CrashReporter.reportUncaught(e);
-        changed();
-        return;
-      }
-      haptic('heavy');
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
-    } finally {
-      // Until the sheet has gone, its buttons stay without action after a success.
-      if (!closing) {
-        busy.current = false;
-        if (mounted.current) setRebuilding(null);
-      }
-    }
-  };
+  const rebuild = (squad: PreviousSquad, index: number) =>
+    call.run(index, () => state.api.rebuildSquad(state.apiToken, squad.id), rebuildMessage);
 
   let body;
   if (error !== null) {
@@ -180,14 +123,7 @@ function PreviousSquadsSheet({ changed }: { changed: () => void }) {
       testID="sheet-previous-squads"
     >
       {body}
-      <View style={styles.close}>
-        <TextButton
-          label="Cerrar"
-          color={SQUAD_GOLD}
-          onPress={() => page.close(false)}
-          testID="previous-squads-close"
-        />
-      </View>
+      <SheetCloseButton label="Cerrar" testID="previous-squads-close" />
     </SquadSheetFrame>
   );
 }
@@ -207,5 +143,4 @@ const styles = StyleSheet.create({
   button: { marginTop: 10 },
   loading: { alignItems: 'center', paddingVertical: 28 },
   text: { lineHeight: 20 },
-  close: { alignItems: 'center', marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 // The register sheet of a squad ready to register: the canton it represents, the captain's mobile, the
 // tournament's terms and, when the edition asks for it, the location check (one precise position that
 // the backend checks against the canton and answers with a location token).
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CrashReporter, fireAndForget, TarvoApiException, trimText } from '../../core';
@@ -24,7 +24,8 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { DarkInput, openSquadSheet, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { DarkInput, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
+import { openSquadSheet, useOpeningLoad } from './squadSheetCalls';
 
 /** The progress note of a running submission. */
 const STATUS_YELLOW = '#FFD56A';
@@ -202,22 +203,9 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const started = useRef(false);
   const running = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    state.api.registrationWindow().then(
-      (w) => {
-        if (mounted.current) setEdition(w);
-      },
-      (e: unknown) => {
-        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
-        if (mounted.current) setError(e instanceof TarvoApiException ? e.message : String(e));
-      },
-    );
-  }, [state, mounted]);
+  useOpeningLoad(() => state.api.registrationWindow(), setEdition, setError);
 
   const submit = async () => {
     if (running.current) return;

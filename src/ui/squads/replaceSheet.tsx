@@ -1,26 +1,14 @@
 // The replace sheet of a registered squad: the captain picks the player of the app who comes in for
 // `member`; the server invites him and the change takes effect when he accepts.
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { CrashReporter, TarvoApiException } from '../../core';
 import type { PlayerHit, SquadChanges, SquadInfo, SquadMemberInfo } from '../../models';
-import {
-  alpha,
-  AppText,
-  GradientButton,
-  Icon,
-  LinearProgress,
-  palette,
-  showTarvoSnack,
-  TextButton,
-  useHaptic,
-  useMounted,
-  usePage,
-  useTarvoState,
-} from '../kit';
-import { SelectTile } from './selectTile';
-import { DarkInput, openSquadSheet, PlayerAvatar, SQUAD_GOLD, SquadSheetFrame } from './squadKit';
+import { GradientButton, Icon, palette, useTarvoState } from '../kit';
+import { PlayerSearchField, SEARCH_HINT } from './playerSearchField';
+import { PlayerHitTile } from './selectTile';
+import { SheetCloseButton, SquadSheetFrame } from './squadKit';
+import { openSquadSheet, useSheetCall } from './squadSheetCalls';
 import { usePlayerSearch } from '../blocks';
 
 /** An allowance of this many changes or more counts as unlimited. */
@@ -36,7 +24,6 @@ export function replaceSubtitle(changes: SquadChanges | null): string {
   return `Elige quién entra en su lugar. Te ${count}. El cambio se hace cuando el nuevo jugador acepte; si rechaza, no se gasta el cambio.`;
 }
 
-const SHORT_HINT = 'Escribe al menos 3 letras del apodo o el ID de Free Fire.';
 const NOBODY =
   'No encontramos jugadores con la app. El que entra debe tener la app, su ID, su apodo, sus nombres y su cédula.';
 
@@ -50,52 +37,30 @@ function ReplaceSheet({
   changed: () => void;
 }) {
   const state = useTarvoState();
-  const page = usePage<boolean>();
-  const mounted = useMounted();
-  const haptic = useHaptic();
   const [chosen, setChosen] = useState<PlayerHit | null>(null);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const call = useSheetCall<true>(changed);
+  const sending = call.running !== null;
   // Everyone on the squad's list, whatever his state, is never offered.
   const memberIds = useMemo(() => new Set(squad.members.map((m) => m.playerId)), [squad]);
   const offer = (players: readonly PlayerHit[]) => players.filter((p) => !memberIds.has(p.id));
   const search = usePlayerSearch({
-    shortMessage: () => SHORT_HINT,
+    shortMessage: () => SEARCH_HINT,
     answerMessage: (result) => (offer(result.players).length === 0 ? NOBODY : null),
   });
   const players = offer(search.results.players);
 
   const send = async () => {
-    if (chosen === null || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    let closing = false;
-    try {
-      await state.api.replaceSquadMember(state.apiToken, squad.id, {
-        incomingId: chosen.id,
-        outgoingId: member.playerId,
-      });
-      changed();
-      haptic('medium');
-      if (!mounted.current) return;
-      showTarvoSnack(`Invitamos a ${chosen.nick}. El cambio se hace cuando acepte.`);
-      closing = true;
-      page.close(true);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) {
-        // The server took the change but its answer could not be read: the page reloads later.
-        CrashReporter.reportUncaught(e);
-        changed();
-        return;
-      }
-      haptic('heavy');
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
-    } finally {
-      if (!closing) {
-        busy.current = false;
-        if (mounted.current) setSending(false);
-      }
-    }
+    if (chosen === null) return;
+    const incoming = chosen;
+    await call.run(
+      true,
+      () =>
+        state.api.replaceSquadMember(state.apiToken, squad.id, {
+          incomingId: incoming.id,
+          outgoingId: member.playerId,
+        }),
+      () => `Invitamos a ${incoming.nick}. El cambio se hace cuando acepte.`,
+    );
   };
 
   const sendLabel = sending
@@ -110,33 +75,13 @@ function ReplaceSheet({
       subtitle={replaceSubtitle(squad.changes)}
       testID="sheet-replace"
     >
-      <DarkInput
-        label="Apodo o ID de Free Fire"
-        icon="search"
-        value={search.text}
-        onChangeText={search.setText}
-        autoFocus
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        testID="replace-search"
-      />
-      {search.searching && (
-        <LinearProgress color={SQUAD_GOLD} height={2} style={styles.progress} testID="replace-searching" />
-      )}
-      {search.message !== null && (
-        <AppText size={13} color={alpha(palette.white, 0.65)} style={styles.message} testID="replace-message">
-          {search.message}
-        </AppText>
-      )}
+      <PlayerSearchField search={search} testPrefix="replace" />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="replace-list">
         {players.map((p) => (
-          <SelectTile
+          <PlayerHitTile
             key={p.id}
             single
-            leading={<PlayerAvatar nick={p.nick} photo={p.photo} />}
-            title={p.nick}
-            subtitle={[p.uid, p.canton].filter((t) => t !== '').join(' · ')}
+            player={p}
             selected={chosen?.id === p.id}
             onTap={() => setChosen(p)}
             testID={`replace-player-${p.id}`}
@@ -150,14 +95,7 @@ function ReplaceSheet({
         style={styles.send}
         testID="replace-send"
       />
-      <View style={styles.cancel}>
-        <TextButton
-          label="Cancelar"
-          color={SQUAD_GOLD}
-          onPress={() => page.close(false)}
-          testID="replace-cancel"
-        />
-      </View>
+      <SheetCloseButton label="Cancelar" testID="replace-cancel" />
     </SquadSheetFrame>
   );
 }
@@ -179,9 +117,6 @@ export function showReplaceSheet(
 }
 
 const styles = StyleSheet.create({
-  progress: { marginTop: 8 },
-  message: { marginTop: 10, lineHeight: 18 },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
   send: { marginTop: 14 },
-  cancel: { alignItems: 'center', marginTop: 6 },
 });

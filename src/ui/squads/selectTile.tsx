@@ -1,10 +1,24 @@
-// One selectable row of the squad sheets' player lists: a leading view, the bold title with an optional
-// amber badge, a muted subtitle, and a trailing circle that turns into a gold check mark when selected.
+// The selectable rows of the squad sheets' player lists: one row (a leading view, the bold title with an
+// optional amber badge, a muted subtitle, and a trailing circle that turns into a gold check mark when
+// selected), and that row for a player of the app found by the search.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PlayerHit } from '../../models';
 import { alpha, AppText, Icon, palette, Pressable } from '../kit';
-import { SQUAD_AMBER, SQUAD_GOLD, StatusChip } from './squadKit';
+import { PlayerAvatar, SQUAD_AMBER, SQUAD_GOLD, StatusChip } from './squadKit';
+
+interface SelectTileProps {
+  leading: ReactNode;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+  badge?: string;
+  /** A row of a single choice (a radio button) rather than one of several marks (a checkbox). */
+  single?: boolean;
+  testID?: string;
+}
 
 export function SelectTile({
   leading,
@@ -15,17 +29,7 @@ export function SelectTile({
   badge,
   single = false,
   testID,
-}: {
-  leading: ReactNode;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap: () => void;
-  badge?: string;
-  /** A row of a single choice (a radio button) rather than one of several marks (a checkbox). */
-  single?: boolean;
-  testID?: string;
-}) {
+}: SelectTileProps) {
   return (
     <Pressable
       testID={testID}
@@ -65,6 +69,21 @@ export function SelectTile({
         <View style={styles.circle} />
       )}
     </Pressable>
+  );
+}
+
+/** The row of a player of the app found by the search: his picture, his nickname, his ID and canton. */
+export function PlayerHitTile({
+  player,
+  ...row
+}: { player: PlayerHit } & Pick<SelectTileProps, 'selected' | 'onTap' | 'single' | 'testID'>) {
+  return (
+    <SelectTile
+      {...row}
+      leading={<PlayerAvatar nick={player.nick} photo={player.photo} />}
+      title={player.nick}
+      subtitle={[player.uid, player.canton].filter((t) => t !== '').join(' · ')}
+    />
   );
 }
 

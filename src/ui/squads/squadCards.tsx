@@ -2,7 +2,7 @@
 // the squad being formed with its readiness checklist, and a registered squad with its official banner.
 // They hold no state: each shows one record and calls back for every action, except the squad chat and
 // the banner picture, which they open themselves. What they offer follows the server's flags only.
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
@@ -46,12 +46,12 @@ const GREY = palette.faintText;
 // Rules the cards share
 
 /** The members that hold a place: accepted or invited, in list order. Others are neither shown nor counted. */
-export function shownMembers(squad: SquadInfo): readonly SquadMemberInfo[] {
+function shownMembers(squad: SquadInfo): readonly SquadMemberInfo[] {
   return squad.members.filter((m) => m.status === 'accepted' || m.status === 'invited');
 }
 
 /** The nickname of the member with `playerId`, searched among all members whatever their state. */
-export function nickOfMember(squad: SquadInfo, playerId: number): string {
+function nickOfMember(squad: SquadInfo, playerId: number): string {
   return squad.members.find((m) => m.playerId === playerId)?.nick ?? 'otro jugador';
 }
 
@@ -63,7 +63,7 @@ export function replacingLine(squad: SquadInfo): string | null {
 }
 
 /** The remove button of a forming squad's member row: "Salir" on the player's own row, "Quitar" on another. */
-export function removeControl(squad: SquadInfo, member: SquadMemberInfo): 'Salir' | 'Quitar' | null {
+function removeControl(squad: SquadInfo, member: SquadMemberInfo): 'Salir' | 'Quitar' | null {
   const offered = (squad.isCaptain && member.role !== 'captain') || (member.isMe && !squad.isCaptain);
   if (!offered) return null;
   return member.isMe ? 'Salir' : 'Quitar';
@@ -253,16 +253,7 @@ export function CreateSquadCard({
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Forming squad
-
-function ProgressBar({ value, testID }: { value: number; testID?: string }) {
-  const shown = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-  return (
-    <View style={styles.progress} testID={testID}>
-      <View style={[styles.progressFill, { width: `${shown * 100}%` }]} />
-    </View>
-  );
-}
+// Pieces of the forming and the registered card
 
 function CaptainStar() {
   return <Icon name="star" size={15} color={SQUAD_GOLD} style={styles.star} />;
@@ -277,6 +268,68 @@ function MemberName({ member }: { member: SquadMemberInfo }) {
       {member.role === 'captain' && <CaptainStar />}
     </View>
   );
+}
+
+/**
+ * A member's row of a squad card: his avatar (faded with `dimmed`), his name with the captain's star and,
+ * when there is one, the line under it; then what the row ends with.
+ */
+function MemberRowFrame({
+  rowKey,
+  member,
+  dimmed,
+  sub,
+  children,
+}: {
+  rowKey: string;
+  member: SquadMemberInfo;
+  dimmed: boolean;
+  sub: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.memberRow} testID={rowKey}>
+      <PlayerAvatar nick={member.nick} photo={member.photo} dimmed={dimmed} testID={`${rowKey}-avatar`} />
+      <View style={styles.flex}>
+        <MemberName member={member} />
+        {sub !== '' && (
+          <AppText size={12.5} color={GREY} numberOfLines={1} testID={`${rowKey}-sub`}>
+            {sub}
+          </AppText>
+        )}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** The state chip at the end of a squad card's row. */
+function RowChip({ label, color, testID }: { label: string; color: string; testID: string }) {
+  return <StatusChip label={label} color={color} style={styles.rowChip} testID={testID} />;
+}
+
+/** The gold pencil of a squad card's title row that renames the squad. */
+function RenameButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <IconButton icon="edit" label="Cambiar nombre" color={SQUAD_GOLD} onPress={onPress} testID={testID} />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Forming squad
+
+function ProgressBar({ value, testID }: { value: number; testID?: string }) {
+  const shown = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  return (
+    <View style={styles.progress} testID={testID}>
+      <View style={[styles.progressFill, { width: `${shown * 100}%` }]} />
+    </View>
+  );
+}
+
+/** The icon at the end of a forming squad's row that frees the place: leaving, taking out, releasing. */
+function FreePlaceButton(props: { icon: IconRole; label: string; onPress: () => void; testID: string }) {
+  return <IconButton {...props} color={alpha(palette.white, 0.7)} size={22} />;
 }
 
 function MemberRow({
@@ -295,33 +348,21 @@ function MemberRow({
     .join(' · ');
   const remove = removeControl(squad, member);
   return (
-    <View style={styles.memberRow} testID={key}>
-      <PlayerAvatar nick={member.nick} photo={member.photo} dimmed={!accepted} testID={`${key}-avatar`} />
-      <View style={styles.flex}>
-        <MemberName member={member} />
-        {sub !== '' && (
-          <AppText size={12.5} color={GREY} numberOfLines={1} testID={`${key}-sub`}>
-            {sub}
-          </AppText>
-        )}
-      </View>
-      <StatusChip
+    <MemberRowFrame rowKey={key} member={member} dimmed={!accepted} sub={sub}>
+      <RowChip
         label={member.statusText}
         color={accepted ? SQUAD_GREEN : SQUAD_AMBER}
-        style={styles.rowChip}
         testID={`${key}-chip`}
       />
       {remove !== null && (
-        <IconButton
+        <FreePlaceButton
           icon={remove === 'Salir' ? 'leave' : 'crossCircle'}
           label={remove}
-          color={alpha(palette.white, 0.7)}
-          size={22}
           onPress={() => onRemove(member)}
           testID={`${key}-remove`}
         />
       )}
-    </View>
+    </MemberRowFrame>
   );
 }
 
@@ -346,18 +387,15 @@ function PendingRow({
           {`${pending.uid} · le llega la invitación al entrar a la app`}
         </AppText>
       </View>
-      <StatusChip
+      <RowChip
         label={pending.statusText === '' ? 'Sin app' : pending.statusText}
         color={SQUAD_AMBER}
-        style={styles.rowChip}
         testID={`${key}-chip`}
       />
       {squad.isCaptain && (
-        <IconButton
+        <FreePlaceButton
           icon="crossCircle"
           label="Liberar lugar"
-          color={alpha(palette.white, 0.7)}
-          size={22}
           onPress={() => onRelease(pending)}
           testID={`${key}-release`}
         />
@@ -367,7 +405,7 @@ function PendingRow({
 }
 
 /** The checklist inside the forming squad's card; it only displays (the buttons follow the server). */
-export function SquadReadiness({ squad }: { squad: SquadInfo }) {
+function SquadReadiness({ squad }: { squad: SquadInfo }) {
   if (squad.registered) return null;
   const reasons = readinessReasons(squad);
   if (reasons.length === 0) {
@@ -431,15 +469,7 @@ export function SquadCard({
         <AppText size={22} weight={900} color={palette.white} style={styles.flex} numberOfLines={2}>
           {squad.name}
         </AppText>
-        {squad.canRename && (
-          <IconButton
-            icon="edit"
-            label="Cambiar nombre"
-            color={SQUAD_GOLD}
-            onPress={onRename}
-            testID="rename-forming"
-          />
-        )}
+        {squad.canRename && <RenameButton onPress={onRename} testID="rename-forming" />}
         <StatusChip
           label={`${squad.accepted}/${squad.slots}`}
           color={squad.complete ? SQUAD_GREEN : SQUAD_AMBER}
@@ -525,18 +555,9 @@ function RegisteredMemberRow({
     squad.changes !== null &&
     squad.changes.allowed;
   return (
-    <View style={styles.memberRow} testID={key}>
-      <PlayerAvatar nick={member.nick} photo={member.photo} dimmed={invited} testID={`${key}-avatar`} />
-      <View style={styles.flex}>
-        <MemberName member={member} />
-        {sub !== '' && (
-          <AppText size={12.5} color={GREY} numberOfLines={1} testID={`${key}-sub`}>
-            {sub}
-          </AppText>
-        )}
-      </View>
+    <MemberRowFrame rowKey={key} member={member} dimmed={invited} sub={sub}>
       {invited ? (
-        <StatusChip label="Invitado" color={SQUAD_AMBER} style={styles.rowChip} testID={`${key}-chip`} />
+        <RowChip label="Invitado" color={SQUAD_AMBER} testID={`${key}-chip`} />
       ) : (
         canReplace && (
           <TextButton
@@ -548,7 +569,7 @@ function RegisteredMemberRow({
           />
         )
       )}
-    </View>
+    </MemberRowFrame>
   );
 }
 
@@ -587,15 +608,7 @@ export function RegisteredCard({
             />
           )}
         </View>
-        {squad.canRename && (
-          <IconButton
-            icon="edit"
-            label="Cambiar nombre"
-            color={SQUAD_GOLD}
-            onPress={onRename}
-            testID="rename-registered"
-          />
-        )}
+        {squad.canRename && <RenameButton onPress={onRename} testID="rename-registered" />}
       </View>
       {shownMembers(squad).map((m, i) => (
         <RegisteredMemberRow key={`m-${i}`} squad={squad} member={m} onReplace={onReplace} />
@@ -629,7 +642,7 @@ async function openPhotosLink(url: string): Promise<void> {
 }
 
 /** The squad's official banner: the picture once published, else a note of where it stands. */
-export function BannerSection({ banner, testID }: { banner: SquadBanner; testID?: string }) {
+function BannerSection({ banner, testID }: { banner: SquadBanner; testID?: string }) {
   if (banner.published && banner.image !== null) {
     const full = banner.fullImage ?? banner.image;
     return (

@@ -1,6 +1,5 @@
-// The look the squads screen and its sheets share: the dark gold card, the sheet frame, the dark input,
-// the squad-name dialog, the player avatar, chips, labels and notices, and the opener of a squad sheet
-// that reports a change the server made after the sheet was dismissed.
+// The look the squads screen and its sheets share: the colours, the dark gold card, the sheet frame and
+// its close button, the dark input, the player avatar, chips, labels, notices and buttons.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
@@ -18,8 +17,6 @@ import {
   palette,
   Pressable,
   radialGlowStyle,
-  showDialog,
-  showSheet,
   TextButton,
   TextField,
   tarvoImageProvider,
@@ -37,7 +34,7 @@ export const SQUAD_GOLD = '#FFB800';
 /** What still blocks a registration; an input's error outline. */
 export const SQUAD_RED = '#FF8A80';
 /** The muted beige of the section labels. */
-export const SQUAD_BEIGE = '#C9B999';
+const SQUAD_BEIGE = '#C9B999';
 
 const CARD_GRADIENT = ['#2A1F0A', '#0D0900'] as const;
 const CARD_START = { x: 0, y: 0 };
@@ -47,7 +44,7 @@ const CARD_END = { x: 1, y: 1 };
 // Card look
 
 /** The outline and shadow of a squads card (the gradient is drawn by `GamerCard`). */
-export function gamerCardStyle(glow = false): ViewStyle {
+function gamerCardStyle(glow = false): ViewStyle {
   return {
     borderRadius: 22,
     borderWidth: 1,
@@ -129,38 +126,20 @@ export function SquadSheetFrame({
   );
 }
 
-/**
- * Opens a squad sheet as a scroll-controlled transparent bottom sheet. It resolves to what the sheet
- * closes with: true when it changed something on the server, false from its "Cancelar" or "Cerrar", and
- * undefined when it was dismissed. The sheet calls `changed()` as soon as the server has done its call;
- * when that happens and the sheet does not close with true (it was dismissed while the call ran, or
- * the answer came after it closed), `onLateChange` runs, so the opener can reload.
- */
-export async function openSquadSheet(
-  content: (changed: () => void) => ReactNode,
-  onLateChange?: () => void,
-): Promise<boolean | undefined> {
-  let settled = false;
-  let result: boolean | undefined;
-  let changed = false;
-  const markChanged = () => {
-    if (changed) return;
-    changed = true;
-    if (settled && result !== true) onLateChange?.();
-  };
-  result = await showSheet<boolean>(() => content(markChanged), {
-    scrollControlled: true,
-    transparent: true,
-  });
-  settled = true;
-  if (changed && result !== true) onLateChange?.();
-  return result;
+/** The gold text button at the foot of a squad sheet that closes it with false ("Cancelar", "Cerrar"). */
+export function SheetCloseButton({ label, testID }: { label: string; testID: string }) {
+  const page = usePage<boolean>();
+  return (
+    <View style={styles.sheetClose}>
+      <TextButton label={label} color={SQUAD_GOLD} onPress={() => page.close(false)} testID={testID} />
+    </View>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Inputs and the name dialog
+// Inputs
 
-export interface DarkInputProps extends Omit<TextFieldProps, 'label' | 'hint' | 'leading' | 'look'> {
+interface DarkInputProps extends Omit<TextFieldProps, 'label' | 'hint' | 'leading' | 'look'> {
   label: string;
   icon: IconRole;
   hint?: string;
@@ -190,63 +169,8 @@ export function DarkInput({ label, icon, hint, ...field }: DarkInputProps) {
   );
 }
 
-/** At most this many characters in a squad name. */
-export const SQUAD_NAME_MAX = 40;
-
-/** The squad-name dialog; closes with the text as typed (untrimmed) or with nothing. */
-export function NameDialog({ initial, confirmLabel }: { initial: string; confirmLabel: string }) {
-  const page = usePage<string>();
-  // The dialog owns its text from `initial` on; it goes with the dialog.
-  const [text, setText] = useState(initial);
-  return (
-    <View style={styles.dialog}>
-      <AppText variant="titleLarge" accessibilityRole="header">
-        Nombre de la escuadra
-      </AppText>
-      <TextField
-        testID="squad-name-input"
-        value={text}
-        onChangeText={setText}
-        autoFocus
-        hint="Ej. Los Jaguares"
-        maxLength={SQUAD_NAME_MAX}
-        showCounter
-        returnKeyType="done"
-        onSubmitEditing={() => page.close(text)}
-        style={styles.dialogField}
-      />
-      <View style={styles.dialogActions}>
-        <TextButton label="Cancelar" onPress={() => page.close(undefined)} testID="squad-name-cancel" />
-        <TextButton label={confirmLabel} onPress={() => page.close(text)} testID="squad-name-confirm" />
-      </View>
-    </View>
-  );
-}
-
-/** Asks for a squad name: the typed text, untrimmed (the caller trims), or undefined when cancelled. */
-export function showNameDialog(initial: string, confirmLabel: string): Promise<string | undefined> {
-  return showDialog<string>(() => <NameDialog initial={initial} confirmLabel={confirmLabel} />, {
-    testID: 'squad-name-dialog',
-  });
-}
-
 // ---------------------------------------------------------------------------------------------------------
 // Labels
-
-const MISSING_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  id_juego: 'ID de Free Fire',
-  apodo: 'apodo',
-  nombres: 'nombres',
-  apellidos: 'apellidos',
-  cedula: 'cédula',
-  fecha_nacimiento: 'fecha de nacimiento',
-  foto: 'foto',
-});
-
-/** The Spanish label of a personal-data key; an unknown key as it is. */
-export function missingLabel(key: string): string {
-  return Object.hasOwn(MISSING_LABELS, key) ? MISSING_LABELS[key] : key;
-}
 
 /** The section label: upper case, small, bold and widely spaced, in a muted beige. */
 export function SectionLabel({ text, testID }: { text: string; testID?: string }) {
@@ -487,10 +411,8 @@ const styles = StyleSheet.create({
   },
   sheetSubtitle: { lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 14 },
   sheetContent: { flexShrink: 1 },
+  sheetClose: { alignItems: 'center', marginTop: 6 },
   inputIcon: { marginRight: 10 },
-  dialog: { padding: 24 },
-  dialogField: { marginTop: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   sectionLabel: { letterSpacing: 1.6, marginTop: 22, marginBottom: 10 },
   hud: {
     alignItems: 'center',

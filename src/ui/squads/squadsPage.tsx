@@ -33,29 +33,37 @@ import { showPreviousSquadsSheet } from './previousSquadsSheet';
 import { showSquadRegisterSheet } from './registerSheet';
 import { showReplaceSheet } from './replaceSheet';
 import { CreateSquadCard, InvitationCard, RegisteredCard, SquadCard, SquadHero } from './squadCards';
-import {
-  DarkNotice,
-  GamerCard,
-  HudIcon,
-  missingLabel,
-  SectionLabel,
-  showNameDialog,
-  SQUAD_GOLD,
-} from './squadKit';
+import { showNameDialog } from './nameDialog';
+import { DarkNotice, GamerCard, HudIcon, SectionLabel, SQUAD_GOLD } from './squadKit';
+
+const MISSING_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  id_juego: 'ID de Free Fire',
+  apodo: 'apodo',
+  nombres: 'nombres',
+  apellidos: 'apellidos',
+  cedula: 'cédula',
+  fecha_nacimiento: 'fecha de nacimiento',
+  foto: 'foto',
+});
+
+/** The Spanish label of a personal-data key; an unknown key as it is. */
+function missingLabel(key: string): string {
+  return Object.hasOwn(MISSING_LABELS, key) ? MISSING_LABELS[key] : key;
+}
 
 const DATA_NOTICE =
   'Solo se necesita tu ID de Free Fire, tu apodo, tus nombres y tu cédula. La foto, los apellidos y la ' +
   'fecha de nacimiento son opcionales. Se guardan de forma privada: los demás jugadores solo ven tu apodo.';
 
 /** The data notice's text, with the missing data named when the server lists some. */
-export function dataNoticeText(missing: readonly string[]): string {
+function dataNoticeText(missing: readonly string[]): string {
   return missing.length === 0
     ? DATA_NOTICE
     : `${DATA_NOTICE} Falta: ${missing.map(missingLabel).join(', ')}.`;
 }
 
 /** The confirmation of removing a member: dissolving, leaving, or taking somebody else out. */
-export function removeText(squad: SquadInfo, member: SquadMemberInfo): string {
+function removeText(squad: SquadInfo, member: SquadMemberInfo): string {
   if (member.isMe) return squad.isCaptain ? 'Escuadra disuelta' : 'Saliste de la escuadra';
   return 'Jugador quitado';
 }
