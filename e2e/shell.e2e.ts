@@ -66,3 +66,39 @@ test('switching tabs with the pills never leaves a clipped row scrolled sideways
   expect(scrolled).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the home tab’s second tap returns to the top, and the mouse wheel stops that return where it is', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('welcome-guest').click();
+  const root = topScreen(page);
+  const home = root.getByTestId('home-scroll');
+  await expect(home).toBeVisible();
+  const top = () => home.evaluate((el) => el.scrollTop);
+  const down = async () => {
+    await home.evaluate((el) => {
+      el.scrollTop = 1200;
+    });
+    await expect.poll(top).toBeGreaterThan(1000);
+  };
+
+  // Left alone, the return ends at the top.
+  await down();
+  await root.getByTestId('nav-home').click();
+  await expect.poll(top).toBe(0);
+
+  // A turn of the wheel while it returns: it stops, away from the top.
+  await down();
+  await root.getByTestId('nav-home').click();
+  await expect.poll(top).toBeLessThan(1150);
+  await home.hover();
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(800);
+  const stopped = await top();
+  expect(stopped).toBeGreaterThan(100);
+  await page.waitForTimeout(300);
+  expect(await top()).toBe(stopped);
+  expect(errors).toEqual([]);
+});

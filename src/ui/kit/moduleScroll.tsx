@@ -1,7 +1,7 @@
 // The scroll views of one module of the tab shell, as its bar item's second tap sees them: a page
 // attaches its main vertical scroll view with `useModuleScroll`, and the shell, which provides one
 // `ModuleScroll` per module, brings every attached view that is scrolled down back to the top. Each view
-// runs at most one such animation; a new one replaces it, and a drag by the player stops it.
+// runs at most one such animation; a new one replaces it, and any scroll by the player stops it.
 import {
   createContext,
   useContext,
@@ -127,7 +127,12 @@ export function useModuleScroll(
         attached.current = { scroll, detach: module.attach(scroll) };
       },
       onScroll: (e) => {
-        offset.current = e.nativeEvent.contentOffset.y;
+        const y = e.nativeEvent.contentOffset.y;
+        // Anywhere but where a return to the top last put the view, the player moved it (a drag, the
+        // wheel, a key; the web build sends no drag start): the return stops where it is.
+        const moved = Math.abs(y - offset.current) > 1;
+        offset.current = y;
+        if (moved && attached.current !== null) module?.stop(attached.current.scroll);
         own.current?.(e);
       },
       // The player takes over: a return to the top stops where it is.

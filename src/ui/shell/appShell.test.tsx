@@ -199,6 +199,25 @@ describe('scroll to top on a second tap', () => {
     expect(moves.at(-1)).toBeGreaterThan(0);
   });
 
+  test('a scroll by the player without a drag start (the wheel, or a drag on the web) stops the return; its own moves do not', async () => {
+    await mountShell();
+    await tap('nav-compete');
+    act(() => probeRecord('events').scroll(600));
+    await tap('nav-compete');
+    await advance(100);
+    const moves = probeRecord('events').scrolledTo;
+    // The view reports where the return put it: the return goes on.
+    act(() => probeRecord('events').scroll(moves.at(-1)!));
+    await advance(50);
+    expect(moves.at(-1)).toBeLessThan(moves[moves.length - 2]);
+    // The wheel moves it somewhere else: the return stops there.
+    act(() => probeRecord('events').scroll(moves.at(-1)! + 40));
+    const count = moves.length;
+    await advance(400);
+    expect(moves).toHaveLength(count);
+    expect(moves.at(-1)).toBeGreaterThan(0);
+  });
+
   test('a view that leaves while it returns is not written to any more', async () => {
     const app = await mountShell();
     await tap('nav-compete');
