@@ -17,47 +17,27 @@ import {
   useTarvoState,
 } from '../kit';
 import { ChatLog } from './chatLog';
-import { chatPollDelay } from '../blocks';
+import { ChatPollChain } from './chatPollChain';
 
-/** The polling of one squad's chat: one pending timer, and a poll only once the previous one ended. */
-class SquadChatFeed {
+/** The polling of one squad's chat, on the chats' pace. */
+class SquadChatFeed extends ChatPollChain {
   readonly log = new ChatLog<SquadChatMessage>();
-  /** Consecutive polls that brought nothing. */
-  idlePolls = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private open = false;
 
   constructor(
     private readonly state: AppState,
     private readonly squadId: number,
     private readonly changed: (messages: readonly SquadChatMessage[]) => void,
-  ) {}
-
-  start(): void {
-    if (this.open) return;
-    this.open = true;
-    fireAndForget(this.tick());
+  ) {
+    super();
   }
 
-  stop(): void {
-    this.open = false;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  /** One poll, then the next one after the back-off. An error other than the backend's ends the chain. */
-  async tick(): Promise<void> {
-    await this.fetch();
-    if (!this.open) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      fireAndForget(this.tick());
-    }, chatPollDelay(this.idlePolls));
+  protected poll(): Promise<void> {
+    return this.fetch();
   }
 
   /** Asks for the messages after the last one held and appends those not held yet. */
   async fetch(): Promise<void> {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     const token = this.state.apiToken;
     if (token === '') {
       this.idlePolls++; // no request without an account
@@ -66,7 +46,7 @@ class SquadChatFeed {
     try {
       const answer = await this.state.api.squadChat(token, this.squadId, { after: this.log.lastId });
       this.idlePolls = answer.length === 0 ? this.idlePolls + 1 : 0;
-      if (this.open && answer.length > 0 && this.log.append(answer) > 0) this.changed(this.log.messages);
+      if (this.isOpen && answer.length > 0 && this.log.append(answer) > 0) this.changed(this.log.messages);
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
       this.idlePolls++;
