@@ -38,13 +38,7 @@ import {
   useTarvo,
 } from '../kit';
 import { AlbumPage } from './albumPage';
-import {
-  contentRefreshControl,
-  gridColumns,
-  gridRows,
-  gridTileWidth,
-  useContentRefresh,
-} from './contentLists';
+import { goldRefreshControl, gridColumns, gridRows, gridTileWidth, useContentRefresh } from './contentLists';
 import { NewsDetailPage } from './newsDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
 
@@ -162,7 +156,7 @@ function NewsTab() {
       data={news}
       keyExtractor={(_, i) => String(i)}
       alwaysBounceVertical
-      refreshControl={contentRefreshControl(refresh)}
+      refreshControl={goldRefreshControl(refresh)}
       contentContainerStyle={news.length > 0 ? styles.newsList : undefined}
       ItemSeparatorComponent={NewsGap}
       ListEmptyComponent={
@@ -287,7 +281,7 @@ export function GalleryTab({ width }: { width: number }) {
       data={rows}
       keyExtractor={(r) => r.key}
       alwaysBounceVertical
-      refreshControl={contentRefreshControl(refresh)}
+      refreshControl={goldRefreshControl(refresh)}
       initialNumToRender={8}
       windowSize={7}
       renderItem={renderRow}

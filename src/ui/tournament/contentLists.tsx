@@ -1,6 +1,7 @@
 // What the content screens of the area share: pulling a list down reloads the content (the refreshed
-// content reaches every screen through the state's notification, so the indicator only waits), and the
-// photo and album grids take as many columns as they need to keep each tile within its widest.
+// content reaches every screen through the state's notification, so the indicator only waits), under the
+// area's one pull-to-refresh control, and the photo and album grids take as many columns as they need to
+// keep each tile within its widest.
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -28,10 +29,11 @@ export function useContentRefresh(): { refreshing: boolean; onRefresh: () => voi
 }
 
 /**
- * The pull-to-refresh control of a content list: gold on a dark disc, `offset` below the top. An element,
- * not a component of ours: the scroll view clones it around itself.
+ * The pull-to-refresh control of the area's lists (the content's, the room's, the live board's): gold on
+ * a dark disc, `offset` below the top. An element, not a component of ours: the scroll view clones it
+ * around itself.
  */
-export function contentRefreshControl(
+export function goldRefreshControl(
   { refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void },
   offset = 0,
 ) {
@@ -62,7 +64,7 @@ export function ContentScrollView({ testID, children }: { testID: string; childr
       style={styles.fill}
       testID={testID}
       alwaysBounceVertical
-      refreshControl={contentRefreshControl(refresh, topInset)}
+      refreshControl={goldRefreshControl(refresh, topInset)}
     >
       {children}
     </ScrollView>

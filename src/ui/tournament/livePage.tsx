@@ -3,7 +3,7 @@
 // while the home module is on screen). Neither sends the player's token: the board is public.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -36,6 +36,7 @@ import {
   useTickerRef,
   pushPage,
 } from '../kit';
+import { goldRefreshControl } from './contentLists';
 import { liveClock, liveMatchWhen } from './liveRules';
 import { TarvoEmpty } from '../blocks';
 
@@ -207,15 +208,7 @@ export function LivePage() {
       <ScrollView
         testID="live-scroll"
         style={styles.fill}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => fireAndForget(refresh())}
-            tintColor={palette.gold}
-            colors={[palette.gold]}
-            progressBackgroundColor={palette.panel}
-          />
-        }
+        refreshControl={goldRefreshControl({ refreshing, onRefresh: () => fireAndForget(refresh()) })}
       >
         {body}
         <BottomInset extra={0} />

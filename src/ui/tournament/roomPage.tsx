@@ -5,7 +5,7 @@
 // (never logged, reported, put in a route or a link, or stored).
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
 import type { MatchHistory, MatchRecord, RoomInfo } from '../../models';
@@ -13,7 +13,6 @@ import {
   alpha,
   AppText,
   BottomInset,
-  CompeteSections,
   CountdownBlocks,
   EmptyState,
   goldGradient,
@@ -29,8 +28,6 @@ import {
   showTarvoSnack,
   Spinner,
   TagTone,
-  TarvoScaffold,
-  TarvoTopBar,
   TopInset,
   useDevice,
   useHaptic,
@@ -42,9 +39,10 @@ import {
   useTopInset,
   type IconRole,
 } from '../kit';
+import { goldRefreshControl } from './contentLists';
 import { useLoadOrder } from './livePage';
 import { roomCountsDown, roomTimeLine } from './liveRules';
-import { PulseGlow } from '../blocks';
+import { CompeteScaffold, PulseGlow } from '../blocks';
 
 /** The room tab reloads this often while it is on screen. */
 export const ROOM_POLL_MS = 30_000;
@@ -122,7 +120,6 @@ export function RoomPage() {
   const order = useLoadOrder();
   const scroll = useModuleScroll();
   const topInset = useTopInset();
-  const { openNotifications, openSupport } = useShellOpeners();
   const [data, setData] = useState<RoomData>(NOTHING);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -174,17 +171,7 @@ export function RoomPage() {
   const { rooms, history, error, at } = shown;
 
   return (
-    <TarvoScaffold
-      testID="page-room"
-      topBar={
-        <TarvoTopBar
-          title="Competir"
-          onNotifications={() => fireAndForget(openNotifications())}
-          onSupport={() => fireAndForget(openSupport())}
-          bottom={<CompeteSections />}
-        />
-      }
-    >
+    <CompeteScaffold testID="page-room">
       {token === '' ? (
         <View style={styles.fill}>
           <TopInset />
@@ -195,16 +182,10 @@ export function RoomPage() {
           {...scroll}
           testID="room-scroll"
           style={styles.fill}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => fireAndForget(refresh())}
-              progressViewOffset={topInset}
-              tintColor={palette.gold}
-              colors={[palette.gold]}
-              progressBackgroundColor={palette.panel}
-            />
-          }
+          refreshControl={goldRefreshControl(
+            { refreshing, onRefresh: () => fireAndForget(refresh()) },
+            topInset,
+          )}
         >
           <TopInset />
           <PageBody style={styles.column}>
@@ -246,7 +227,7 @@ export function RoomPage() {
           <BottomInset extra={28} />
         </ScrollView>
       )}
-    </TarvoScaffold>
+    </CompeteScaffold>
   );
 }
 
