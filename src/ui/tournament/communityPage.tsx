@@ -2,16 +2,8 @@
 // content ("NOTICIAS") and its photo albums followed by the player's favourite photos ("GALERÍA"). Both
 // lists follow the application state (content and favourites) and pull down to reload the content; the
 // inner tab survives switching modules, since the shell keeps the page mounted.
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { fireAndForget } from '../../core';
 import { Content, type Album, type NewsItem, type Photo } from '../../models';
@@ -41,6 +33,7 @@ import { AlbumPage } from './albumPage';
 import { goldRefreshControl, gridColumns, gridRows, gridTileWidth, useContentRefresh } from './contentLists';
 import { NewsDetailPage } from './newsDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
+import { usePagerSettle } from './pagerSettle';
 
 /** The widest an album card and a favourite photo tile may be, and their gaps and side margins. */
 export const ALBUM_GRID = Object.freeze({ maxTile: 260, gap: 12, side: 14, aspect: 0.86 });
@@ -59,8 +52,6 @@ export function albumCoverUrl(album: Album): string {
 }
 
 const TABS = ['NOTICIAS', 'GALERÍA'] as const;
-/** How long the pager stays still before its page counts as chosen (the web pages with scroll snap). */
-const SETTLE_MS = 90;
 
 export function CommunityPage() {
   const openers = useShellOpeners();
@@ -68,27 +59,13 @@ export function CommunityPage() {
   const [width, setWidth] = useState(window.width);
   const [tab, setTab] = useState(0);
   const pager = useRef<FlatList<number>>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (settle.current !== null) clearTimeout(settle.current);
-    },
-    [],
-  );
 
   const pageAt = (x: number) => Math.min(TABS.length - 1, Math.max(0, Math.round(x / Math.max(1, width))));
   const select = (i: number) => {
     setTab(i);
     pager.current?.scrollToOffset({ offset: i * width, animated: true });
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    if (settle.current !== null) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      setTab(pageAt(x));
-    }, SETTLE_MS);
-  };
+  const onScroll = usePagerSettle((x) => setTab(pageAt(x)));
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && w !== width) {
