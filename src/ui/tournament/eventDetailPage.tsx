@@ -2,7 +2,7 @@
 // programme and web links, with the favourite, copy, reminder, calendar and map actions, and a bottom bar
 // that registers a squad while registration is open, or else opens the event's result. Everything comes
 // from the application state, read again on each of its notifications; the page keeps no state of its own.
-import { LinearGradient } from 'expo-linear-gradient';
+
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, formatLongDate, formatTimeLabel, formatWeekdayDate } from '../../core';
@@ -37,7 +37,7 @@ import {
   type IconRole,
   openRoute,
 } from '../kit';
-import { CollapsingDetailPage } from './detailHeader';
+import { CollapsingDetailPage, CoverShade } from './collapsingDetailPage';
 import { ResultDetailPage } from './resultDetailPage';
 
 export const MAP_FAILED = 'No se pudo abrir el mapa';
@@ -146,11 +146,7 @@ export function EventDetailPage({ event }: { event: EventItem }) {
             alignment="top center"
             style={StyleSheet.absoluteFill}
           />
-          <LinearGradient
-            colors={[alpha('#000000', 0.45), alpha('#000000', 0.1), alpha('#000000', 0.85)]}
-            locations={[0, 0.4, 1]}
-            style={StyleSheet.absoluteFill}
-          />
+          <CoverShade />
         </>
       }
       caption={

@@ -17,7 +17,7 @@ import {
   TarvoImage,
   useDevice,
 } from '../kit';
-import { CollapsingDetailPage } from './detailHeader';
+import { CollapsingDetailPage } from './collapsingDetailPage';
 
 export const NEWS_COPIED = 'Noticia copiada';
 

@@ -26,7 +26,7 @@ import {
   useTarvo,
   type StatItem,
 } from '../kit';
-import { CollapsingDetailPage } from './detailHeader';
+import { CollapsingDetailPage, CoverShade } from './collapsingDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
 
 /** The album of the podium's banner photos. */
@@ -93,11 +93,7 @@ export function ResultDetailPage({ result }: { result: ResultItem }) {
       background={
         <>
           <TarvoImage source={result.cover} fit="cover" style={StyleSheet.absoluteFill} />
-          <LinearGradient
-            colors={[alpha('#000000', 0.45), alpha('#000000', 0.1), alpha('#000000', 0.85)]}
-            locations={[0, 0.4, 1]}
-            style={StyleSheet.absoluteFill}
-          />
+          <CoverShade />
         </>
       }
       caption={
