@@ -37,6 +37,8 @@ import {
   pushPage,
 } from '../kit';
 import { goldRefreshControl } from './contentLists';
+import { useLoadOrder } from './loadOrder';
+import { rankingPlace } from './rankingPlace';
 import { liveClock, liveMatchWhen } from './liveRules';
 import { TarvoEmpty } from '../blocks';
 
@@ -53,40 +55,6 @@ const INK = '#131310';
 const LIVE_ROW = '#FEE2E2';
 const QUALIFIED_ROW = '#ECFDF5';
 const ELIMINATED_ROW = '#F5F5F4';
-
-const MEDALS = ['🥇', '🥈', '🥉'] as const;
-
-/** The medal of places 1 to 3, else the place itself (0 and negatives included). */
-export function placeLabel(place: number): string {
-  return place >= 1 && place <= 3 ? MEDALS[place - 1] : String(place);
-}
-
-/**
- * Loads counted in the order they start: an answer applies only when no later load has applied one, so a
- * slow earlier answer never replaces a newer board.
- */
-export function useLoadOrder(): {
-  start(): number;
-  claim(n: number): boolean;
-  isLatest(n: number): boolean;
-} {
-  const [order] = useState(() => {
-    let started = 0;
-    let applied = 0;
-    return {
-      start: () => ++started,
-      /** True (and recorded) when the load numbered `n` may apply its outcome. */
-      claim: (n: number) => {
-        if (n < applied) return false;
-        applied = n;
-        return true;
-      },
-      /** True when no load started after the one numbered `n`. */
-      isLatest: (n: number) => n === started,
-    };
-  });
-  return order;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // LiveDot
@@ -380,7 +348,7 @@ function StandingRow({ row, testID }: { row: LiveStanding; testID: string }) {
       ]}
     >
       <AppText color={text} align="center" style={styles.placeCell} testID={`${testID}-place`}>
-        {placeLabel(row.position)}
+        {rankingPlace(row.position)}
       </AppText>
       <View style={styles.grow}>
         <AppText weight={700} color={eliminated ? muted : text} numberOfLines={1}>
@@ -412,7 +380,7 @@ function PlayerRow({ player, index }: { player: LivePlayer; index: number }) {
   return (
     <View style={styles.player} testID={testID}>
       <AppText size={16} weight={800} align="center" style={styles.rankCell} testID={`${testID}-rank`}>
-        {index < 3 ? MEDALS[index] : String(index + 1)}
+        {rankingPlace(index + 1)}
       </AppText>
       <View style={styles.grow}>
         <AppText weight={700} color={palette.lightText} numberOfLines={1}>

@@ -21,7 +21,8 @@ import {
   useTarvo,
   openRoute,
 } from '../kit';
-import { useLoadOrder } from './livePage';
+import { useLoadOrder } from './loadOrder';
+import { rankingPlace } from './rankingPlace';
 import { TarvoAvatar } from '../blocks';
 
 const INK = '#131310';
@@ -37,11 +38,6 @@ export function goalCount(goal: XpGoal): string {
 export function goalProgress(goal: XpGoal): number {
   if (goal.target <= 0) return 1;
   return Math.min(1, Math.max(0, goal.current / goal.target));
-}
-
-/** The place of a ranking row: medals for the first three, else the place. */
-export function rankingPlace(place: number): string {
-  return place === 1 ? '🥇' : place === 2 ? '🥈' : place === 3 ? '🥉' : String(place);
 }
 
 /** The player's XP, how it was earned, the season, badges and goals, then the ranking of all players. */

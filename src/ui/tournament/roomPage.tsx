@@ -40,7 +40,7 @@ import {
   type IconRole,
 } from '../kit';
 import { goldRefreshControl } from './contentLists';
-import { useLoadOrder } from './livePage';
+import { useLoadOrder } from './loadOrder';
 import { roomCountsDown, roomTimeLine } from './liveRules';
 import { CompeteScaffold, PulseGlow } from '../blocks';
 
