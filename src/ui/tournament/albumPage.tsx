@@ -16,7 +16,7 @@ import {
   useBottomInset,
   useTarvo,
 } from '../kit';
-import { gridColumns, gridRows, gridTileWidth } from './contentLists';
+import { gridColumns, gridRows, gridTileWidth } from './gridLayout';
 import { PhotoViewerPage } from './photoViewerPage';
 
 export const ALBUM_PAGE_GRID = Object.freeze({ maxTile: 180, gap: 8, side: 14, top: 6, bottom: 24 });

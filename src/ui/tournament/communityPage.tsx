@@ -30,7 +30,8 @@ import {
   useTarvo,
 } from '../kit';
 import { AlbumPage } from './albumPage';
-import { goldRefreshControl, gridColumns, gridRows, gridTileWidth, useContentRefresh } from './contentLists';
+import { gridColumns, gridRows, gridTileWidth } from './gridLayout';
+import { goldRefreshControl, useContentRefresh } from './pullRefresh';
 import { NewsDetailPage } from './newsDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
 import { usePagerSettle } from './pagerSettle';

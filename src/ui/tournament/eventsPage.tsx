@@ -21,7 +21,7 @@ import {
   type IconRole,
   openRoute,
 } from '../kit';
-import { ContentScrollView } from './contentLists';
+import { ContentScrollView } from './pullRefresh';
 import { EventDetailPage } from './eventDetailPage';
 import { CompeteScaffold } from '../blocks';
 

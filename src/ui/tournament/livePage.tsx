@@ -36,7 +36,7 @@ import {
   useTickerRef,
   pushPage,
 } from '../kit';
-import { goldRefreshControl } from './contentLists';
+import { goldRefreshControl, usePullRefresh } from './pullRefresh';
 import { useLoadOrder } from './loadOrder';
 import { rankingPlace } from './rankingPlace';
 import { liveClock, liveMatchWhen } from './liveRules';
@@ -90,7 +90,6 @@ export function LivePage() {
   const order = useLoadOrder();
   const [board, setBoard] = useState<LiveBoard | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const n = order.start();
@@ -117,14 +116,7 @@ export function LivePage() {
     return () => clearInterval(timer);
   }, [load, mounted]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const pull = usePullRefresh(load);
 
   let body;
   if (board === null && failure === null) {
@@ -173,11 +165,7 @@ export function LivePage() {
           </View>
         }
       />
-      <ScrollView
-        testID="live-scroll"
-        style={styles.fill}
-        refreshControl={goldRefreshControl({ refreshing, onRefresh: () => fireAndForget(refresh()) })}
-      >
+      <ScrollView testID="live-scroll" style={styles.fill} refreshControl={goldRefreshControl(pull)}>
         {body}
         <BottomInset extra={0} />
       </ScrollView>

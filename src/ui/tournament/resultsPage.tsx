@@ -15,7 +15,7 @@ import {
   TopInset,
   useTarvo,
 } from '../kit';
-import { ContentScrollView } from './contentLists';
+import { ContentScrollView } from './pullRefresh';
 import { ResultDetailPage } from './resultDetailPage';
 import { CompeteScaffold } from '../blocks';
 

@@ -39,7 +39,7 @@ import {
   useTopInset,
   type IconRole,
 } from '../kit';
-import { goldRefreshControl } from './contentLists';
+import { goldRefreshControl, usePullRefresh } from './pullRefresh';
 import { useLoadOrder } from './loadOrder';
 import { roomCountsDown, roomTimeLine } from './liveRules';
 import { CompeteScaffold, PulseGlow } from '../blocks';
@@ -121,7 +121,6 @@ export function RoomPage() {
   const scroll = useModuleScroll();
   const topInset = useTopInset();
   const [data, setData] = useState<RoomData>(NOTHING);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const token = state.apiToken;
@@ -156,14 +155,7 @@ export function RoomPage() {
     return () => clearInterval(timer);
   }, [load, mounted, ticking]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const pull = usePullRefresh(load);
 
   const token = state.apiToken;
   // What an earlier session loaded is never shown to a later one.
@@ -182,10 +174,7 @@ export function RoomPage() {
           {...scroll}
           testID="room-scroll"
           style={styles.fill}
-          refreshControl={goldRefreshControl(
-            { refreshing, onRefresh: () => fireAndForget(refresh()) },
-            topInset,
-          )}
+          refreshControl={goldRefreshControl(pull, topInset)}
         >
           <TopInset />
           <PageBody style={styles.column}>

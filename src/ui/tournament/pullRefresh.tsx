@@ -1,16 +1,20 @@
-// What the content screens of the area share: pulling a list down reloads the content (the refreshed
-// content reaches every screen through the state's notification, so the indicator only waits), under the
-// area's one pull-to-refresh control, and the photo and album grids take as many columns as they need to
-// keep each tile within its widest.
+// Pulling the area's lists down to reload them, under one pull-to-refresh control: the content's lists
+// (the refreshed content reaches every screen through the state's notification, so the indicator only
+// waits), the room tab and the live board.
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { fireAndForget } from '../../core';
 import { palette, useModuleScroll, useMounted, useTarvoState, useTopInset } from '../kit';
 
-/** The indicator's state and action: it spins until `AppState.refresh` returns, whatever it answers. */
-export function useContentRefresh(): { refreshing: boolean; onRefresh: () => void } {
-  const state = useTarvoState();
+/** A pull-to-refresh indicator's state and the action of pulling. */
+export interface PullRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The indicator spins until `reload` has ended, however it ended. */
+export function usePullRefresh(reload: () => Promise<unknown>): PullRefresh {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
@@ -18,7 +22,7 @@ export function useContentRefresh(): { refreshing: boolean; onRefresh: () => voi
     fireAndForget(
       (async () => {
         try {
-          await state.refresh();
+          await reload();
         } finally {
           if (mounted.current) setRefreshing(false);
         }
@@ -28,15 +32,18 @@ export function useContentRefresh(): { refreshing: boolean; onRefresh: () => voi
   return { refreshing, onRefresh };
 }
 
+/** The content's pull: the indicator spins until `AppState.refresh` returns, whatever it answers. */
+export function useContentRefresh(): PullRefresh {
+  const state = useTarvoState();
+  return usePullRefresh(() => state.refresh());
+}
+
 /**
  * The pull-to-refresh control of the area's lists (the content's, the room's, the live board's): gold on
  * a dark disc, `offset` below the top. An element, not a component of ours: the scroll view clones it
  * around itself.
  */
-export function goldRefreshControl(
-  { refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void },
-  offset = 0,
-) {
+export function goldRefreshControl({ refreshing, onRefresh }: PullRefresh, offset = 0) {
   return (
     <RefreshControl
       refreshing={refreshing}
@@ -69,27 +76,6 @@ export function ContentScrollView({ testID, children }: { testID: string; childr
       {children}
     </ScrollView>
   );
-}
-
-/**
- * The fewest columns that keep every tile of a grid `width` wide (side margins left out) within
- * `maxTile`, with `gap` between the columns; at least one.
- */
-export function gridColumns(width: number, maxTile: number, gap: number): number {
-  if (!(width > 0) || !(maxTile > 0)) return 1;
-  return Math.max(1, Math.ceil((width + gap) / (maxTile + gap) - 1e-9));
-}
-
-/** The width of each of `columns` tiles sharing `width` with `gap` between them. */
-export function gridTileWidth(width: number, columns: number, gap: number): number {
-  return Math.max(0, (width - gap * (columns - 1)) / columns);
-}
-
-/** `items` cut into rows of `columns`, each with the index of its first item. */
-export function gridRows<T>(items: readonly T[], columns: number): { start: number; items: readonly T[] }[] {
-  const rows: { start: number; items: readonly T[] }[] = [];
-  for (let k = 0; k < items.length; k += columns) rows.push({ start: k, items: items.slice(k, k + columns) });
-  return rows;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
