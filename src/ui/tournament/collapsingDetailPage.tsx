@@ -17,7 +17,7 @@ import { StatusBar } from 'expo-status-bar';
 import { alpha, IconButton, palette, useOptionalPage } from '../kit';
 
 /** The pinned toolbar's height, under the status bar. */
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 export function CollapsingDetailPage({
   expandedHeight,

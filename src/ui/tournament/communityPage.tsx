@@ -37,11 +37,11 @@ import { PhotoViewerPage } from './photoViewerPage';
 import { usePagerSettle } from './pagerSettle';
 
 /** The widest an album card and a favourite photo tile may be, and their gaps and side margins. */
-export const ALBUM_GRID = Object.freeze({ maxTile: 260, gap: 12, side: 14, aspect: 0.86 });
-export const FAVORITES_GRID = Object.freeze({ maxTile: 130, gap: 8, side: 14 });
+const ALBUM_GRID = Object.freeze({ maxTile: 260, gap: 12, side: 14, aspect: 0.86 });
+const FAVORITES_GRID = Object.freeze({ maxTile: 130, gap: 8, side: 14 });
 
 /** The photos of every album, album after album, that are the player's favourites. */
-export function favoritePhotos(content: Content, isFavorite: (photoId: string) => boolean): readonly Photo[] {
+function favoritePhotos(content: Content, isFavorite: (photoId: string) => boolean): readonly Photo[] {
   return content.allPhotos.filter((p) => isFavorite(p.id));
 }
 

@@ -40,12 +40,12 @@ import {
 import { CollapsingDetailPage, CoverShade } from './collapsingDetailPage';
 import { ResultDetailPage } from './resultDetailPage';
 
-export const MAP_FAILED = 'No se pudo abrir el mapa';
-export const CALENDAR_FAILED = 'No se pudo abrir el calendario';
-export const DETAILS_COPIED = 'Detalles copiados';
+const MAP_FAILED = 'No se pudo abrir el mapa';
+const CALENDAR_FAILED = 'No se pudo abrir el calendario';
+const DETAILS_COPIED = 'Detalles copiados';
 
 /** One row of the facts panel; `map` rows open the place in the map application. */
-export interface EventFact {
+interface EventFact {
   readonly key: string;
   readonly label: string;
   readonly icon: IconRole;
@@ -54,7 +54,7 @@ export interface EventFact {
 }
 
 /** The facts panel's rows in order; a row whose value is empty is left out. */
-export function eventFacts(event: EventItem): EventFact[] {
+function eventFacts(event: EventItem): EventFact[] {
   const rows: EventFact[] = [
     {
       key: 'date',
@@ -93,12 +93,12 @@ export function eventFacts(event: EventItem): EventFact[] {
 }
 
 /** The first result, newest first, whose event is spelled exactly as the event's name; null for none. */
-export function resultFor(content: Content, event: EventItem): ResultItem | null {
+function resultFor(content: Content, event: EventItem): ResultItem | null {
   return content.results.find((r) => r.event === event.name) ?? null;
 }
 
 /** What the bottom bar offers: registration while it is open, else the event's result, else nothing. */
-export function eventBottomAction(
+function eventBottomAction(
   event: EventItem,
   content: Content,
 ): { kind: 'register' } | { kind: 'results'; result: ResultItem } | null {

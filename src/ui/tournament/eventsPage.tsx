@@ -25,10 +25,10 @@ import { ContentScrollView } from './pullRefresh';
 import { EventDetailPage } from './eventDetailPage';
 import { CompeteScaffold } from '../blocks';
 
-export const EVENT_FILTERS = ['Inscripción abierta', 'Próximos', 'Finalizados', 'Favoritos'] as const;
+const EVENT_FILTERS = ['Inscripción abierta', 'Próximos', 'Finalizados', 'Favoritos'] as const;
 
 /** The four lists of the filters, in the chips' order. */
-export function eventLists(
+function eventLists(
   content: Content,
   isFavorite: (eventId: string) => boolean,
 ): [readonly EventItem[], readonly EventItem[], readonly EventItem[], readonly EventItem[]] {

@@ -174,7 +174,7 @@ export function LivePage() {
 }
 
 /** The summary line under the tournament's name. */
-export function boardSummary(board: LiveBoard): string {
+function boardSummary(board: LiveBoard): string {
   const parts: string[] = [];
   if (board.phase !== '') parts.push(board.phase);
   parts.push(`${board.matchesPlayed} partidas jugadas`);
@@ -275,7 +275,7 @@ function MatchRow({ match, now, testID }: { match: LiveMatch; now: Date; testID:
 // Standings table
 
 /** The small line under a squad's name; empty when it would say nothing. */
-export function standingDetail(row: LiveStanding): string {
+function standingDetail(row: LiveStanding): string {
   if (row.canton === '' && row.booyahs <= 0) return '';
   const parts: string[] = [];
   if (row.canton !== '') parts.push(row.canton);
@@ -359,7 +359,7 @@ function StandingRow({ row, testID }: { row: LiveStanding; testID: string }) {
 // Top players
 
 /** The second line of a top player: squad, matches and the average kills with one decimal. */
-export function playerLine(p: LivePlayer): string {
+function playerLine(p: LivePlayer): string {
   return `${p.squad} · ${p.matches} partidas · ${p.average.toFixed(1)} por partida`;
 }
 

@@ -47,7 +47,7 @@ import { showReactionsWho, ZoomView } from '../blocks';
 import { usePagerSettle } from './pagerSettle';
 
 /** The photo reaction kinds, always offered in this order. */
-export const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze([
+const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze([
   'like',
   'love',
   'haha',
@@ -56,7 +56,7 @@ export const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze(
   'sad',
 ]);
 
-export const SIGN_IN_TO_REACT = 'Ingresa con Gmail para reaccionar a las fotos.';
+const SIGN_IN_TO_REACT = 'Ingresa con Gmail para reaccionar a las fotos.';
 const BLACK = '#000000';
 
 /** `index` kept inside a list of `count` photos (0 for an empty list). */

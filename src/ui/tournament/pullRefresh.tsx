@@ -8,7 +8,7 @@ import { fireAndForget } from '../../core';
 import { palette, useModuleScroll, useMounted, useTarvoState, useTopInset } from '../kit';
 
 /** A pull-to-refresh indicator's state and the action of pulling. */
-export interface PullRefresh {
+interface PullRefresh {
   refreshing: boolean;
   onRefresh: () => void;
 }

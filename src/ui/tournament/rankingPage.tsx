@@ -323,7 +323,7 @@ export function seasonDaysLabel(season: XpSeason): string {
 }
 
 /** The month's points by source, or a nudge when there are none yet. */
-export function seasonBreakdownText(season: XpSeason): string {
+function seasonBreakdownText(season: XpSeason): string {
   if (season.breakdown.length === 0) {
     return 'Publica, juega y recibe reacciones este mes para sumar puntos de temporada.';
   }

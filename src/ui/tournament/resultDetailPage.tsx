@@ -30,7 +30,7 @@ import { CollapsingDetailPage, CoverShade } from './collapsingDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
 
 /** The album of the podium's banner photos. */
-export const PODIUM_ALBUM = 'podio';
+const PODIUM_ALBUM = 'podio';
 
 /** The banner photos of the first three standings that have one, with each standing's place among them. */
 export function podiumBanners(standings: readonly Standing[]): {
@@ -67,10 +67,10 @@ export function podiumOrder(count: number): number[] {
 }
 
 /** The pedestal's height of each place. */
-export const PEDESTAL_HEIGHT: Readonly<Record<1 | 2 | 3, number>> = Object.freeze({ 1: 118, 2: 88, 3: 70 });
+const PEDESTAL_HEIGHT: Readonly<Record<1 | 2 | 3, number>> = Object.freeze({ 1: 118, 2: 88, 3: 70 });
 
 /** The figures strip: squads, matches and kills. */
-export function resultFigures(result: ResultItem): StatItem[] {
+function resultFigures(result: ResultItem): StatItem[] {
   return [
     { label: 'Escuadras', value: String(result.squads ?? result.standings.length) },
     { label: 'Partidas', value: result.matches >= 1 ? String(result.matches) : '—' },
@@ -79,7 +79,7 @@ export function resultFigures(result: ResultItem): StatItem[] {
 }
 
 /** What a podium column's tap shows: a banner without a photo is a message. */
-export const noBannerMessage = (team: string) => `${team} aún no tiene banner oficial.`;
+const noBannerMessage = (team: string) => `${team} aún no tiene banner oficial.`;
 
 export function ResultDetailPage({ result }: { result: ResultItem }) {
   const state = useTarvo();

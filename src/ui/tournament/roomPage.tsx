@@ -91,12 +91,12 @@ export function roomBadge(status: string): string {
 }
 
 /** The title of a history row: "<match> · <tournament>", or the tournament alone. */
-export function historyTitle(m: MatchRecord): string {
+function historyTitle(m: MatchRecord): string {
   return m.match === '' ? m.tournament : `${m.match} · ${m.tournament}`;
 }
 
 /** The subtitle of a history row: the squad and the date, leaving out the empty ones. */
-export function historySubtitle(m: MatchRecord): string {
+function historySubtitle(m: MatchRecord): string {
   return [m.squad, m.date].filter((p) => p !== '').join(' · ');
 }
 

@@ -66,7 +66,7 @@ class SupportRefresher extends ChatPollChain {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The footer of a message: "Respuesta automática" for the app's own replies, then the local time. */
-export function bubbleFooter(message: ChatMessage): string {
+function bubbleFooter(message: ChatMessage): string {
   const parts: string[] = [];
   if (message.automatic) parts.push('Respuesta automática');
   parts.push(`${two(message.time.getHours())}:${two(message.time.getMinutes())}`);
