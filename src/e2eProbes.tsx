@@ -8,7 +8,7 @@ import { openComposerProbe } from './ui/community/composerProbe';
 import { openPostViewerProbe } from './ui/community/postViewerProbe';
 import { installE2EProbe } from './ui/kit/e2eProbe';
 import { openDirectChatProbe } from './ui/players/playersProbe';
-import { SquadChatPage } from './ui/tournament/roomPage';
+import { SquadChatPage } from './ui/tournament/squadChatPage';
 import { openRankingProbe } from './ui/tournament/tournamentProbe';
 
 /** Puts the probes on the page's global object (`__tarvoE2E`). */

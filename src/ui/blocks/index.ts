@@ -16,10 +16,12 @@
 //   step; `PlayerPhotoAvatar`, `PlayerPhotoPanel`, `pickAndUploadPlayerPhoto`: the player photo.
 // - `usePlayerSearch`: the debounced player search; `chatPollDelay(idle)`: the chats' poll back-off;
 //   `useApiToken(state)`: the session's token as a value a view follows.
+// - `CompeteScaffold`: the frame of the compete module's tabs, the "Competir" top bar with its sections.
 export { agoLabel } from './agoLabel';
 export { avatarInitial, TarvoAvatar } from './avatar';
 export type { TarvoAvatarProps } from './avatar';
 export { chatPollDelay } from './chatPollDelay';
+export { CompeteScaffold } from './competeScaffold';
 export { CropPage, pickAndCropImage } from './cropPage';
 export type { CropPageProps } from './cropPage';
 export { confirmAction, editTextDialog } from './dialogs';

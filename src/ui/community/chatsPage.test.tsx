@@ -23,10 +23,10 @@ jest.mock('../players/groupsPage', () => {
     ),
   };
 });
-jest.mock('../tournament/roomPage', () => {
+jest.mock('../tournament/squadChatPage', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../tournament/roomPage'),
+    ...jest.requireActual('../tournament/squadChatPage'),
     SquadChatPage: ({ squadId, name }: { squadId: number; name: string }) => (
       <View testID={`opened-squad-${squadId}-${name}`} />
     ),

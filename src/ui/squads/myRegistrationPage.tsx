@@ -22,7 +22,6 @@ import {
   AppText,
   BottomInset,
   ChipFilters,
-  CompeteSections,
   EmptyState,
   firstGrapheme,
   goldGradient,
@@ -44,8 +43,6 @@ import {
   StageTracker,
   Tag,
   TagTone,
-  TarvoScaffold,
-  TarvoTopBar,
   TextButton,
   TopInset,
   useDevice,
@@ -60,6 +57,7 @@ import {
 } from '../kit';
 import { PaymentPanel } from './paymentPanel';
 import { SquadsBanner } from './squadsPage';
+import { CompeteScaffold } from '../blocks';
 
 /**
  * The registration shown: the first whose code is the chosen one, else the primary registration (the
@@ -142,7 +140,6 @@ export function MyRegistrationPage() {
   const scroll = useModuleScroll();
   const topInset = useTopInset();
   const mounted = useMounted();
-  const { openNotifications, openSupport } = useShellOpeners();
   const [chosen, setChosen] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
 
@@ -160,17 +157,7 @@ export function MyRegistrationPage() {
   };
 
   return (
-    <TarvoScaffold
-      testID="page-registration"
-      topBar={
-        <TarvoTopBar
-          title="Competir"
-          onNotifications={() => fireAndForget(openNotifications())}
-          onSupport={() => fireAndForget(openSupport())}
-          bottom={<CompeteSections />}
-        />
-      }
-    >
+    <CompeteScaffold testID="page-registration">
       <ScrollView
         {...scroll}
         testID="registration-scroll"
@@ -222,7 +209,7 @@ export function MyRegistrationPage() {
         )}
         <BottomInset extra={30} />
       </ScrollView>
-    </TarvoScaffold>
+    </CompeteScaffold>
   );
 }
 

@@ -16,13 +16,13 @@ import {
   useBottomInset,
   useTarvo,
 } from '../kit';
-import { gridColumns, gridRows, gridTileWidth } from './contentLists';
+import { gridColumns, gridRows, gridTileWidth } from './gridLayout';
 import { PhotoViewerPage } from './photoViewerPage';
 
-export const ALBUM_PAGE_GRID = Object.freeze({ maxTile: 180, gap: 8, side: 14, top: 6, bottom: 24 });
+const ALBUM_PAGE_GRID = Object.freeze({ maxTile: 180, gap: 8, side: 14, top: 6, bottom: 24 });
 
 /** The count bar's text: «12 FOTOS». */
-export const photoCountLabel = (n: number) => `${n} FOTOS`;
+const photoCountLabel = (n: number) => `${n} FOTOS`;
 
 export function AlbumPage({ album }: { album: Album }) {
   const state = useTarvo();

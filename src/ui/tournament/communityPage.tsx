@@ -2,16 +2,8 @@
 // content ("NOTICIAS") and its photo albums followed by the player's favourite photos ("GALERÍA"). Both
 // lists follow the application state (content and favourites) and pull down to reload the content; the
 // inner tab survives switching modules, since the shell keeps the page mounted.
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { fireAndForget } from '../../core';
 import { Content, type Album, type NewsItem, type Photo } from '../../models';
@@ -38,22 +30,18 @@ import {
   useTarvo,
 } from '../kit';
 import { AlbumPage } from './albumPage';
-import {
-  contentRefreshControl,
-  gridColumns,
-  gridRows,
-  gridTileWidth,
-  useContentRefresh,
-} from './contentLists';
+import { gridColumns, gridRows, gridTileWidth } from './gridLayout';
+import { goldRefreshControl, useContentRefresh } from './pullRefresh';
 import { NewsDetailPage } from './newsDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
+import { usePagerSettle } from './pagerSettle';
 
 /** The widest an album card and a favourite photo tile may be, and their gaps and side margins. */
-export const ALBUM_GRID = Object.freeze({ maxTile: 260, gap: 12, side: 14, aspect: 0.86 });
-export const FAVORITES_GRID = Object.freeze({ maxTile: 130, gap: 8, side: 14 });
+const ALBUM_GRID = Object.freeze({ maxTile: 260, gap: 12, side: 14, aspect: 0.86 });
+const FAVORITES_GRID = Object.freeze({ maxTile: 130, gap: 8, side: 14 });
 
 /** The photos of every album, album after album, that are the player's favourites. */
-export function favoritePhotos(content: Content, isFavorite: (photoId: string) => boolean): readonly Photo[] {
+function favoritePhotos(content: Content, isFavorite: (photoId: string) => boolean): readonly Photo[] {
   return content.allPhotos.filter((p) => isFavorite(p.id));
 }
 
@@ -65,8 +53,6 @@ export function albumCoverUrl(album: Album): string {
 }
 
 const TABS = ['NOTICIAS', 'GALERÍA'] as const;
-/** How long the pager stays still before its page counts as chosen (the web pages with scroll snap). */
-const SETTLE_MS = 90;
 
 export function CommunityPage() {
   const openers = useShellOpeners();
@@ -74,27 +60,13 @@ export function CommunityPage() {
   const [width, setWidth] = useState(window.width);
   const [tab, setTab] = useState(0);
   const pager = useRef<FlatList<number>>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (settle.current !== null) clearTimeout(settle.current);
-    },
-    [],
-  );
 
   const pageAt = (x: number) => Math.min(TABS.length - 1, Math.max(0, Math.round(x / Math.max(1, width))));
   const select = (i: number) => {
     setTab(i);
     pager.current?.scrollToOffset({ offset: i * width, animated: true });
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    if (settle.current !== null) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      setTab(pageAt(x));
-    }, SETTLE_MS);
-  };
+  const onScroll = usePagerSettle((x) => setTab(pageAt(x)));
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && w !== width) {
@@ -162,7 +134,7 @@ function NewsTab() {
       data={news}
       keyExtractor={(_, i) => String(i)}
       alwaysBounceVertical
-      refreshControl={contentRefreshControl(refresh)}
+      refreshControl={goldRefreshControl(refresh)}
       contentContainerStyle={news.length > 0 ? styles.newsList : undefined}
       ItemSeparatorComponent={NewsGap}
       ListEmptyComponent={
@@ -287,7 +259,7 @@ export function GalleryTab({ width }: { width: number }) {
       data={rows}
       keyExtractor={(r) => r.key}
       alwaysBounceVertical
-      refreshControl={contentRefreshControl(refresh)}
+      refreshControl={goldRefreshControl(refresh)}
       initialNumToRender={8}
       windowSize={7}
       renderItem={renderRow}

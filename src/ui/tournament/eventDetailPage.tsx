@@ -2,7 +2,7 @@
 // programme and web links, with the favourite, copy, reminder, calendar and map actions, and a bottom bar
 // that registers a squad while registration is open, or else opens the event's result. Everything comes
 // from the application state, read again on each of its notifications; the page keeps no state of its own.
-import { LinearGradient } from 'expo-linear-gradient';
+
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, formatLongDate, formatTimeLabel, formatWeekdayDate } from '../../core';
@@ -37,15 +37,15 @@ import {
   type IconRole,
   openRoute,
 } from '../kit';
-import { CollapsingDetailPage } from './detailHeader';
+import { CollapsingDetailPage, CoverShade } from './collapsingDetailPage';
 import { ResultDetailPage } from './resultDetailPage';
 
-export const MAP_FAILED = 'No se pudo abrir el mapa';
-export const CALENDAR_FAILED = 'No se pudo abrir el calendario';
-export const DETAILS_COPIED = 'Detalles copiados';
+const MAP_FAILED = 'No se pudo abrir el mapa';
+const CALENDAR_FAILED = 'No se pudo abrir el calendario';
+const DETAILS_COPIED = 'Detalles copiados';
 
 /** One row of the facts panel; `map` rows open the place in the map application. */
-export interface EventFact {
+interface EventFact {
   readonly key: string;
   readonly label: string;
   readonly icon: IconRole;
@@ -54,7 +54,7 @@ export interface EventFact {
 }
 
 /** The facts panel's rows in order; a row whose value is empty is left out. */
-export function eventFacts(event: EventItem): EventFact[] {
+function eventFacts(event: EventItem): EventFact[] {
   const rows: EventFact[] = [
     {
       key: 'date',
@@ -93,12 +93,12 @@ export function eventFacts(event: EventItem): EventFact[] {
 }
 
 /** The first result, newest first, whose event is spelled exactly as the event's name; null for none. */
-export function resultFor(content: Content, event: EventItem): ResultItem | null {
+function resultFor(content: Content, event: EventItem): ResultItem | null {
   return content.results.find((r) => r.event === event.name) ?? null;
 }
 
 /** What the bottom bar offers: registration while it is open, else the event's result, else nothing. */
-export function eventBottomAction(
+function eventBottomAction(
   event: EventItem,
   content: Content,
 ): { kind: 'register' } | { kind: 'results'; result: ResultItem } | null {
@@ -146,11 +146,7 @@ export function EventDetailPage({ event }: { event: EventItem }) {
             alignment="top center"
             style={StyleSheet.absoluteFill}
           />
-          <LinearGradient
-            colors={[alpha('#000000', 0.45), alpha('#000000', 0.1), alpha('#000000', 0.85)]}
-            locations={[0, 0.4, 1]}
-            style={StyleSheet.absoluteFill}
-          />
+          <CoverShade />
         </>
       }
       caption={

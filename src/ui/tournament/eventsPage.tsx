@@ -10,28 +10,25 @@ import { Content, type EventItem } from '../../models';
 import {
   BottomInset,
   ChipFilters,
-  CompeteSections,
   EmptyState,
   EventCard,
   EventRow,
   PageBody,
   PageHero,
   pushPage,
-  TarvoScaffold,
-  TarvoTopBar,
   TopInset,
-  useShellOpeners,
   useTarvo,
   type IconRole,
   openRoute,
 } from '../kit';
-import { ContentScrollView } from './contentLists';
+import { ContentScrollView } from './pullRefresh';
 import { EventDetailPage } from './eventDetailPage';
+import { CompeteScaffold } from '../blocks';
 
-export const EVENT_FILTERS = ['Inscripción abierta', 'Próximos', 'Finalizados', 'Favoritos'] as const;
+const EVENT_FILTERS = ['Inscripción abierta', 'Próximos', 'Finalizados', 'Favoritos'] as const;
 
 /** The four lists of the filters, in the chips' order. */
-export function eventLists(
+function eventLists(
   content: Content,
   isFavorite: (eventId: string) => boolean,
 ): [readonly EventItem[], readonly EventItem[], readonly EventItem[], readonly EventItem[]] {
@@ -56,7 +53,6 @@ const EMPTY_STATES: readonly { icon: IconRole; title: string; message: string }[
 
 export function EventsPage() {
   const state = useTarvo();
-  const openers = useShellOpeners();
   const [filter, setFilter] = useState(0);
 
   const content = state.content ?? Content.empty;
@@ -66,17 +62,7 @@ export function EventsPage() {
   const open = (event: EventItem) => fireAndForget(pushPage(() => <EventDetailPage event={event} />));
 
   return (
-    <TarvoScaffold
-      testID="page-events"
-      topBar={
-        <TarvoTopBar
-          title="Competir"
-          onSupport={() => fireAndForget(openers.openSupport())}
-          onNotifications={() => fireAndForget(openers.openNotifications())}
-          bottom={<CompeteSections />}
-        />
-      }
-    >
+    <CompeteScaffold testID="page-events">
       <ContentScrollView testID="events-scroll">
         <TopInset />
         <PageHero
@@ -127,7 +113,7 @@ export function EventsPage() {
         )}
         <BottomInset extra={28} />
       </ContentScrollView>
-    </TarvoScaffold>
+    </CompeteScaffold>
   );
 }
 

@@ -3,7 +3,7 @@
 // while the home module is on screen). Neither sends the player's token: the board is public.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -36,6 +36,9 @@ import {
   useTickerRef,
   pushPage,
 } from '../kit';
+import { goldRefreshControl, usePullRefresh } from './pullRefresh';
+import { useLoadOrder } from './loadOrder';
+import { rankingPlace } from './rankingPlace';
 import { liveClock, liveMatchWhen } from './liveRules';
 import { TarvoEmpty } from '../blocks';
 
@@ -52,40 +55,6 @@ const INK = '#131310';
 const LIVE_ROW = '#FEE2E2';
 const QUALIFIED_ROW = '#ECFDF5';
 const ELIMINATED_ROW = '#F5F5F4';
-
-const MEDALS = ['🥇', '🥈', '🥉'] as const;
-
-/** The medal of places 1 to 3, else the place itself (0 and negatives included). */
-export function placeLabel(place: number): string {
-  return place >= 1 && place <= 3 ? MEDALS[place - 1] : String(place);
-}
-
-/**
- * Loads counted in the order they start: an answer applies only when no later load has applied one, so a
- * slow earlier answer never replaces a newer board.
- */
-export function useLoadOrder(): {
-  start(): number;
-  claim(n: number): boolean;
-  isLatest(n: number): boolean;
-} {
-  const [order] = useState(() => {
-    let started = 0;
-    let applied = 0;
-    return {
-      start: () => ++started,
-      /** True (and recorded) when the load numbered `n` may apply its outcome. */
-      claim: (n: number) => {
-        if (n < applied) return false;
-        applied = n;
-        return true;
-      },
-      /** True when no load started after the one numbered `n`. */
-      isLatest: (n: number) => n === started,
-    };
-  });
-  return order;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // LiveDot
@@ -121,7 +90,6 @@ export function LivePage() {
   const order = useLoadOrder();
   const [board, setBoard] = useState<LiveBoard | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const n = order.start();
@@ -148,14 +116,7 @@ export function LivePage() {
     return () => clearInterval(timer);
   }, [load, mounted]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const pull = usePullRefresh(load);
 
   let body;
   if (board === null && failure === null) {
@@ -204,19 +165,7 @@ export function LivePage() {
           </View>
         }
       />
-      <ScrollView
-        testID="live-scroll"
-        style={styles.fill}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => fireAndForget(refresh())}
-            tintColor={palette.gold}
-            colors={[palette.gold]}
-            progressBackgroundColor={palette.panel}
-          />
-        }
-      >
+      <ScrollView testID="live-scroll" style={styles.fill} refreshControl={goldRefreshControl(pull)}>
         {body}
         <BottomInset extra={0} />
       </ScrollView>
@@ -225,7 +174,7 @@ export function LivePage() {
 }
 
 /** The summary line under the tournament's name. */
-export function boardSummary(board: LiveBoard): string {
+function boardSummary(board: LiveBoard): string {
   const parts: string[] = [];
   if (board.phase !== '') parts.push(board.phase);
   parts.push(`${board.matchesPlayed} partidas jugadas`);
@@ -326,7 +275,7 @@ function MatchRow({ match, now, testID }: { match: LiveMatch; now: Date; testID:
 // Standings table
 
 /** The small line under a squad's name; empty when it would say nothing. */
-export function standingDetail(row: LiveStanding): string {
+function standingDetail(row: LiveStanding): string {
   if (row.canton === '' && row.booyahs <= 0) return '';
   const parts: string[] = [];
   if (row.canton !== '') parts.push(row.canton);
@@ -387,7 +336,7 @@ function StandingRow({ row, testID }: { row: LiveStanding; testID: string }) {
       ]}
     >
       <AppText color={text} align="center" style={styles.placeCell} testID={`${testID}-place`}>
-        {placeLabel(row.position)}
+        {rankingPlace(row.position)}
       </AppText>
       <View style={styles.grow}>
         <AppText weight={700} color={eliminated ? muted : text} numberOfLines={1}>
@@ -410,7 +359,7 @@ function StandingRow({ row, testID }: { row: LiveStanding; testID: string }) {
 // Top players
 
 /** The second line of a top player: squad, matches and the average kills with one decimal. */
-export function playerLine(p: LivePlayer): string {
+function playerLine(p: LivePlayer): string {
   return `${p.squad} · ${p.matches} partidas · ${p.average.toFixed(1)} por partida`;
 }
 
@@ -419,7 +368,7 @@ function PlayerRow({ player, index }: { player: LivePlayer; index: number }) {
   return (
     <View style={styles.player} testID={testID}>
       <AppText size={16} weight={800} align="center" style={styles.rankCell} testID={`${testID}-rank`}>
-        {index < 3 ? MEDALS[index] : String(index + 1)}
+        {rankingPlace(index + 1)}
       </AppText>
       <View style={styles.grow}>
         <AppText weight={700} color={palette.lightText} numberOfLines={1}>

@@ -4,14 +4,14 @@
 import { DAY_MS } from '../../core/dates';
 
 /** The room card counts down only to a match less than 72 hours away. */
-export const ROOM_COUNTDOWN_WINDOW_MS = 259_200 * 1000;
+const ROOM_COUNTDOWN_WINDOW_MS = 259_200 * 1000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 const known = (at: Date | null | undefined): at is Date => at != null && !Number.isNaN(at.getTime());
 
 /** Whole calendar days from `now`'s local date to `at`'s (negative for earlier days). */
-export function calendarDaysBetween(now: Date, at: Date): number {
+function calendarDaysBetween(now: Date, at: Date): number {
   const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   return Math.round((day(at) - day(now)) / DAY_MS);
 }

@@ -17,9 +17,9 @@ import {
   TarvoImage,
   useDevice,
 } from '../kit';
-import { CollapsingDetailPage } from './detailHeader';
+import { CollapsingDetailPage } from './collapsingDetailPage';
 
-export const NEWS_COPIED = 'Noticia copiada';
+const NEWS_COPIED = 'Noticia copiada';
 
 /**
  * The paragraphs of a news body: it is split wherever a line break, any run of white space and another
@@ -34,7 +34,7 @@ export function newsParagraphs(body: string): string[] {
 }
 
 /** What the copy action puts on the clipboard. */
-export const newsCopyText = (news: Pick<NewsItem, 'title' | 'body'>) => `${news.title}\n\n${news.body}`;
+const newsCopyText = (news: Pick<NewsItem, 'title' | 'body'>) => `${news.title}\n\n${news.body}`;
 
 export function NewsDetailPage({ news }: { news: NewsItem }) {
   const device = useDevice();

@@ -13,8 +13,6 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,9 +44,10 @@ import {
   useTarvo,
 } from '../kit';
 import { showReactionsWho, ZoomView } from '../blocks';
+import { usePagerSettle } from './pagerSettle';
 
 /** The photo reaction kinds, always offered in this order. */
-export const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze([
+const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze([
   'like',
   'love',
   'haha',
@@ -57,9 +56,7 @@ export const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze(
   'sad',
 ]);
 
-export const SIGN_IN_TO_REACT = 'Ingresa con Gmail para reaccionar a las fotos.';
-/** How long the pager stays still before its page counts as shown (the web pages with scroll snap). */
-const SETTLE_MS = 90;
+const SIGN_IN_TO_REACT = 'Ingresa con Gmail para reaccionar a las fotos.';
 const BLACK = '#000000';
 
 /** `index` kept inside a list of `count` photos (0 for an empty list). */
@@ -241,7 +238,6 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
   const stamps = useRef(new Map<number, number>());
   const requests = useRef(0);
   const pager = useRef<FlatList<Photo>>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const apply = (answer: ReadonlyMap<number, PhotoReactions>, request: number) => {
     const next = new Map(cacheNow.current);
@@ -275,12 +271,6 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
     // Only once: later pages load as they are reached.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(
-    () => () => {
-      if (settle.current !== null) clearTimeout(settle.current);
-    },
-    [],
-  );
 
   const pageAt = (x: number) => clampPhotoIndex(Math.round(x / Math.max(1, size.width)), count);
   const showPage = (at: number) => {
@@ -289,14 +279,7 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
     setView({ index: at, picker: false });
     fireAndForget(loadReactions(at));
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    if (settle.current !== null) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      showPage(pageAt(x));
-    }, SETTLE_MS);
-  };
+  const onScroll = usePagerSettle((x) => showPage(pageAt(x)));
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) {

@@ -12,7 +12,8 @@ import { ariaOf } from '../kit/aria.testkit';
 import { pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { goalCount, goalProgress, RankingPage, rankingPlace, seasonDaysLabel } from './roomPage';
+import { goalCount, goalProgress, RankingPage, seasonDaysLabel } from './rankingPage';
+import { rankingPlace } from './rankingPlace';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

@@ -26,11 +26,11 @@ import {
   useTarvo,
   type StatItem,
 } from '../kit';
-import { CollapsingDetailPage } from './detailHeader';
+import { CollapsingDetailPage, CoverShade } from './collapsingDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
 
 /** The album of the podium's banner photos. */
-export const PODIUM_ALBUM = 'podio';
+const PODIUM_ALBUM = 'podio';
 
 /** The banner photos of the first three standings that have one, with each standing's place among them. */
 export function podiumBanners(standings: readonly Standing[]): {
@@ -67,10 +67,10 @@ export function podiumOrder(count: number): number[] {
 }
 
 /** The pedestal's height of each place. */
-export const PEDESTAL_HEIGHT: Readonly<Record<1 | 2 | 3, number>> = Object.freeze({ 1: 118, 2: 88, 3: 70 });
+const PEDESTAL_HEIGHT: Readonly<Record<1 | 2 | 3, number>> = Object.freeze({ 1: 118, 2: 88, 3: 70 });
 
 /** The figures strip: squads, matches and kills. */
-export function resultFigures(result: ResultItem): StatItem[] {
+function resultFigures(result: ResultItem): StatItem[] {
   return [
     { label: 'Escuadras', value: String(result.squads ?? result.standings.length) },
     { label: 'Partidas', value: result.matches >= 1 ? String(result.matches) : '—' },
@@ -79,7 +79,7 @@ export function resultFigures(result: ResultItem): StatItem[] {
 }
 
 /** What a podium column's tap shows: a banner without a photo is a message. */
-export const noBannerMessage = (team: string) => `${team} aún no tiene banner oficial.`;
+const noBannerMessage = (team: string) => `${team} aún no tiene banner oficial.`;
 
 export function ResultDetailPage({ result }: { result: ResultItem }) {
   const state = useTarvo();
@@ -93,11 +93,7 @@ export function ResultDetailPage({ result }: { result: ResultItem }) {
       background={
         <>
           <TarvoImage source={result.cover} fit="cover" style={StyleSheet.absoluteFill} />
-          <LinearGradient
-            colors={[alpha('#000000', 0.45), alpha('#000000', 0.1), alpha('#000000', 0.85)]}
-            locations={[0, 0.4, 1]}
-            style={StyleSheet.absoluteFill}
-          />
+          <CoverShade />
         </>
       }
       caption={

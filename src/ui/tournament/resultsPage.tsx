@@ -7,38 +7,24 @@ import { Content } from '../../models';
 import {
   AppIcon,
   BottomInset,
-  CompeteSections,
   EmptyState,
   PageBody,
   PageHero,
   pushPage,
   ResultCard,
-  TarvoScaffold,
-  TarvoTopBar,
   TopInset,
-  useShellOpeners,
   useTarvo,
 } from '../kit';
-import { ContentScrollView } from './contentLists';
+import { ContentScrollView } from './pullRefresh';
 import { ResultDetailPage } from './resultDetailPage';
+import { CompeteScaffold } from '../blocks';
 
 export function ResultsPage() {
   const state = useTarvo();
-  const openers = useShellOpeners();
   const results = (state.content ?? Content.empty).results;
 
   return (
-    <TarvoScaffold
-      testID="page-results"
-      topBar={
-        <TarvoTopBar
-          title="Competir"
-          onSupport={() => fireAndForget(openers.openSupport())}
-          onNotifications={() => fireAndForget(openers.openNotifications())}
-          bottom={<CompeteSections />}
-        />
-      }
-    >
+    <CompeteScaffold testID="page-results">
       <ContentScrollView testID="results-scroll">
         <TopInset />
         <PageHero
@@ -72,7 +58,7 @@ export function ResultsPage() {
         )}
         <BottomInset extra={28} />
       </ContentScrollView>
-    </TarvoScaffold>
+    </CompeteScaffold>
   );
 }
 

@@ -37,50 +37,36 @@ import {
   usePage,
   useTarvo,
 } from '../kit';
-import { chatPollDelay } from '../blocks';
+import { ChatPollChain } from './chatPollChain';
 
 const GREETING =
   '¡Hola! 👋 Somos el equipo de Tarvo Fire. Cuéntanos tu duda sobre inscripciones, salas, horarios o premios.';
 
-/** Refreshes the conversation while the page is open: one pending timer, spaced by the idle count. */
-class SupportRefresher {
-  idlePolls = 0;
+/**
+ * Refreshes the conversation while the page is open, on the chats' pace: a refresh that leaves the
+ * conversation as long as it was brought nothing.
+ */
+class SupportRefresher extends ChatPollChain {
   /** The conversation's length after the previous refresh; -1 before the first. */
   lastLength = -1;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private open = false;
 
-  constructor(private readonly state: AppState) {}
-
-  start(): void {
-    if (this.open) return;
-    this.open = true;
-    fireAndForget(this.tick());
+  constructor(private readonly state: AppState) {
+    super();
   }
 
-  stop(): void {
-    this.open = false;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  async tick(): Promise<void> {
+  protected async poll(): Promise<void> {
     await this.state.refreshSupport();
-    if (!this.open) return;
+    if (!this.isOpen) return;
     const n = this.state.account.chat.length;
     this.idlePolls = n === this.lastLength ? this.idlePolls + 1 : 0;
     this.lastLength = n;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      fireAndForget(this.tick());
-    }, chatPollDelay(this.idlePolls));
   }
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The footer of a message: "Respuesta automática" for the app's own replies, then the local time. */
-export function bubbleFooter(message: ChatMessage): string {
+function bubbleFooter(message: ChatMessage): string {
   const parts: string[] = [];
   if (message.automatic) parts.push('Respuesta automática');
   parts.push(`${two(message.time.getHours())}:${two(message.time.getMinutes())}`);

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { fireAndForget } from '../../core/fireAndForget';
 import { TarvoApiException } from '../../core/tarvoApi';
 import { AppText, palette, PlainAppBar, pushPage, useMounted, useTarvoState } from '../kit';
-import { RankingPage } from './roomPage';
+import { RankingPage } from './rankingPage';
 
 function RankingProbePage() {
   const state = useTarvoState();

@@ -1,4 +1,4 @@
-import { gridColumns, gridRows, gridTileWidth } from './contentLists';
+import { gridColumns, gridRows, gridTileWidth } from './gridLayout';
 import { newsParagraphs } from './index';
 
 describe('grid columns: the fewest that keep every tile within its widest', () => {

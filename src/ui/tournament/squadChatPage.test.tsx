@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 
-import { SquadChatPage } from './roomPage';
+import { SquadChatPage } from './squadChatPage';
 import { TOKEN } from '../../core/appState.testkit';
 import type { HttpRequest } from '../../platform/http';
 import { closeAllPages, pushPage } from '../kit/navigation';

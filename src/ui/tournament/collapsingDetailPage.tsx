@@ -1,7 +1,9 @@
 // The frame of the area's detail pages (an event, a result, a news article): a picture header that
 // collapses into a pinned 56 toolbar as the page scrolls, and stretches (the picture zooms) when the page
 // is pulled down past its top; the back arrow and the page's actions stay on the toolbar, white on dark.
-// An optional bar sits under the scroll, inside the bottom safe area.
+// An optional bar sits under the scroll, inside the bottom safe area. Also the shade the event and result
+// pages lay over their cover picture.
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -12,10 +14,10 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { IconButton, palette, useOptionalPage } from '../kit';
+import { alpha, IconButton, palette, useOptionalPage } from '../kit';
 
 /** The pinned toolbar's height, under the status bar. */
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 export function CollapsingDetailPage({
   expandedHeight,
@@ -103,6 +105,20 @@ export function CollapsingDetailPage({
       </View>
       {bottomBar}
     </View>
+  );
+}
+
+/**
+ * The shade over a cover picture under a caption: darker at the top behind the toolbar, lightest above the
+ * middle, darkest at the bottom behind the caption.
+ */
+export function CoverShade() {
+  return (
+    <LinearGradient
+      colors={[alpha('#000000', 0.45), alpha('#000000', 0.1), alpha('#000000', 0.85)]}
+      locations={[0, 0.4, 1]}
+      style={StyleSheet.absoluteFill}
+    />
   );
 }
 
