@@ -24,7 +24,7 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { commentRows, replaceComment, withoutCommentThread, type CommentRow } from './postRules';
+import { commentRows, replaceComment, withoutCommentThread, type CommentRow } from './commentThreads';
 import {
   agoLabel,
   confirmAction,

@@ -46,7 +46,7 @@ import {
 import { ClipView } from './clipView';
 import { openComments } from './commentsSheet';
 import { PollView } from './pollView';
-import { optimisticReaction, POST_REACTIONS, reactionSummary, withReactionAnswer } from './postRules';
+import { optimisticReaction, POST_REACTIONS, reactionSummary, withReactionAnswer } from './postReactions';
 import { sharePost } from './sharing';
 import { usePagerLock } from './verticalPager';
 import {

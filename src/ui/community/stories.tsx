@@ -35,7 +35,7 @@ import {
   useTarvoState,
 } from '../kit';
 import { openComposer } from './composerPage';
-import { POST_REACTIONS } from './postRules';
+import { POST_REACTIONS } from './postReactions';
 import {
   barFill,
   bubbleDimmed,
