@@ -32,7 +32,7 @@ import {
   useTickerRef,
   openRoute,
 } from '../kit';
-import { StoriesRow } from './stories';
+import { StoriesRow } from './storiesRow';
 import { agoLabel, openProfile, TarvoAvatar } from '../blocks';
 
 /** How often the shown inbox reloads. */

@@ -49,8 +49,8 @@ import {
 } from '../kit';
 import { openComposer } from './composerPage';
 import { PostViewerPage } from './postViewer';
-import { StoriesRow } from './stories';
-import { challengeLine, nextPromoPage, promoLink, promoPageAt, STRIP_POSTS } from './storyRules';
+import { StoriesRow } from './storiesRow';
+import { challengeLine, nextPromoPage, promoLink, promoPageAt, STRIP_POSTS } from './homeBlockRules';
 import { TarvoAvatar } from '../blocks';
 
 /** The carousel moves on every 5 seconds. */

@@ -63,8 +63,10 @@ export type {
   ZoomViewProps,
 } from '../blocks';
 export { HomePromoCarousel, HomeSocialStrip } from './homeBlocks';
-export { StoriesRow, StoryViewerPage } from './stories';
-export type { StoriesRowProps, StoryViewerPageProps } from './stories';
+export { StoriesRow } from './storiesRow';
+export { StoryViewerPage } from './storyViewerPage';
+export type { StoriesRowProps } from './storiesRow';
+export type { StoryViewerPageProps } from './storyViewerPage';
 export { ComposerPage, openComposer } from './composerPage';
 export type { ComposerPageProps } from './composerPage';
 export { trimRangeText } from './composerRules';
