@@ -25,6 +25,7 @@ import {
   useTarvoState,
 } from '../kit';
 import { commentRows, replaceComment, withoutCommentThread, type CommentRow } from './commentThreads';
+import { withMentions } from './withMentions';
 import {
   agoLabel,
   confirmAction,
@@ -253,9 +254,7 @@ export function CommentsSheet({ post }: { post: Post }) {
   const mention = async () => {
     const handles = await pickMentions();
     if (handles === undefined || !mounted.current) return;
-    const now = inputNow.current;
-    const gap = now !== '' && !now.endsWith(' ') ? ' ' : '';
-    const next = limitGraphemes(`${now}${gap}${handles} `, COMMENT_MAX);
+    const next = limitGraphemes(withMentions(inputNow.current, handles), COMMENT_MAX);
     setInput(next);
     later(next.length);
   };

@@ -1,5 +1,5 @@
-// The composer's rules that need no view: its title and publish label, the clip length check, mentions
-// appended to the text, the poll options it sends, and the music fragment's window and range text.
+// The composer's rules that need no view: the text limits, its title and publish label, the clip length
+// check, the poll options it sends, and the music fragment's window and range text.
 import type { Challenge } from '../../models';
 import { formatClock } from '../blocks';
 
@@ -59,15 +59,6 @@ export function clipLengthRefusal(duration: number): string | null {
     `El clip dura ${clipSeconds(duration)} s: el máximo es ${CLIP_RECORD_SECONDS} s. ` +
     'Recórtalo en tu galería y vuelve a elegirlo.'
   );
-}
-
-/**
- * `text` with the picked `handles` appended: one space before them unless the text is empty or already
- * ends in a space, and always one after them.
- */
-export function withMentions(text: string, handles: string): string {
-  const gap = text !== '' && !text.endsWith(' ') ? ' ' : '';
-  return `${text}${gap}${handles} `;
 }
 
 /** The poll options to send: none in story mode, else each option trimmed, the blank ones left out. */

@@ -35,6 +35,7 @@ import {
 import { ClipPlayer } from './clipPlayer';
 import { ClipView } from './clipView';
 import { openComments } from './commentsSheet';
+import { POST_TEXT_MAX } from './composerRules';
 import { PollView } from './pollView';
 import { PostMenuSheet, type PostMenuCode } from './postMenuSheet';
 import { optimisticReaction, reactionSummary, withReactionAnswer } from './postReactions';
@@ -72,8 +73,6 @@ export interface PostSlideProps {
 export const BURST_MS = 700;
 /** A photo pinches up to this scale. */
 export const PHOTO_MAX_ZOOM = 4;
-/** The longest post text the edit dialog takes. */
-export const POST_TEXT_MAX = 1000;
 
 const TEXT_POST_TOP = '#2A2110';
 const TEXT_POST_BOTTOM = '#131310';
