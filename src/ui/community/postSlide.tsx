@@ -4,7 +4,7 @@
 // the server answers, applied to the post shown when the answer arrives. Its owner drives it through
 // `active` (only an active slide plays) and `preload` (only a slide within one page of the shown one holds
 // a video player).
-import { Image } from 'expo-image';
+
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
@@ -26,7 +26,6 @@ import {
   showSheet,
   showTarvoSnack,
   Spinner,
-  tarvoImageProvider,
   useHaptic,
   useMotion,
   useMounted,
@@ -36,6 +35,7 @@ import { ClipPlayer } from './clipPlayer';
 import { ClipView } from './clipView';
 import { openComments } from './commentsSheet';
 import { POST_TEXT_MAX } from './composerRules';
+import { PlainNetImage } from './plainNetImage';
 import { PollView } from './pollView';
 import { PostMenuSheet, type PostMenuCode } from './postMenuSheet';
 import { optimisticReaction, reactionSummary, withReactionAnswer } from './postReactions';
@@ -101,24 +101,6 @@ function BurstFlame() {
         </AppText>
       </Animated.View>
     </View>
-  );
-}
-
-/** A picture fitted inside the slide; one that fails to load shows nothing. */
-function FittedImage({ url, testID }: { url: string; testID: string }) {
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const source = url === '' ? null : tarvoImageProvider(url);
-  if (source === null || failedFor === url) return null;
-  return (
-    <Image
-      source={source}
-      style={StyleSheet.absoluteFill}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      onError={() => setFailedFor(url)}
-      accessible={false}
-      testID={testID}
-    />
   );
 }
 
@@ -329,7 +311,9 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
         )}
         {!loaded && (
           <>
-            {post.thumb !== null && <FittedImage url={post.thumb} testID={`post-thumb-${id}`} />}
+            {post.thumb !== null && (
+              <PlainNetImage url={post.thumb} fit="contain" testID={`post-thumb-${id}`} />
+            )}
             <View style={styles.centre} pointerEvents="none">
               {post.processing ? (
                 <AppText
@@ -367,7 +351,7 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
         style={StyleSheet.absoluteFill}
         testID={`post-zoom-${id}`}
       >
-        <FittedImage url={post.photo} testID={`post-photo-${id}`} />
+        <PlainNetImage url={post.photo} fit="contain" testID={`post-photo-${id}`} />
       </ZoomView>
     );
   }

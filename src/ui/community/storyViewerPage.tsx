@@ -1,7 +1,7 @@
 // The full-screen story viewer: it plays each item of one player's stories after another for 20 seconds
 // with its progress bars and music, and offers the reactions and the reply field on others' stories, the
 // viewers and the deletion on one's own.
-import { Image } from 'expo-image';
+
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Pressable as RNPressable,
@@ -24,7 +24,6 @@ import {
   IconButton,
   limitGraphemes,
   palette,
-  tarvoImageProvider,
   useDevice,
   useHaptic,
   useKeyboardOverlap,
@@ -32,6 +31,7 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
+import { PlainNetImage } from './plainNetImage';
 import { POST_REACTIONS } from './postReactions';
 import {
   barFill,
@@ -57,24 +57,6 @@ export interface StoryViewerPageProps {
   groups: readonly StoryGroup[];
   /** The index in `groups` of the group to open. */
   initialGroup: number;
-}
-
-/** The item's photo, whole; nothing without one or when it fails to load. */
-function StoryPhoto({ url }: { url: string | null }) {
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const source = url === null || url === '' ? null : tarvoImageProvider(url);
-  if (source === null || failedFor === url) return null;
-  return (
-    <Image
-      source={source}
-      style={StyleSheet.absoluteFill}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      onError={() => setFailedFor(url)}
-      accessible={false}
-      testID="story-photo"
-    />
-  );
 }
 
 /** One reaction emoji; the chosen one grows to 1.35 over 180 ms. */
@@ -212,7 +194,7 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
       aria-busy={model.paused}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <StoryPhoto key={item.id} url={item.photo} />
+      <PlainNetImage key={item.id} url={item.photo} fit="contain" testID="story-photo" />
       {item.text !== '' && (
         <View style={styles.textBox} pointerEvents="none">
           <AppText
