@@ -5,7 +5,7 @@
 // in the viewer does not flow back into a grid.
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable as RNPressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CrashReporter, fireAndForget, TarvoApiException } from '../../core';
 import type { Post, Trending } from '../../models';
@@ -23,6 +23,7 @@ import {
 } from '../kit';
 import { useLoadOrder } from './loadOrder';
 import { PostViewerPage } from './postViewer';
+import { pullRefreshControl, usePullRefresh } from './pullRefresh';
 import { SkeletonGrid, TarvoEmpty, TarvoNetImage } from '../blocks';
 
 const COLUMNS = 3;
@@ -318,7 +319,6 @@ export function TrendingPage() {
   const order = useLoadOrder();
   const [data, setData] = useState<Trending | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const n = order.start();
@@ -337,18 +337,7 @@ export function TrendingPage() {
     fireAndForget(load());
   }, [load]);
 
-  const onRefresh = () => {
-    setRefreshing(true);
-    fireAndForget(
-      (async () => {
-        try {
-          await load();
-        } finally {
-          if (mounted.current) setRefreshing(false);
-        }
-      })(),
-    );
-  };
+  const refresh = usePullRefresh(load);
 
   const retry = () => {
     setError(null);
@@ -373,19 +362,7 @@ export function TrendingPage() {
     body = <SkeletonGrid count={SKELETON_TILES} testID="trending-loading" />;
   } else {
     body = (
-      <ScrollView
-        style={styles.fill}
-        testID="trending-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={palette.gold}
-            colors={[palette.gold]}
-            progressBackgroundColor={palette.panel}
-          />
-        }
-      >
+      <ScrollView style={styles.fill} testID="trending-scroll" refreshControl={pullRefreshControl(refresh)}>
         {data.tags.length > 0 && (
           <View style={styles.section} testID="trending-tags">
             <AppText size={16} weight={900} color={palette.lightText} style={styles.heading}>
