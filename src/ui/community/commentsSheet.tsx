@@ -40,17 +40,13 @@ import {
 } from '../blocks';
 
 /** A comment holds at most this many characters, in the input as in the edit dialog. */
-export const COMMENT_MAX = 500;
+const COMMENT_MAX = 500;
 
 /**
  * The number of comments the sheet holds: the post's own count while the list loads; after a failed
  * load, that count plus the comments sent since; otherwise the comments held.
  */
-export function heldCommentCount(
-  post: Post,
-  list: readonly PostComment[] | null,
-  loadFailed: boolean,
-): number {
+function heldCommentCount(post: Post, list: readonly PostComment[] | null, loadFailed: boolean): number {
   if (list === null) return post.comments;
   return (loadFailed ? post.comments : 0) + list.length;
 }

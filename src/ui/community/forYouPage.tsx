@@ -35,7 +35,7 @@ import { VerticalPager, type VerticalPagerHandle } from './verticalPager';
 import { SkeletonSlide, TarvoEmpty, useApiToken } from '../blocks';
 
 /** The room a feed slide keeps free at the bottom, above the shell's bottom bar. */
-export const FEED_BOTTOM_INSET = 110;
+const FEED_BOTTOM_INSET = 110;
 
 /** One page of the feed; it redraws only when its post or its part in the window changes. */
 const FeedSlide = memo(function FeedSlide({

@@ -54,11 +54,11 @@ import { challengeLine, nextPromoPage, promoLink, promoPageAt, STRIP_POSTS } fro
 import { TarvoAvatar } from '../blocks';
 
 /** The carousel moves on every 5 seconds. */
-export const PROMO_ADVANCE_MS = 5000;
+const PROMO_ADVANCE_MS = 5000;
 /** The move to the next promo takes 450 ms. */
-export const PROMO_SLIDE_MS = 450;
+const PROMO_SLIDE_MS = 450;
 /** The ring's gradient turns once every 3 seconds. */
-export const PROMO_GLOW_MS = 3000;
+const PROMO_GLOW_MS = 3000;
 
 const CAROUSEL_HEIGHT = 176;
 const PAGE_FRACTION = 0.92;

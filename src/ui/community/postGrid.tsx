@@ -32,7 +32,7 @@ const TEXT_TILE = '#2A2110';
 const TAG_GOLD = '#FFB800';
 const SKELETON_TILES = 12;
 /** What a hashtag or saved-posts load that carries no server message shows. */
-export const GRID_LOAD_ERROR = 'No pudimos cargar.';
+const GRID_LOAD_ERROR = 'No pudimos cargar.';
 
 const shadow = {
   textShadowColor: 'rgba(0, 0, 0, 0.85)',

@@ -70,9 +70,9 @@ export interface PostSlideProps {
 }
 
 /** How long the double tap's flame shows. */
-export const BURST_MS = 700;
+const BURST_MS = 700;
 /** A photo pinches up to this scale. */
-export const PHOTO_MAX_ZOOM = 4;
+const PHOTO_MAX_ZOOM = 4;
 
 const TEXT_POST_TOP = '#2A2110';
 const TEXT_POST_BOTTOM = '#131310';

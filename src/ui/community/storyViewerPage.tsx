@@ -45,7 +45,7 @@ import { StoryViewerModel } from './storyViewerModel';
 import { confirmAction, openProfile, TarvoAvatar, showReactionsWho } from '../blocks';
 
 /** The longest reply a story takes. */
-export const STORY_REPLY_MAX = 500;
+const STORY_REPLY_MAX = 500;
 
 const TEXT_SHADOW: TextStyle = {
   textShadowColor: 'rgba(0, 0, 0, 0.75)',
