@@ -28,7 +28,7 @@ import {
 } from '../kit';
 import { openComposer } from './composerPage';
 import { FeedModel } from './feedModel';
-import { TrendingPage } from './postGrid';
+import { TrendingPage } from './trendingPage';
 import { PostSlide } from './postSlide';
 import { pullRefreshControl, usePullRefresh } from './pullRefresh';
 import { VerticalPager, type VerticalPagerHandle } from './verticalPager';

@@ -86,5 +86,6 @@ export { usePagerLock, VerticalPager } from './verticalPager';
 export type { PagerLock, VerticalPagerHandle, VerticalPagerProps } from './verticalPager';
 export { ChallengeRankingPage, ChallengesPage, challengeTimeLeft } from './challengesPage';
 export { ForYouPage } from './forYouPage';
-export { HashtagPage, PostGrid, SavedPostsPage, TrendingPage } from './postGrid';
+export { HashtagPage, PostGrid, SavedPostsPage } from './postGrid';
+export { TrendingPage } from './trendingPage';
 export type { PostGridProps } from './postGrid';

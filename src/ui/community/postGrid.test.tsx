@@ -1,9 +1,9 @@
-// The post grids against the rig's backend: the marks of a tile, the trends' parts and error precedence,
-// the hashtag and saved pages' failures, and a tile opening the viewer at its post.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// The post grids against the rig's backend: the marks of a tile, a tile opening the viewer at its post,
+// and the hashtag and saved pages' failures.
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import { HashtagPage, PostGrid, SavedPostsPage, TrendingPage } from '.';
+import { HashtagPage, PostGrid, SavedPostsPage } from '.';
 import { Post } from '../../models';
 import { advance, cleanUpScreens, NOW } from '../shell/screens.testkit';
 import { mountPushedPage as mount, postJson } from './postPages.testkit';
@@ -51,46 +51,6 @@ describe('grid tiles', () => {
     await advance(400);
     expect(screen.getByTestId('page-post-viewer')).toBeTruthy();
     expect(screen.getByTestId('post-slide-3')).toBeTruthy();
-  });
-});
-
-describe('the trends', () => {
-  const TRENDS = 'GET /comunidad/tendencias';
-
-  test('without tags: no tag heading; with tags but no top posts: the chips and "Aún no hay top"', async () => {
-    const rig = await mount(<TrendingPage />, { [TRENDS]: { etiquetas: [], publicaciones: [postJson(1)] } });
-    expect(has('trending-tags')).toBe(false);
-    expect(has('grid-post-1')).toBe(true);
-    act(() => {
-      rig.parts.backend.on(TRENDS, {
-        body: { etiquetas: [{ etiqueta: 'CopaSelva', total: 12 }], publicaciones: [] },
-      });
-    });
-    await act(async () => screen.getByTestId('trending-scroll').props.refreshControl.props.onRefresh());
-    await advance(400);
-    expect(screen.getByTestId('tag-CopaSelva')).toHaveTextContent('#CopaSelva · 12');
-    expect(has('trending-empty')).toBe(true);
-
-    // A tag opens its page in the server's form.
-    rig.parts.backend.on('GET /comunidad/etiquetas/CopaSelva', { body: { publicaciones: [] } });
-    fireEvent.press(screen.getByTestId('tag-CopaSelva'));
-    await advance(400);
-    expect(screen.getByTestId('hashtag-empty')).toHaveTextContent(/Nada con #CopaSelva/);
-  });
-
-  test('a failed refresh replaces the trends; "Reintentar" shows them again while it loads', async () => {
-    const rig = await mount(<TrendingPage />, { [TRENDS]: { etiquetas: [], publicaciones: [postJson(1)] } });
-    rig.parts.backend.on(TRENDS, { status: 503, body: { message: 'Servidor caído' } });
-    await act(async () => screen.getByTestId('trending-scroll').props.refreshControl.props.onRefresh());
-    await advance(400);
-    expect(screen.getByTestId('trending-error-text')).toHaveTextContent('Servidor caído');
-    expect(has('grid-post-1')).toBe(false);
-    rig.parts.backend.on(TRENDS, { body: { etiquetas: [], publicaciones: [postJson(2)] }, delayMs: 1000 });
-    fireEvent.press(screen.getByTestId('trending-error-action'));
-    await advance(10);
-    expect(has('grid-post-1')).toBe(true);
-    await advance(1000);
-    expect(has('grid-post-2')).toBe(true);
   });
 });
 

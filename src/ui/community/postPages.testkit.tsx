@@ -1,4 +1,4 @@
-// What the post-grid and challenge tests share: a post as the backend sends it, and mounting a page pushed
+// What the post-grid, trends and challenge tests share: a post as the backend sends it, and mounting a page pushed
 // over a signed-in rig whose routes are scripted before the page loads.
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
