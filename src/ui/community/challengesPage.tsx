@@ -4,7 +4,7 @@
 // server counts the votes (the fire reactions of the entries) and names the winners; the app only shows
 // them.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable as RNPressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException, MINUTE_MS, HOUR_MS, DAY_MS } from '../../core';
 import type { Challenge, ChallengeEntry } from '../../models';
@@ -12,7 +12,6 @@ import {
   alpha,
   AppText,
   BottomInset,
-  CommunitySections,
   FilledButton,
   Icon,
   NoticeBox,
@@ -25,17 +24,14 @@ import {
   SectionTitle,
   Spinner,
   TagTone,
-  TarvoScaffold,
-  TarvoTopBar,
-  TopInset,
-  useModuleScroll,
   useMounted,
-  useShellOpeners,
   useTarvoState,
 } from '../kit';
+import { CommunityTabFrame } from './communityTabFrame';
 import { openComposer } from './composerPage';
 import { useLoadOrder } from './loadOrder';
 import { PostViewerPage } from './postViewer';
+import { pullRefreshControl, usePullRefresh } from './pullRefresh';
 import { TarvoAvatar, useApiToken, TarvoNetImage } from '../blocks';
 
 /**
@@ -142,11 +138,8 @@ export function ChallengesPage() {
   const token = useApiToken(state);
   const mounted = useMounted();
   const order = useLoadOrder();
-  const scroll = useModuleScroll();
-  const { openNotifications, openSupport } = useShellOpeners();
   const [challenges, setChallenges] = useState<ChallengeLists | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const asked = state.apiToken;
@@ -175,18 +168,7 @@ export function ChallengesPage() {
     fireAndForget(load());
   }, [token, load, order]);
 
-  const onRefresh = () => {
-    setRefreshing(true);
-    fireAndForget(
-      (async () => {
-        try {
-          await load();
-        } finally {
-          if (mounted.current) setRefreshing(false);
-        }
-      })(),
-    );
-  };
+  const refresh = usePullRefresh(load);
 
   const join = (challenge: Challenge) =>
     fireAndForget(
@@ -245,42 +227,20 @@ export function ChallengesPage() {
   }
 
   return (
-    <TarvoScaffold
+    <CommunityTabFrame
       testID="page-challenges"
-      topBar={
-        <TarvoTopBar
-          title="Comunidad"
-          onNotifications={() => void openNotifications()}
-          onSupport={() => void openSupport()}
-          bottom={<CommunitySections />}
-        />
-      }
+      scrollTestID="challenges-scroll"
+      refreshControl={pullRefreshControl(refresh)}
+      bottomExtra={24}
     >
-      <ScrollView
-        {...scroll}
-        style={styles.fill}
-        testID="challenges-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={palette.gold}
-            colors={[palette.gold]}
-            progressBackgroundColor={palette.panel}
-          />
-        }
-      >
-        <TopInset />
-        <PageBody>
-          <SectionTitle title="Retos" accent="activos" />
-          <AppText size={13} color={palette.mutedText} style={styles.rules} testID="challenges-rules">
-            {RULES}
-          </AppText>
-          {body}
-        </PageBody>
-        <BottomInset extra={24} />
-      </ScrollView>
-    </TarvoScaffold>
+      <PageBody>
+        <SectionTitle title="Retos" accent="activos" />
+        <AppText size={13} color={palette.mutedText} style={styles.rules} testID="challenges-rules">
+          {RULES}
+        </AppText>
+        {body}
+      </PageBody>
+    </CommunityTabFrame>
   );
 }
 

@@ -2,14 +2,12 @@
 // message requests with their answers and every chat thread (one-to-one, group and squad). It reloads
 // every 10 s while shown, when the unread and request counts change, on a pull and after what it opened.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
 import type { ChatInbox, ChatThread, FriendCard, MessageRequestItem, StoryGroup } from '../../models';
 import {
   AppText,
-  BottomInset,
-  CommunitySections,
   EmptyState,
   FilledButton,
   Icon,
@@ -22,17 +20,15 @@ import {
   SectionTitle,
   showTarvoSnack,
   TagTone,
-  TarvoScaffold,
-  TarvoTopBar,
-  TopInset,
-  useModuleScroll,
   useMounted,
   useShellOpeners,
   useTarvo,
   useTickerRef,
   openRoute,
 } from '../kit';
-import { StoriesRow } from './stories';
+import { CommunityTabFrame } from './communityTabFrame';
+import { pullRefreshControl, usePullRefresh } from './pullRefresh';
+import { StoriesRow } from './storiesRow';
 import { agoLabel, openProfile, TarvoAvatar } from '../blocks';
 
 /** How often the shown inbox reloads. */
@@ -54,12 +50,10 @@ export function ChatsPage() {
   const state = useTarvo();
   const mounted = useMounted();
   const ticker = useTickerRef();
-  const scroll = useModuleScroll();
-  const { openNotifications, openSupport, openSignIn } = useShellOpeners();
+  const { openSignIn } = useShellOpeners();
   const [inbox, setInbox] = useState<ChatInbox | null>(null);
   const [stories, setStories] = useState<readonly StoryGroup[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
   // Loads overlap (the timer, a count change, a pull, a return): an answer older than the one shown is
   // dropped.
   const issued = useRef(0);
@@ -138,14 +132,7 @@ export function ChatsPage() {
     }
   };
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await load();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const pull = usePullRefresh(load);
 
   let content: ReactNode;
   if (!signedIn) {
@@ -215,39 +202,14 @@ export function ChatsPage() {
   }
 
   return (
-    <TarvoScaffold
+    <CommunityTabFrame
       testID="page-chats"
-      topBar={
-        <TarvoTopBar
-          title="Comunidad"
-          onNotifications={() => void openNotifications()}
-          onSupport={() => void openSupport()}
-          bottom={<CommunitySections />}
-        />
-      }
+      scrollTestID="chats-scroll"
+      refreshControl={signedIn ? pullRefreshControl(pull, { testID: 'chats-refresh' }) : undefined}
+      bottomExtra={28}
     >
-      <ScrollView
-        {...scroll}
-        style={styles.fill}
-        testID="chats-scroll"
-        refreshControl={
-          signedIn ? (
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={() => fireAndForget(pull())}
-              tintColor={palette.gold}
-              colors={[palette.gold]}
-              progressBackgroundColor={palette.panel}
-              testID="chats-refresh"
-            />
-          ) : undefined
-        }
-      >
-        <TopInset />
-        {content}
-        <BottomInset extra={28} />
-      </ScrollView>
-    </TarvoScaffold>
+      {content}
+    </CommunityTabFrame>
   );
 }
 

@@ -24,7 +24,8 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { commentRows, replaceComment, withoutCommentThread, type CommentRow } from './postRules';
+import { commentRows, replaceComment, withoutCommentThread, type CommentRow } from './commentThreads';
+import { withMentions } from './withMentions';
 import {
   agoLabel,
   confirmAction,
@@ -39,17 +40,13 @@ import {
 } from '../blocks';
 
 /** A comment holds at most this many characters, in the input as in the edit dialog. */
-export const COMMENT_MAX = 500;
+const COMMENT_MAX = 500;
 
 /**
  * The number of comments the sheet holds: the post's own count while the list loads; after a failed
  * load, that count plus the comments sent since; otherwise the comments held.
  */
-export function heldCommentCount(
-  post: Post,
-  list: readonly PostComment[] | null,
-  loadFailed: boolean,
-): number {
+function heldCommentCount(post: Post, list: readonly PostComment[] | null, loadFailed: boolean): number {
   if (list === null) return post.comments;
   return (loadFailed ? post.comments : 0) + list.length;
 }
@@ -253,9 +250,7 @@ export function CommentsSheet({ post }: { post: Post }) {
   const mention = async () => {
     const handles = await pickMentions();
     if (handles === undefined || !mounted.current) return;
-    const now = inputNow.current;
-    const gap = now !== '' && !now.endsWith(' ') ? ' ' : '';
-    const next = limitGraphemes(`${now}${gap}${handles} `, COMMENT_MAX);
+    const next = limitGraphemes(withMentions(inputNow.current, handles), COMMENT_MAX);
     setInput(next);
     later(next.length);
   };

@@ -49,9 +49,9 @@ import {
   STORY_TEXT_MAX,
   trimmed,
   VIDEO_ACCESS_REFUSED,
-  withMentions,
 } from './composerRules';
 import { showMusicSheet, showMusicTrim } from './musicSheets';
+import { withMentions } from './withMentions';
 import { pickAndCropImage, celebrate, pickMentions } from '../blocks';
 
 export interface ComposerPageProps {

@@ -7,8 +7,8 @@ import {
   musicButtonLabel,
   pollRefusal,
   sendLabel,
-  withMentions,
 } from './composerRules';
+import { withMentions } from './withMentions';
 
 describe('the trim range text', () => {
   test.each([

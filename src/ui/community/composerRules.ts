@@ -1,5 +1,5 @@
-// The composer's rules that need no view: its title and publish label, the clip length check, mentions
-// appended to the text, the poll options it sends, and the music fragment's window and range text.
+// The composer's rules that need no view: the text limits, its title and publish label, the clip length
+// check, the poll options it sends, and the music fragment's window and range text.
 import type { Challenge } from '../../models';
 import { formatClock } from '../blocks';
 
@@ -12,14 +12,14 @@ export const POLL_MAX_OPTIONS = 4;
 export const POLL_OPTION_MAX = 60;
 /** The camera stops at 60 s; a picked clip may run one second more before it is refused. */
 export const CLIP_RECORD_SECONDS = 60;
-export const CLIP_ACCEPT_SECONDS = 61;
+const CLIP_ACCEPT_SECONDS = 61;
 /** The length of a story's music fragment, in seconds. */
 export const MUSIC_FRAGMENT_SECONDS = 20;
 /** A story's photo is cropped to a tall 9:16 frame: width over height. */
 export const STORY_PHOTO_RATIO = 0.5625;
 
-export const POLL_TOO_FEW = 'La encuesta necesita al menos 2 opciones.';
-export const POLL_NO_QUESTION = 'Escribe la pregunta de tu encuesta.';
+const POLL_TOO_FEW = 'La encuesta necesita al menos 2 opciones.';
+const POLL_NO_QUESTION = 'Escribe la pregunta de tu encuesta.';
 export const VIDEO_ACCESS_REFUSED = 'Permite el acceso a tus videos en los ajustes del teléfono.';
 export const NO_MUSIC = 'La organización aún no sube canciones para historias.';
 
@@ -59,15 +59,6 @@ export function clipLengthRefusal(duration: number): string | null {
     `El clip dura ${clipSeconds(duration)} s: el máximo es ${CLIP_RECORD_SECONDS} s. ` +
     'Recórtalo en tu galería y vuelve a elegirlo.'
   );
-}
-
-/**
- * `text` with the picked `handles` appended: one space before them unless the text is empty or already
- * ends in a space, and always one after them.
- */
-export function withMentions(text: string, handles: string): string {
-  const gap = text !== '' && !text.endsWith(' ') ? ' ' : '';
-  return `${text}${gap}${handles} `;
 }
 
 /** The poll options to send: none in story mode, else each option trimmed, the blank ones left out. */

@@ -10,9 +10,9 @@ import { ChangeNotifier, TarvoApiException } from '../../core';
 import type { Post } from '../../models';
 
 /** An answer of fewer posts than this is the last page. */
-export const FEED_PAGE_SIZE = 15;
+const FEED_PAGE_SIZE = 15;
 /** The next page is asked for when the shown post is this close to the end of the list. */
-export const FEED_AHEAD = 3;
+const FEED_AHEAD = 3;
 
 /** What the model needs of the backend client and the session. */
 export interface FeedSource {

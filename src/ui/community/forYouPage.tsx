@@ -5,7 +5,7 @@
 // while the player visits other tabs.
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../../core';
@@ -28,13 +28,14 @@ import {
 } from '../kit';
 import { openComposer } from './composerPage';
 import { FeedModel } from './feedModel';
-import { TrendingPage } from './postGrid';
+import { TrendingPage } from './trendingPage';
 import { PostSlide } from './postSlide';
+import { pullRefreshControl, usePullRefresh } from './pullRefresh';
 import { VerticalPager, type VerticalPagerHandle } from './verticalPager';
 import { SkeletonSlide, TarvoEmpty, useApiToken } from '../blocks';
 
 /** The room a feed slide keeps free at the bottom, above the shell's bottom bar. */
-export const FEED_BOTTOM_INSET = 110;
+const FEED_BOTTOM_INSET = 110;
 
 /** One page of the feed; it redraws only when its post or its part in the window changes. */
 const FeedSlide = memo(function FeedSlide({
@@ -134,7 +135,6 @@ export function ForYouPage() {
       }),
   );
   useNotifier(feed);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => feed.attach(), [feed]);
 
@@ -149,18 +149,7 @@ export function ForYouPage() {
     fireAndForget(reload());
   }, [token, reload]);
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    fireAndForget(
-      (async () => {
-        try {
-          await reload();
-        } finally {
-          if (mounted.current) setRefreshing(false);
-        }
-      })(),
-    );
-  }, [reload, mounted]);
+  const refresh = usePullRefresh(reload);
 
   const create = useCallback(async () => {
     const published = await openComposer();
@@ -191,16 +180,7 @@ export function ForYouPage() {
         keyOf={(p) => `slide-${p.id}`}
         onSettle={onSettle}
         extraData={[current, shown]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            progressViewOffset={insets.top + 100}
-            tintColor={palette.gold}
-            colors={[palette.gold]}
-            progressBackgroundColor={palette.panel}
-          />
-        }
+        refreshControl={pullRefreshControl(refresh, { offset: insets.top + 100 })}
         renderPage={(p, i) => (
           <FeedSlide
             post={p}

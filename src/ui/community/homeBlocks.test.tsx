@@ -13,7 +13,7 @@ import { ariaOf } from '../kit/aria.testkit';
 import { TickerScope } from '../kit/ticker';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import * as composer from './composerPage';
-import { challengeLine } from './storyRules';
+import { challengeLine } from './homeBlockRules';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

@@ -2,7 +2,7 @@
 // sponsors' promotions as a carousel that moves on by itself every 5 seconds inside a slowly turning gold
 // ring, and the community strip with the stories row, the first active challenge and the newest posts.
 // Each block loads its own data when the player signs in and forgets it when the player signs out.
-import { Image } from 'expo-image';
+
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -40,7 +40,6 @@ import {
   pushPage,
   SectionTitle,
   SweepGradientPaint,
-  tarvoImageProvider,
   useMotion,
   useMounted,
   useShellGo,
@@ -48,17 +47,18 @@ import {
   useTickerRef,
 } from '../kit';
 import { openComposer } from './composerPage';
+import { PlainNetImage } from './plainNetImage';
 import { PostViewerPage } from './postViewer';
-import { StoriesRow } from './stories';
-import { challengeLine, nextPromoPage, promoLink, promoPageAt, STRIP_POSTS } from './storyRules';
+import { StoriesRow } from './storiesRow';
+import { challengeLine, nextPromoPage, promoLink, promoPageAt, STRIP_POSTS } from './homeBlockRules';
 import { TarvoAvatar } from '../blocks';
 
 /** The carousel moves on every 5 seconds. */
-export const PROMO_ADVANCE_MS = 5000;
+const PROMO_ADVANCE_MS = 5000;
 /** The move to the next promo takes 450 ms. */
-export const PROMO_SLIDE_MS = 450;
+const PROMO_SLIDE_MS = 450;
 /** The ring's gradient turns once every 3 seconds. */
-export const PROMO_GLOW_MS = 3000;
+const PROMO_GLOW_MS = 3000;
 
 const CAROUSEL_HEIGHT = 176;
 const PAGE_FRACTION = 0.92;
@@ -76,24 +76,6 @@ const RING_STOPS = [
   [1, RING_CLEAR],
 ] as const;
 const DARK_FILL = '#17140E';
-
-/** A picture filling its box; one that fails to load leaves the dark fill under it. */
-function FillImage({ url, testID }: { url: string | null; testID?: string }) {
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const source = url === null || url === '' ? null : tarvoImageProvider(url);
-  if (source === null || failedFor === url) return null;
-  return (
-    <Image
-      source={source}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      onError={() => setFailedFor(url)}
-      accessible={false}
-      testID={testID}
-    />
-  );
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // HomePromoCarousel
@@ -154,7 +136,7 @@ function PromoCard({
             {promo.image === null ? (
               <LinearGradient colors={['#3A2A12', '#0B0A08']} style={StyleSheet.absoluteFill} />
             ) : (
-              <FillImage url={promo.image} />
+              <PlainNetImage url={promo.image} fit="cover" />
             )}
             <LinearGradient
               colors={['rgba(0, 0, 0, 0.82)', 'rgba(0, 0, 0, 0)']}
@@ -387,7 +369,7 @@ function PostTile({ post, onTap, style }: { post: Post; onTap: () => void; style
       testID={`home-post-${post.id}`}
     >
       {post.thumb !== null ? (
-        <FillImage url={post.thumb} />
+        <PlainNetImage url={post.thumb} fit="cover" />
       ) : (
         <View style={styles.tileText}>
           <AppText size={12} color={alpha(palette.white, 0.85)} numberOfLines={6}>

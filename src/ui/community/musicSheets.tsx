@@ -32,7 +32,7 @@ function trackDetails(track: MusicTrack): string {
 }
 
 /** The catalogue (never empty); closes with the chosen song, or nothing when dismissed. */
-export function MusicSheet({ tracks }: { tracks: readonly MusicTrack[] }) {
+function MusicSheet({ tracks }: { tracks: readonly MusicTrack[] }) {
   const device = useDevice();
   const page = usePage<MusicTrack>();
   const insets = useSafeAreaInsets();

@@ -47,7 +47,7 @@ export function pollShare(poll: PostPoll, option: number): number {
 }
 
 /** The line under the options. */
-export function pollHelp(poll: PostPoll): string {
+function pollHelp(poll: PostPoll): string {
   return poll.myVote === null
     ? 'Toca una opción para votar'
     : `${poll.total} votos · toca otra opción para cambiar`;

@@ -1,37 +1,35 @@
-// Posts as a grid of thumbnails that opens the full-screen viewer, and the three pages built on it: the
-// week's trends (opened from the feed's flame button), the posts of one hashtag (from a hashtag in a
-// text or a trending tag) and the player's saved posts (from the trends and the own gamer profile).
-// Each page loads once when it opens; only the trends reload (pull down, or "Reintentar"). What changes
-// in the viewer does not flow back into a grid.
+// Posts as a grid of thumbnails that opens the full-screen viewer, the frame of a page built on it, and
+// two such pages: the posts of one hashtag (from a hashtag in a text or a trending tag) and the player's
+// saved posts (from the trends and the own gamer profile). Each loads once when it opens. What changes in
+// the viewer does not flow back into a grid.
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable as RNPressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, fireAndForget, TarvoApiException } from '../../core';
-import type { Post, Trending } from '../../models';
+import { CrashReporter, TarvoApiException } from '../../core';
+import type { Post } from '../../models';
 import {
-  alpha,
   AppText,
   BottomInset,
   Icon,
-  IconButton,
   palette,
   PlainAppBar,
   pushPage,
   useMounted,
   useTarvoState,
 } from '../kit';
-import { useLoadOrder } from './loadOrder';
+
 import { PostViewerPage } from './postViewer';
+
 import { SkeletonGrid, TarvoEmpty, TarvoNetImage } from '../blocks';
 
 const COLUMNS = 3;
 const GAP = 2;
 const TEXT_TILE = '#2A2110';
-const TAG_GOLD = '#FFB800';
-const SKELETON_TILES = 12;
+/** The placeholder tiles a grid page shows while it loads. */
+export const SKELETON_TILES = 12;
 /** What a hashtag or saved-posts load that carries no server message shows. */
-export const GRID_LOAD_ERROR = 'No pudimos cargar.';
+const GRID_LOAD_ERROR = 'No pudimos cargar.';
 
 const shadow = {
   textShadowColor: 'rgba(0, 0, 0, 0.85)',
@@ -162,7 +160,7 @@ function RowGap() {
 // The pages
 
 /** A pushed page on the app's background under a plain bar. */
-function GridPage({
+export function GridPage({
   title,
   actions,
   testID,
@@ -293,150 +291,6 @@ export function SavedPostsPage() {
   );
 }
 
-function TagChip({ tag, total }: { tag: string; total: number }) {
-  return (
-    <RNPressable
-      onPress={() => void pushPage(() => <HashtagPage tag={tag} />)}
-      role="button"
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-      testID={`tag-${tag}`}
-    >
-      <AppText size={14} weight={600} color={palette.lightText}>
-        <AppText size={14} weight={900} color={TAG_GOLD}>
-          #
-        </AppText>
-        {`${tag} · ${total}`}
-      </AppText>
-    </RNPressable>
-  );
-}
-
-/** The week's trending tags and top posts, with the way to the saved posts. */
-export function TrendingPage() {
-  const state = useTarvoState();
-  const mounted = useMounted();
-  const order = useLoadOrder();
-  const [data, setData] = useState<Trending | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    const n = order.start();
-    try {
-      const trends = await state.api.trending(state.apiToken);
-      if (mounted.current && order.claim(n)) setData(trends);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current && order.claim(n)) setError(e.message);
-    }
-  }, [state, mounted, order]);
-
-  useEffect(() => {
-    // The first load; its answer is set once it arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-  }, [load]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    fireAndForget(
-      (async () => {
-        try {
-          await load();
-        } finally {
-          if (mounted.current) setRefreshing(false);
-        }
-      })(),
-    );
-  };
-
-  const retry = () => {
-    setError(null);
-    fireAndForget(load());
-  };
-
-  let body;
-  if (error !== null) {
-    body = (
-      <View style={styles.state}>
-        <TarvoEmpty
-          emoji="📡"
-          title="Sin conexión"
-          text={error}
-          actionLabel="Reintentar"
-          onAction={retry}
-          testID="trending-error"
-        />
-      </View>
-    );
-  } else if (data === null) {
-    body = <SkeletonGrid count={SKELETON_TILES} testID="trending-loading" />;
-  } else {
-    body = (
-      <ScrollView
-        style={styles.fill}
-        testID="trending-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={palette.gold}
-            colors={[palette.gold]}
-            progressBackgroundColor={palette.panel}
-          />
-        }
-      >
-        {data.tags.length > 0 && (
-          <View style={styles.section} testID="trending-tags">
-            <AppText size={16} weight={900} color={palette.lightText} style={styles.heading}>
-              Etiquetas de la semana
-            </AppText>
-            <View style={styles.chips}>
-              {data.tags.map((t, i) => (
-                <TagChip key={i} tag={t.tag} total={t.total} />
-              ))}
-            </View>
-          </View>
-        )}
-        <View style={styles.section}>
-          <AppText size={16} weight={900} color={palette.lightText} style={styles.heading}>
-            Top de la semana
-          </AppText>
-        </View>
-        {data.posts.length > 0 ? (
-          <PostGrid posts={data.posts} embedded testID="trending-grid" />
-        ) : (
-          <TarvoEmpty
-            emoji="🏆"
-            title="Aún no hay top"
-            text="Publica tu mejor jugada con #booyah o #headshot."
-            testID="trending-empty"
-          />
-        )}
-        <BottomInset extra={16} />
-      </ScrollView>
-    );
-  }
-
-  return (
-    <GridPage
-      title="🔥 Tendencias"
-      testID="page-trending"
-      actions={
-        <IconButton
-          icon="bookmark"
-          label="Guardados"
-          color={palette.gold}
-          onPress={() => void pushPage(() => <SavedPostsPage />)}
-          testID="open-saved"
-        />
-      }
-    >
-      {body}
-    </GridPage>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.background },
@@ -456,16 +310,4 @@ const styles = StyleSheet.create({
   pollMark: { position: 'absolute', top: 6, left: 6 },
   likes: { position: 'absolute', left: 6, bottom: 4 },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  section: { paddingHorizontal: 14, paddingTop: 16 },
-  heading: { marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: alpha(palette.gold, 0.35),
-    backgroundColor: palette.panel,
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -4,20 +4,12 @@
 // the server answers, applied to the post shown when the answer arrives. Its owner drives it through
 // `active` (only an active slide plays) and `preload` (only a slide within one page of the shown one holds
 // a video player).
-import { Image } from 'expo-image';
+
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Pressable as RNPressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrashReporter, TarvoApiException } from '../../core';
 import { reactionEmoji, type Post } from '../../models';
@@ -30,23 +22,25 @@ import {
   goldGradientEnd,
   goldGradientStart,
   Icon,
-  ListRow,
   palette,
   showSheet,
   showTarvoSnack,
   Spinner,
-  tarvoImageProvider,
-  useDevice,
   useHaptic,
   useMotion,
   useMounted,
-  usePage,
   useTarvoState,
 } from '../kit';
+import { ClipPlayer } from './clipPlayer';
 import { ClipView } from './clipView';
 import { openComments } from './commentsSheet';
+import { POST_TEXT_MAX } from './composerRules';
+import { PlainNetImage } from './plainNetImage';
 import { PollView } from './pollView';
-import { optimisticReaction, POST_REACTIONS, reactionSummary, withReactionAnswer } from './postRules';
+import { PostMenuSheet, type PostMenuCode } from './postMenuSheet';
+import { optimisticReaction, reactionSummary, withReactionAnswer } from './postReactions';
+import { ReactionPickSheet } from './reactionPickSheet';
+import { SeekBar } from './seekBar';
 import { sharePost } from './sharing';
 import { usePagerLock } from './verticalPager';
 import {
@@ -76,144 +70,17 @@ export interface PostSlideProps {
 }
 
 /** How long the double tap's flame shows. */
-export const BURST_MS = 700;
+const BURST_MS = 700;
 /** A photo pinches up to this scale. */
-export const PHOTO_MAX_ZOOM = 4;
-/** The longest post text the edit dialog takes. */
-export const POST_TEXT_MAX = 1000;
+const PHOTO_MAX_ZOOM = 4;
 
 const TEXT_POST_TOP = '#2A2110';
 const TEXT_POST_BOTTOM = '#131310';
 const SEAL_BLUE = '#4FC3F7';
 const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)'] as const;
 
-type MenuCode = 'who' | 'edit' | 'delete' | 'report';
-
 // ---------------------------------------------------------------------------------------------------------
-// Sheets of the slide
-
-function ReactionPickSheet() {
-  const page = usePage<string>();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.pickRow, { paddingBottom: 20 + insets.bottom }]} testID="sheet-react-pick">
-      {POST_REACTIONS.map((kind) => (
-        <RNPressable
-          key={kind}
-          onPress={() => page.close(kind)}
-          role="button"
-          accessibilityLabel={kind}
-          hitSlop={8}
-          testID={`react-pick-${kind}`}
-        >
-          <AppText size={40} allowFontScaling={false}>
-            {reactionEmoji(kind)}
-          </AppText>
-        </RNPressable>
-      ))}
-    </View>
-  );
-}
-
-function PostMenuSheet({ mine, poll }: { mine: boolean; poll: boolean }) {
-  const page = usePage<MenuCode>();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={{ paddingBottom: 8 + insets.bottom }} testID="sheet-post-menu">
-      <ListRow
-        title="Ver quién reaccionó"
-        icon="people"
-        onPress={() => page.close('who')}
-        testID="post-who"
-      />
-      {mine && !poll && (
-        <ListRow title="Editar texto" icon="edit" onPress={() => page.close('edit')} testID="post-edit" />
-      )}
-      {mine && (
-        <ListRow
-          title="Borrar publicación"
-          leading={<Icon name="delete" size={24} color={palette.red} />}
-          onPress={() => page.close('delete')}
-          testID="post-delete"
-        />
-      )}
-      {!mine && (
-        <ListRow
-          title="Reportar"
-          leading={<Icon name="flag" size={24} color={palette.red} />}
-          onPress={() => page.close('report')}
-          testID="post-report"
-        />
-      )}
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// The player child and the layers that follow it
-
-/**
- * Holds the slide's video player for as long as it is mounted: created when it mounts, released when it
- * unmounts. The slide mounts it only while it preloads a clip.
- */
-function ClipPlayer({ url, onPlayer }: { url: string; onPlayer: (player: VideoHandle | null) => void }) {
-  const device = useDevice();
-  useEffect(() => {
-    const handle = device.videoPlayer.create(url, { loop: true });
-    onPlayer(handle);
-    return () => {
-      onPlayer(null);
-      handle.release();
-    };
-  }, [device, url, onPlayer]);
-  return null;
-}
-
-/** The clip's progress bar: gold for the played part, paler for the buffered one; a tap or drag seeks. */
-function SeekBar({ player, bottom, testID }: { player: VideoHandle; bottom: number; testID: string }) {
-  const status = useSyncExternalStore(
-    (l: () => void) => player.onStatus(l),
-    () => player.status,
-  );
-  const [width, setWidth] = useState(0);
-  const duration = status.duration;
-  const played = duration > 0 ? Math.min(1, status.position / duration) : 0;
-  const buffered = duration > 0 ? Math.min(1, status.buffered / duration) : 0;
-
-  const seekTo = (x: number) => {
-    if (width <= 0 || duration <= 0) return;
-    player.seek((Math.min(width, Math.max(0, x)) / width) * duration);
-  };
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX([-4, 4])
-    .failOffsetY([-12, 12])
-    .onUpdate((e) => seekTo(e.x));
-  const tap = Gesture.Tap()
-    .runOnJS(true)
-    .onEnd((e, success) => {
-      if (success) seekTo(e.x);
-    });
-
-  return (
-    <GestureDetector gesture={Gesture.Race(drag, tap)}>
-      <View
-        style={[styles.seekArea, { bottom: bottom - 10 }]}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-        testID={testID}
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={Math.round(duration)}
-        aria-valuenow={Math.round(status.position)}
-      >
-        <View style={styles.seekTrack}>
-          <View style={[styles.seekBuffered, { width: `${buffered * 100}%` }]} />
-          <View style={[styles.seekPlayed, { width: `${played * 100}%` }]} testID={`${testID}-played`} />
-        </View>
-      </View>
-    </GestureDetector>
-  );
-}
+// The layers over the media
 
 /** The double tap's flame: it grows from a fifth to full size with an elastic ease, fading in with it. */
 function BurstFlame() {
@@ -234,24 +101,6 @@ function BurstFlame() {
         </AppText>
       </Animated.View>
     </View>
-  );
-}
-
-/** A picture fitted inside the slide; one that fails to load shows nothing. */
-function FittedImage({ url, testID }: { url: string; testID: string }) {
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const source = url === '' ? null : tarvoImageProvider(url);
-  if (source === null || failedFor === url) return null;
-  return (
-    <Image
-      source={source}
-      style={StyleSheet.absoluteFill}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      onError={() => setFailedFor(url)}
-      accessible={false}
-      testID={testID}
-    />
   );
 }
 
@@ -422,7 +271,7 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
 
   const menu = async () => {
     const shown = latest.current;
-    const code = await showSheet<MenuCode>(() => (
+    const code = await showSheet<PostMenuCode>(() => (
       <PostMenuSheet mine={shown.mine} poll={shown.poll !== null} />
     ));
     if (code === undefined || !mounted.current) return;
@@ -462,7 +311,9 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
         )}
         {!loaded && (
           <>
-            {post.thumb !== null && <FittedImage url={post.thumb} testID={`post-thumb-${id}`} />}
+            {post.thumb !== null && (
+              <PlainNetImage url={post.thumb} fit="contain" testID={`post-thumb-${id}`} />
+            )}
             <View style={styles.centre} pointerEvents="none">
               {post.processing ? (
                 <AppText
@@ -500,7 +351,7 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
         style={StyleSheet.absoluteFill}
         testID={`post-zoom-${id}`}
       >
-        <FittedImage url={post.photo} testID={`post-photo-${id}`} />
+        <PlainNetImage url={post.photo} fit="contain" testID={`post-photo-${id}`} />
       </ZoomView>
     );
   }
@@ -755,15 +606,4 @@ const styles = StyleSheet.create({
   poll: { marginTop: 8 },
   summary: { marginTop: 8 },
   burstGlow: { textShadowColor: '#FF6D00', textShadowRadius: 32, textShadowOffset: { width: 0, height: 0 } },
-  seekArea: { position: 'absolute', left: 0, right: 0, height: 20, justifyContent: 'center' },
-  seekTrack: { height: 3, backgroundColor: alpha(palette.white, 0.1), overflow: 'hidden' },
-  seekBuffered: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: alpha(palette.white, 0.24),
-  },
-  seekPlayed: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.gold },
-  pickRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingTop: 4 },
 });

@@ -12,7 +12,7 @@ import { PostSlide } from './postSlide';
 import { VerticalPager } from './verticalPager';
 
 /** The room the viewer keeps free under a slide's caption and actions. */
-export const VIEWER_BOTTOM_INSET = 24;
+const VIEWER_BOTTOM_INSET = 24;
 
 /** One page of the viewer; it redraws only when its post or its part in the window changes. */
 const ViewerSlide = memo(function ViewerSlide({

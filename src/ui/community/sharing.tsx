@@ -21,7 +21,7 @@ import {
   useTarvoState,
   type IconRole,
 } from '../kit';
-import { shareText, whatsappShareUrl } from './postRules';
+import { shareText, whatsappShareUrl } from './shareTexts';
 import { TarvoAvatar, SkeletonList, TarvoEmpty } from '../blocks';
 
 /** The three ways to share, as the share sheet closes with them. */

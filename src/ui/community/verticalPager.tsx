@@ -28,7 +28,7 @@ import {
 } from 'react-native';
 
 /** How long the browser's scrolling must rest before the pager counts it as settled. */
-export const WEB_SETTLE_MS = 120;
+const WEB_SETTLE_MS = 120;
 
 /** What an owner can do with its pager. */
 export interface VerticalPagerHandle {
@@ -72,7 +72,7 @@ function clampIndex(i: number, count: number): number {
 }
 
 /** The page whose top is nearest to the scroll offset `y`, for pages `height` tall. */
-export function pageAt(y: number, height: number, count: number): number {
+function pageAt(y: number, height: number, count: number): number {
   return height > 0 ? clampIndex(y / height, count) : 0;
 }
 

@@ -1,11 +1,10 @@
-// Stories: the row of round bubbles that opens the composer in story mode or the viewer of one player's
-// stories, and the full-screen viewer itself, which plays each item for 20 seconds with its progress
-// bars, music, reactions, reply field, the viewers of one's own items and their deletion.
-import { Image } from 'expo-image';
+// The full-screen story viewer: it plays each item of one player's stories after another for 20 seconds
+// with its progress bars and music, and offers the reactions and the reply field on others' stories, the
+// viewers and the deletion on one's own.
+
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Pressable as RNPressable,
-  ScrollView,
   StyleSheet,
   TextInput,
   View,
@@ -25,8 +24,6 @@ import {
   IconButton,
   limitGraphemes,
   palette,
-  pushFullscreenDialog,
-  tarvoImageProvider,
   useDevice,
   useHaptic,
   useKeyboardOverlap,
@@ -34,12 +31,10 @@ import {
   usePage,
   useTarvoState,
 } from '../kit';
-import { openComposer } from './composerPage';
-import { POST_REACTIONS } from './postRules';
+import { PlainNetImage } from './plainNetImage';
+import { POST_REACTIONS } from './postReactions';
 import {
   barFill,
-  bubbleDimmed,
-  bubbleLabel,
   CLOSE_VELOCITY,
   keptStories,
   storyCountsLabel,
@@ -50,104 +45,18 @@ import { StoryViewerModel } from './storyViewerModel';
 import { confirmAction, openProfile, TarvoAvatar, showReactionsWho } from '../blocks';
 
 /** The longest reply a story takes. */
-export const STORY_REPLY_MAX = 500;
+const STORY_REPLY_MAX = 500;
 
-const BUBBLE_WIDTH = 64;
-const CREATE_DARK = '#1C1A14';
 const TEXT_SHADOW: TextStyle = {
   textShadowColor: 'rgba(0, 0, 0, 0.75)',
   textShadowRadius: 8,
   textShadowOffset: { width: 0, height: 2 },
 };
 
-// ---------------------------------------------------------------------------------------------------------
-// StoriesRow
-
-export interface StoriesRowProps {
-  /** The owner's story groups; groups without items are left out. */
-  groups: readonly StoryGroup[];
-  /** The owner's reload: after a story was published here and after the viewer closes. */
-  onChanged: () => void;
-}
-
-/** The sideways row of story bubbles, led by the one that publishes a story. */
-export function StoriesRow({ groups, onChanged }: StoriesRowProps) {
-  const shown = keptStories(groups).groups;
-  const create = async () => {
-    if ((await openComposer({ story: true })) === true) onChanged();
-  };
-  const open = async (index: number) => {
-    await pushFullscreenDialog(() => <StoryViewerPage groups={shown} initialGroup={index} />);
-    onChanged();
-  };
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.rowContent}
-      testID="stories-row"
-    >
-      <RNPressable
-        onPress={() => void create()}
-        role="button"
-        accessibilityLabel="Tu historia"
-        style={styles.bubble}
-        testID="story-new"
-      >
-        <View style={styles.createCircle}>
-          <AppText size={30} weight={700} color={palette.gold} allowFontScaling={false}>
-            +
-          </AppText>
-        </View>
-        <AppText size={11.5} numberOfLines={1} color={palette.lightText} style={styles.bubbleLabel}>
-          Tu historia
-        </AppText>
-      </RNPressable>
-      {shown.map((group, i) => (
-        <RNPressable
-          key={`${group.player.id}-${i}`}
-          onPress={() => void open(i)}
-          role="button"
-          accessibilityLabel={`Historias de ${bubbleLabel(group)}`}
-          style={[styles.bubble, { opacity: bubbleDimmed(group) ? 0.55 : 1 }]}
-          testID={`story-bubble-${group.player.id}`}
-        >
-          <TarvoAvatar name={group.player.nick} photo={group.player.photo} size={54} ring />
-          <AppText size={11.5} numberOfLines={1} color={palette.lightText} style={styles.bubbleLabel}>
-            {bubbleLabel(group)}
-          </AppText>
-        </RNPressable>
-      ))}
-    </ScrollView>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// StoryViewerPage
-
 export interface StoryViewerPageProps {
   groups: readonly StoryGroup[];
   /** The index in `groups` of the group to open. */
   initialGroup: number;
-}
-
-/** The item's photo, whole; nothing without one or when it fails to load. */
-function StoryPhoto({ url }: { url: string | null }) {
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const source = url === null || url === '' ? null : tarvoImageProvider(url);
-  if (source === null || failedFor === url) return null;
-  return (
-    <Image
-      source={source}
-      style={StyleSheet.absoluteFill}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      onError={() => setFailedFor(url)}
-      accessible={false}
-      testID="story-photo"
-    />
-  );
 }
 
 /** One reaction emoji; the chosen one grows to 1.35 over 180 ms. */
@@ -285,7 +194,7 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
       aria-busy={model.paused}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <StoryPhoto key={item.id} url={item.photo} />
+      <PlainNetImage key={item.id} url={item.photo} fit="contain" testID="story-photo" />
       {item.text !== '' && (
         <View style={styles.textBox} pointerEvents="none">
           <AppText
@@ -411,20 +320,6 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { height: 98, flexGrow: 0 },
-  rowContent: { alignItems: 'center', paddingVertical: 6 },
-  bubble: { width: BUBBLE_WIDTH, marginRight: 12, alignItems: 'center' },
-  bubbleLabel: { marginTop: 6, maxWidth: BUBBLE_WIDTH, textAlign: 'center' },
-  createCircle: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    backgroundColor: CREATE_DARK,
-    borderWidth: 1,
-    borderColor: alpha(palette.gold, 0.35),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   textBox: { position: 'absolute', left: 20, right: 20, bottom: 140, alignItems: 'center' },
   top: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 10 },
