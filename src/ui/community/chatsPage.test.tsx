@@ -32,10 +32,10 @@ jest.mock('../tournament/roomPage', () => {
     ),
   };
 });
-jest.mock('../players/friendsPage', () => {
+jest.mock('../players/directChatPage', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../players/friendsPage'),
+    ...jest.requireActual('../players/directChatPage'),
     DirectChatPage: ({ friend }: { friend: { id: number } }) => (
       <View testID={`opened-direct-${friend.id}`} />
     ),

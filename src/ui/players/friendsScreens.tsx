@@ -38,7 +38,8 @@ import {
   useTarvo,
   useTarvoState,
 } from '../kit';
-import { Avatar as ChatAvatar, DirectChatPage } from './friendsPage';
+import { Avatar as ChatAvatar } from './chatAvatar';
+import { DirectChatPage } from './directChatPage';
 import { PlayerProfilePage } from './gamerProfile';
 import { openProfile, TarvoAvatar, usePlayerSearch } from '../blocks';
 

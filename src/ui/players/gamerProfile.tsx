@@ -55,7 +55,6 @@ import {
   openRoute,
   useTarvoQueries,
 } from '../kit';
-import { DirectChatPage } from './friendsPage';
 import { FriendsListPage } from './friendsScreens';
 import { editDisplayName, showEditProfileHub } from './profilePage';
 import { ProfilePhotosStrip } from './profilePhotosStrip';
@@ -73,6 +72,7 @@ import {
 import { SocialProfileSection } from './socialProfilePage';
 import { openProfile, TarvoAvatar, TarvoNetImage, ZoomImagePage } from '../blocks';
 import { playerPostsKey, xpKey } from '../blocks/sharedQueries';
+import { DirectChatPage } from './directChatPage';
 
 const NEAR_BLACK = '#0A0907';
 const NEAR_BLACK_ARGB = 0xff0a0907;

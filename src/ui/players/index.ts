@@ -1,7 +1,7 @@
 // The players area as the shell and the other areas see it: import it as '../players', never its files.
 // Each screen's file adds its exports here.
 export { DiscoverView, releaseDecision } from './discoverPage';
-export { DirectChatPage } from './friendsPage';
+export { DirectChatPage } from './directChatPage';
 export { GamerProfileView, MyGamerProfile, PlayerProfilePage } from './gamerProfile';
 export type { GamerProfileViewProps } from './gamerProfile';
 export { ProfilePhotosStrip } from './profilePhotosStrip';

@@ -1,6 +1,5 @@
-// The friends family of screens: the one-to-one chat with its avatar.
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
+// The one-to-one chat page: the messages (texts, photos, voice notes) in an inverted list, the typing row
+// and the composer. What the chat holds and does lives in `DirectChatSession` (directChat.ts).
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -18,99 +17,24 @@ import {
   alpha,
   AppText,
   BottomInset,
-  font,
-  goldGradient,
-  goldGradientEnd,
-  goldGradientStart,
   Icon,
   IconButton,
   palette,
   PlainAppBar,
   pushPage,
   Spinner,
-  tarvoImageProvider,
   TextField,
   useDevice,
   useMotion,
   useTarvoState,
   type IconRole,
 } from '../kit';
-import { avatarInitials, messageClock } from './chatRules';
+import { messageClock } from './chatRules';
 import { PlayerProfilePage } from './gamerProfile';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
 import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../blocks';
-
-// ---------------------------------------------------------------------------------------------------------
-// The avatar of the friends screens and chats
-
-const RING = 2;
-
-/**
- * A player's round avatar of diameter `size` inside a 2-wide gold gradient ring: the photo cropped to
- * fill, or, without one or when it fails to load, the name's initials in gold on dark.
- */
-export function Avatar({
-  name,
-  photo,
-  size,
-  testID,
-}: {
-  name: string;
-  photo?: string | null;
-  size: number;
-  testID?: string;
-}) {
-  const source = photo === null || photo === undefined || photo === '' ? null : tarvoImageProvider(photo);
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const showPhoto = source !== null && failedFor !== photo;
-  const inner = Math.max(0, size - 2 * RING);
-  return (
-    <View
-      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
-      testID={testID}
-      accessibilityLabel={name}
-    >
-      <LinearGradient
-        colors={goldGradient}
-        start={goldGradientStart}
-        end={goldGradientEnd}
-        style={StyleSheet.absoluteFill}
-      />
-      <View
-        style={[
-          styles.avatarInner,
-          { width: inner, height: inner, borderRadius: inner / 2, left: RING, top: RING },
-        ]}
-      >
-        {showPhoto ? (
-          <Image
-            source={source}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            onError={() => setFailedFor(photo ?? null)}
-            accessible={false}
-            testID={testID && `${testID}-photo`}
-          />
-        ) : (
-          <AppText
-            numberOfLines={1}
-            allowFontScaling={false}
-            color={palette.gold}
-            style={[font(800), { fontSize: size * 0.32, lineHeight: size * 0.42 }]}
-            testID={testID && `${testID}-initials`}
-          >
-            {avatarInitials(name)}
-          </AppText>
-        )}
-      </View>
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// The one-to-one chat
+import { Avatar } from './chatAvatar';
 
 const MINE_FILL = palette.gold;
 const MINE_TEXT = palette.ink;
@@ -401,13 +325,6 @@ const DirectBubble = memo(function DirectBubble({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  avatarInner: {
-    position: 'absolute',
-    backgroundColor: palette.ink,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 12 },
   list: { paddingHorizontal: 12, paddingVertical: 12, gap: 6 },
   row: { flexDirection: 'row' },
