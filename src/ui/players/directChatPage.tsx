@@ -1,14 +1,7 @@
 // The one-to-one chat page: the messages (texts, photos, voice notes) in an inverted list, the typing row
 // and the composer. What the chat holds and does lives in `DirectChatSession` (directChat.ts).
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable as RNPressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable as RNPressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { fireAndForget } from '../../core';
@@ -16,19 +9,18 @@ import type { DirectMessage, FriendCard } from '../../models';
 import {
   alpha,
   AppText,
-  BottomInset,
   Icon,
   IconButton,
   palette,
   PlainAppBar,
   pushPage,
   Spinner,
-  TextField,
   useDevice,
   useMotion,
   useTarvoState,
   type IconRole,
 } from '../kit';
+import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
 import { messageClock } from './chatRules';
 import { PlayerProfilePage } from './gamerProfile';
 import { DirectChatSession } from './directChat';
@@ -49,13 +41,8 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
   const device = useDevice();
   const { width } = useWindowDimensions();
   const [session] = useState(() => new DirectChatSession(state, friend, device));
-  const [view, setView] = useState(session.view);
+  const view = useSessionView(session);
   const list = useRef<FlatList<DirectMessage>>(null);
-
-  useEffect(() => {
-    session.open(setView);
-    return () => session.close();
-  }, [session]);
 
   const messages = view.messages;
   // Newest first for the inverted list, whose start is at the bottom.
@@ -67,13 +54,8 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
     return null;
   }, [messages]);
 
-  // A longer list: back to the newest message, after the next frame.
   const count = messages.length;
-  useEffect(() => {
-    if (count === 0) return;
-    const frame = requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
-    return () => cancelAnimationFrame(frame);
-  }, [count]);
+  useScrollToNewest(list, count);
 
   const report = useCallback((m: DirectMessage) => fireAndForget(session.report(m)), [session]);
   const bubbleWidth = width * 0.75;
@@ -137,56 +119,48 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
       />
       <View style={styles.fill}>{body}</View>
       <TypingRow typing={view.peerTyping} nick={friend.nick} />
-      <KeyboardAvoidingView behavior="padding">
-        <View style={styles.composer}>
-          {view.recording ? (
-            <VoiceRecordingBar
-              seconds={view.recordSeconds}
-              onCancel={() => fireAndForget(session.cancelVoice())}
-              onSend={() => fireAndForget(session.finishVoice())}
+      <ChatComposer style={styles.composer}>
+        {view.recording ? (
+          <VoiceRecordingBar
+            seconds={view.recordSeconds}
+            onCancel={() => fireAndForget(session.cancelVoice())}
+            onSend={() => fireAndForget(session.finishVoice())}
+          />
+        ) : (
+          <View style={styles.composerRow}>
+            <ComposerButton
+              icon="camera"
+              label="Enviar foto"
+              busy={view.sendingPhoto}
+              onPress={() => fireAndForget(session.sendPhoto())}
+              testID="dm-photo"
             />
-          ) : (
-            <View style={styles.composerRow}>
-              <ComposerButton
-                icon="camera"
-                label="Enviar foto"
-                busy={view.sendingPhoto}
-                onPress={() => fireAndForget(session.sendPhoto())}
-                testID="dm-photo"
-              />
-              <TextField
-                value={view.text}
-                onChangeText={(text) => session.setText(text)}
-                hint="Escribe un mensaje…"
-                autoCapitalize="sentences"
-                maxLines={4}
-                maxLength={1000}
-                dense
-                returnKeyType="send"
-                submitBehavior="submit"
-                onSubmitEditing={() => fireAndForget(session.send())}
-                style={styles.fill}
-                testID="dm-input"
-              />
-              <ComposerButton
-                icon="mic"
-                label="Nota de voz"
-                busy={view.sendingVoice}
-                onPress={() => fireAndForget(session.startVoice())}
-                testID="dm-voice"
-              />
-              <IconButton
-                icon="send"
-                filled
-                label="Enviar"
-                onPress={() => fireAndForget(session.send())}
-                testID="dm-send"
-              />
-            </View>
-          )}
-        </View>
-        <BottomInset extra={0} />
-      </KeyboardAvoidingView>
+            <ChatInput
+              value={view.text}
+              onChangeText={(text) => session.setText(text)}
+              hint="Escribe un mensaje…"
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => fireAndForget(session.send())}
+              testID="dm-input"
+            />
+            <ComposerButton
+              icon="mic"
+              label="Nota de voz"
+              busy={view.sendingVoice}
+              onPress={() => fireAndForget(session.startVoice())}
+              testID="dm-voice"
+            />
+            <IconButton
+              icon="send"
+              filled
+              label="Enviar"
+              onPress={() => fireAndForget(session.send())}
+              testID="dm-send"
+            />
+          </View>
+        )}
+      </ChatComposer>
     </View>
   );
 }

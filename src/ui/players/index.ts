@@ -8,7 +8,8 @@ export { ProfilePhotosStrip } from './profilePhotosStrip';
 export { lastSeenLabel } from './profileRules';
 export { MySocialProfilePage, SocialProfileSection } from './socialProfilePage';
 export { FriendsListPage, FriendsPage, showAddFriends } from './friendsScreens';
-export { createChatGroup, GroupChatPage } from './groupsPage';
+export { createChatGroup } from './createChatGroup';
+export { GroupChatPage } from './groupChatPage';
 export {
   AccountSettingsPage,
   confirmDeleteAccount,
