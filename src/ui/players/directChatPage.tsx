@@ -22,11 +22,11 @@ import {
 } from '../kit';
 import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
 import { messageClock } from './chatRules';
-import { PlayerProfilePage } from './gamerProfile';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
 import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../blocks';
 import { Avatar } from './chatAvatar';
+import { PlayerProfilePage } from './playerProfilePage';
 
 const MINE_FILL = palette.gold;
 const MINE_TEXT = palette.ink;

@@ -48,8 +48,8 @@ import {
   type IconRole,
 } from '../kit';
 import { PrefsSheet } from './discoverFilters';
-import { PlayerProfilePage } from './gamerProfile';
 import { DirectChatPage } from './directChatPage';
+import { PlayerProfilePage } from './playerProfilePage';
 
 // ---------------------------------------------------------------------------------------------------------
 // Rules

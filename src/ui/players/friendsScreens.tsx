@@ -40,7 +40,7 @@ import {
 } from '../kit';
 import { Avatar as ChatAvatar } from './chatAvatar';
 import { DirectChatPage } from './directChatPage';
-import { PlayerProfilePage } from './gamerProfile';
+import { PlayerProfilePage } from './playerProfilePage';
 import { openProfile, TarvoAvatar, usePlayerSearch } from '../blocks';
 
 export const SEARCH_HINT = 'Escribe al menos 3 letras del nombre, el apodo o el ID de Free Fire.';

@@ -2,8 +2,10 @@
 // Each screen's file adds its exports here.
 export { DiscoverView, releaseDecision } from './discoverPage';
 export { DirectChatPage } from './directChatPage';
-export { GamerProfileView, MyGamerProfile, PlayerProfilePage } from './gamerProfile';
-export type { GamerProfileViewProps } from './gamerProfile';
+export { GamerProfileView } from './gamerProfileView';
+export type { GamerProfileViewProps } from './gamerProfileView';
+export { MyGamerProfile } from './myGamerProfile';
+export { PlayerProfilePage } from './playerProfilePage';
 export { ProfilePhotosStrip } from './profilePhotosStrip';
 export { lastSeenLabel } from './profileRules';
 export { MySocialProfilePage, SocialProfileSection } from './socialProfilePage';

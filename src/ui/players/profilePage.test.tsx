@@ -15,8 +15,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 (useFonts as jest.Mock).mockReturnValue([true, null]);
 
 // The own gamer profile has its own tests; here it shows what the tab hands it.
-jest.mock('./gamerProfile', () => ({
-  ...jest.requireActual('./gamerProfile'),
+jest.mock('./myGamerProfile', () => ({
+  ...jest.requireActual('./myGamerProfile'),
   MyGamerProfile: ({ onSettings, header }: { onSettings: () => void; header: ReactNode }) => {
     const RN = jest.requireActual('react-native');
     return (

@@ -50,8 +50,8 @@ import {
   showLinkCaptainSheet,
 } from './accountSheets';
 import { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
-import { MyGamerProfile } from './gamerProfile';
 import { pickAndUploadPlayerPhoto, PlayerPhotoAvatar } from '../blocks';
+import { MyGamerProfile } from './myGamerProfile';
 
 export {
   confirmDeleteAccount,

@@ -35,8 +35,8 @@ import {
   type SocialEditorValues,
 } from './accountRules';
 import { darkLook, DropField, FieldIcon } from './accountKit';
-import { PlayerProfilePage } from './gamerProfile';
 import { pickAndCropImage } from '../blocks';
+import { PlayerProfilePage } from './playerProfilePage';
 
 const MAX_PHOTOS = 6;
 // Before the load: nothing chosen, shown in discover, the gold key.
