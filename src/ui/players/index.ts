@@ -1,6 +1,7 @@
 // The players area as the shell and the other areas see it: import it as '../players', never its files.
 // Each screen's file adds its exports here.
-export { DiscoverView, releaseDecision } from './discoverPage';
+export { DiscoverView } from './discoverView';
+export { releaseDecision } from './discoverDeck';
 export { DirectChatPage } from './directChatPage';
 export { GamerProfileView } from './gamerProfileView';
 export type { GamerProfileViewProps } from './gamerProfileView';
