@@ -210,7 +210,7 @@ export function swatchColor(hex: string): string {
   return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits}` : NEUTRAL_SWATCH;
 }
 
-/** A set toggle: removed when held, appended below the maximum, else refused. */
+/** A set toggle: removed when held, appended below the maximum (Infinity for none), else refused. */
 export function toggled(
   set: readonly string[],
   value: string,

@@ -21,7 +21,6 @@ import {
   showPlainSnack,
   showTarvoSnack,
   Spinner,
-  Switch,
   TarvoImage,
   TextField,
   useMounted,
@@ -35,6 +34,7 @@ import {
   type SocialEditorValues,
 } from './accountRules';
 import { darkLook, DropField, FieldIcon } from './accountKit';
+import { SwitchRow } from './switchRow';
 import { pickAndCropImage } from '../blocks';
 import { PlayerProfilePage } from './playerProfilePage';
 
@@ -443,6 +443,7 @@ export function MySocialProfilePage() {
             subtitle="Si lo apagas, solo te encuentran buscando tu apodo."
             value={values.visibleInDiscover}
             onChange={(v) => set('visibleInDiscover', v)}
+            look="hud"
             testID="show-in-discover"
           />
         </Hud>
@@ -452,6 +453,7 @@ export function MySocialProfilePage() {
             subtitle="Solo el día y el mes, nunca el año."
             value={values.showBirthday}
             onChange={(v) => set('showBirthday', v)}
+            look="hud"
             testID="show-birthday"
           />
         </Hud>
@@ -483,34 +485,6 @@ export function MySocialProfilePage() {
         }
       />
       {body}
-    </View>
-  );
-}
-
-function SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.flex}>
-        <AppText size={15} weight={600} color={palette.white}>
-          {title}
-        </AppText>
-        <AppText size={12.5} color={alpha('#FFFFFF', 0.6)}>
-          {subtitle}
-        </AppText>
-      </View>
-      <Switch value={value} onValueChange={onChange} testID={testID} accessibilityLabel={title} />
     </View>
   );
 }
@@ -563,7 +537,5 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: alpha('#FFFFFF', 0.05), borderWidth: 1, borderColor: alpha('#FFFFFF', 0.2) },
   character: { marginTop: 6 },
   likeGroup: { gap: 6, marginBottom: 6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  flex: { flex: 1, minWidth: 0, gap: 2 },
   save: { marginTop: 18 },
 });
