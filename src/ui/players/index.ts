@@ -13,15 +13,15 @@ export { MySocialProfilePage, SocialProfileSection } from './socialProfilePage';
 export { FriendsListPage, FriendsPage, showAddFriends } from './friendsScreens';
 export { createChatGroup } from './createChatGroup';
 export { GroupChatPage } from './groupChatPage';
+export { ProfilePage } from './profilePage';
+export { AccountSettingsPage } from './accountSettingsPage';
 export {
-  AccountSettingsPage,
   confirmDeleteAccount,
   editDisplayName,
-  ProfilePage,
   showEditProfileHub,
   showGameProfileSheet,
   showLinkCaptainSheet,
-} from './profilePage';
+} from './accountSheets';
 export { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
 // The chats' poll back-off now lives in '../blocks'; it stays listed here under its name.
 export { chatPollDelay } from '../blocks';

@@ -9,7 +9,9 @@ import { TOKEN, type Script } from '../../core/appState.testkit';
 import { navigationRef, pushedRouteCount, pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { AccountSettingsPage, confirmDeleteAccount, editDisplayName, ProfilePage } from './profilePage';
+import { AccountSettingsPage } from './accountSettingsPage';
+import { confirmDeleteAccount, editDisplayName } from './accountSheets';
+import { ProfilePage } from './profilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
