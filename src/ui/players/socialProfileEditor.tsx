@@ -25,6 +25,7 @@ import {
   TextField,
   useMounted,
   useTarvoState,
+  type IconRole,
 } from '../kit';
 import {
   socialEditorValues,
@@ -41,6 +42,12 @@ import { PlayerProfilePage } from './playerProfilePage';
 const MAX_PHOTOS = 6;
 // Before the load: nothing chosen, shown in discover, the gold key.
 const EMPTY: SocialEditorValues = socialEditorValues(SocialProfile.defaults);
+
+/** The networks' user fields: the value's key, the hint and the icon. */
+const HANDLES: readonly ['tiktok' | 'instagram', string, IconRole][] = [
+  ['tiktok', 'Usuario de TikTok (ej. @tuapodo)', 'musicNote'],
+  ['instagram', 'Usuario de Instagram', 'camera'],
+];
 
 const haptic = (kind: 'selection' | 'medium') => playHaptic(kitSeams()?.haptics, kind);
 
@@ -182,6 +189,11 @@ export function MySocialProfilePage() {
     set(key, next);
   };
 
+  const failed = (e: unknown) => {
+    if (!(e instanceof TarvoApiException)) throw e;
+    if (mounted.current) showTarvoSnack(e.message, { error: true });
+  };
+
   const addPhoto = async () => {
     const bytes = await pickAndCropImage(0.8, 'Foto para tu perfil', () => mounted.current);
     if (bytes === undefined || !mounted.current) return;
@@ -191,8 +203,7 @@ export function MySocialProfilePage() {
       haptic('medium');
       if (mounted.current) setPhotos(list);
     } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      failed(e);
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -203,8 +214,7 @@ export function MySocialProfilePage() {
       const list = await state.api.deleteProfilePhoto(state.apiToken, photo.id);
       if (mounted.current) setPhotos(list);
     } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      failed(e);
     }
   };
 
@@ -215,8 +225,7 @@ export function MySocialProfilePage() {
       haptic('medium');
       if (mounted.current) showPlainSnack('Perfil guardado. Así te verán en Descubrir.');
     } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      failed(e);
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -309,26 +318,19 @@ export function MySocialProfilePage() {
           />
         </Section>
         <Section title={verified ? 'MIS REDES · ✅ VERIFICADAS' : 'MIS REDES'}>
-          <TextField
-            testID="social-tiktok"
-            hint="Usuario de TikTok (ej. @tuapodo)"
-            leading={<FieldIcon name="musicNote" />}
-            value={values.tiktok}
-            onChangeText={(t) => set('tiktok', t)}
-            maxLength={31}
-            autoCapitalize="none"
-            look={darkLook}
-          />
-          <TextField
-            testID="social-instagram"
-            hint="Usuario de Instagram"
-            leading={<FieldIcon name="camera" />}
-            value={values.instagram}
-            onChangeText={(t) => set('instagram', t)}
-            maxLength={31}
-            autoCapitalize="none"
-            look={darkLook}
-          />
+          {HANDLES.map(([key, hint, icon]) => (
+            <TextField
+              key={key}
+              testID={`social-${key}`}
+              hint={hint}
+              leading={<FieldIcon name={icon} />}
+              value={values[key]}
+              onChangeText={(t) => set(key, t)}
+              maxLength={31}
+              autoCapitalize="none"
+              look={darkLook}
+            />
+          ))}
           <AppText size={12.5} color={alpha('#FFFFFF', 0.6)}>
             {verified
               ? 'La organización verificó tus redes. Si las cambias, se revisan de nuevo.'
