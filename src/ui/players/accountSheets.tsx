@@ -49,7 +49,7 @@ import {
   SettingsRow,
   SheetFrame,
 } from './accountKit';
-import { MySocialProfilePage } from './socialProfilePage';
+import { MySocialProfilePage } from './socialProfileEditor';
 import { pickAndUploadPlayerPhoto } from '../blocks';
 
 const always = () => true;

@@ -1,8 +1,8 @@
 // A new group chat from the chats inbox: friends and a name picked, the group created, its chat opened.
 import { TarvoApiException } from '../../core';
 import { kitSeams, playHaptic, pushPage, showTarvoSnack } from '../kit';
-import { FriendPicker, type PickedFriends } from './groupInfo';
 import { GroupChatPage } from './groupChatPage';
+import { FriendPicker, type PickedFriends } from './friendPicker';
 
 /**
  * Picks friends and a name, creates the group and opens its chat; resolves to true when a group was

@@ -9,7 +9,8 @@ export { MyGamerProfile } from './myGamerProfile';
 export { PlayerProfilePage } from './playerProfilePage';
 export { ProfilePhotosStrip } from './profilePhotosStrip';
 export { lastSeenLabel } from './profileRules';
-export { MySocialProfilePage, SocialProfileSection } from './socialProfilePage';
+export { MySocialProfilePage } from './socialProfileEditor';
+export { SocialProfileSection } from './socialProfileSection';
 export { FriendsListPage, FriendsPage, showAddFriends } from './friendsScreens';
 export { createChatGroup } from './createChatGroup';
 export { GroupChatPage } from './groupChatPage';
@@ -22,6 +23,7 @@ export {
   showGameProfileSheet,
   showLinkCaptainSheet,
 } from './accountSheets';
-export { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
+export { BlockedPlayersPage } from './blockedPlayers';
+export { VerificationCard } from './verificationCard';
 // The chats' poll back-off now lives in '../blocks'; it stays listed here under its name.
 export { chatPollDelay } from '../blocks';

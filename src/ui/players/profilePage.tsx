@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alpha, AppText, Glass, Icon, palette, Pressable, pushPage, useTarvo } from '../kit';
 import { BarTitle } from './accountKit';
 import { showGameProfileSheet } from './accountSheets';
-import { VerificationCard } from './blockedPlayers';
 import { MyGamerProfile } from './myGamerProfile';
 import { AccountSettingsPage } from './accountSettingsPage';
 import { SettingsList } from './settingsList';
+import { VerificationCard } from './verificationCard';
 
 /** The profile module's page. */
 export function ProfilePage() {

@@ -22,7 +22,7 @@ import {
 } from '../kit';
 import { ProfilePhotosStrip } from './profilePhotosStrip';
 import { monthLabel, statText, xpLines } from './profileRules';
-import { SocialProfileSection } from './socialProfilePage';
+import { SocialProfileSection } from './socialProfileSection';
 import { openProfile, TarvoAvatar, TarvoNetImage } from '../blocks';
 import { playerPostsKey } from '../blocks/sharedQueries';
 import { GOLD } from './gamerProfileLook';
