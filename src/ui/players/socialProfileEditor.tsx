@@ -49,6 +49,17 @@ const HANDLES: readonly ['tiktok' | 'instagram', string, IconRole][] = [
   ['instagram', 'Usuario de Instagram', 'camera'],
 ];
 
+/** The two switches at the end, each in its own card: the value's key, the title, the line, the test id. */
+const SWITCHES: readonly ['visibleInDiscover' | 'showBirthday', string, string, string][] = [
+  [
+    'visibleInDiscover',
+    'Mostrarme en Descubrir',
+    'Si lo apagas, solo te encuentran buscando tu apodo.',
+    'show-in-discover',
+  ],
+  ['showBirthday', '🎂 Mostrar mi cumpleaños', 'Solo el día y el mes, nunca el año.', 'show-birthday'],
+];
+
 const haptic = (kind: 'selection' | 'medium') => playHaptic(kitSeams()?.haptics, kind);
 
 function hud(glow = false) {
@@ -439,26 +450,18 @@ export function MySocialProfilePage() {
             </View>
           ))}
         </Section>
-        <Hud>
-          <SwitchRow
-            title="Mostrarme en Descubrir"
-            subtitle="Si lo apagas, solo te encuentran buscando tu apodo."
-            value={values.visibleInDiscover}
-            onChange={(v) => set('visibleInDiscover', v)}
-            look="hud"
-            testID="show-in-discover"
-          />
-        </Hud>
-        <Hud>
-          <SwitchRow
-            title="🎂 Mostrar mi cumpleaños"
-            subtitle="Solo el día y el mes, nunca el año."
-            value={values.showBirthday}
-            onChange={(v) => set('showBirthday', v)}
-            look="hud"
-            testID="show-birthday"
-          />
-        </Hud>
+        {SWITCHES.map(([key, title, subtitle, testID]) => (
+          <Hud key={key}>
+            <SwitchRow
+              title={title}
+              subtitle={subtitle}
+              value={values[key]}
+              onChange={(v) => set(key, v)}
+              look="hud"
+              testID={testID}
+            />
+          </Hud>
+        ))}
         <GradientButton
           label="Guardar mi perfil"
           icon={<Icon name="checkSeal" size={20} color={palette.ink} />}
