@@ -37,7 +37,7 @@ export const darkLook: TextFieldLook = {
   hint: alpha('#FFFFFF', 0.4),
 };
 
-export interface RowProps {
+interface RowProps {
   icon: IconRole;
   color: string;
   title: string;

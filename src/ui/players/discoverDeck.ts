@@ -6,7 +6,7 @@ import { type DiscoverCard } from '../../models';
 export type ReleaseDecision = 'like' | 'pass' | 'profile' | null;
 
 /** How far upwards the card must be dragged to open the player's profile. */
-export const PROFILE_DRAG = 140;
+const PROFILE_DRAG = 140;
 
 /**
  * The decision of a drag released at (dx, dy) on a screen `width` wide: beyond a quarter of the width to

@@ -22,10 +22,10 @@ import { toggled } from './accountRules';
 import { SwitchRow } from './switchRow';
 
 /** The distances offered, in km; null is "Sin límite". */
-export const FILTER_DISTANCES: readonly (number | null)[] = [null, 5, 15, 40, 100];
+const FILTER_DISTANCES: readonly (number | null)[] = [null, 5, 15, 40, 100];
 
 /** The ranks offered for "Desde" and "Hasta", lowest first (the wire value is the label). */
-export const FILTER_RANKS: readonly string[] = [
+const FILTER_RANKS: readonly string[] = [
   'Bronce',
   'Plata',
   'Oro',
@@ -36,7 +36,7 @@ export const FILTER_RANKS: readonly string[] = [
 ];
 
 /** What the players are looking for: wire value and label. */
-export const FILTER_LOOKING_FOR: readonly { readonly key: string; readonly label: string }[] = [
+const FILTER_LOOKING_FOR: readonly { readonly key: string; readonly label: string }[] = [
   { key: 'amigos', label: '🤝 Amigos' },
   { key: 'escuadra', label: '🛡️ Escuadra' },
   { key: 'competir', label: '🏆 Competir' },
@@ -46,7 +46,7 @@ export const FILTER_LOOKING_FOR: readonly { readonly key: string; readonly label
 ];
 
 /** The roles offered (the wire value is the label). */
-export const FILTER_ROLES: readonly string[] = [
+const FILTER_ROLES: readonly string[] = [
   'Rusher',
   'Sniper',
   'Soporte',

@@ -31,7 +31,7 @@ export interface PickedFriends {
   readonly state: AppState;
 }
 
-export interface FriendPickerProps {
+interface FriendPickerProps {
   title: string;
   submitLabel: string;
   /** Players not to offer (the members already in the group). */

@@ -352,7 +352,7 @@ const keepHint = (current: string | null) => current;
 const hintAfter = (result: PlayerSearchResult) => (result.players.length === 0 ? NOBODY_FOUND : null);
 
 /** Finds players by name, nickname or Free Fire ID and sends them friend requests. */
-export function PlayerSearchSheet() {
+function PlayerSearchSheet() {
   const state = useTarvoState();
   const device = useDevice();
   const mounted = useMounted();

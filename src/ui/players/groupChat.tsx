@@ -7,7 +7,7 @@ import { playHaptic, pushPage, showTarvoSnack } from '../kit';
 import { ChatPoller } from './chatPoller';
 import { GroupInfoPage, LEFT_RESULT } from './groupInfo';
 
-export const LEFT_GROUP = 'Ya no estás en este grupo.';
+const LEFT_GROUP = 'Ya no estás en este grupo.';
 
 /** What the page shows; a new object after each visible change. */
 interface GroupChatView {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { alpha, AppText, palette, Switch } from '../kit';
 
 /** 'sheet': light text on the filters sheet, with a gap above; 'hud': white text inside a dark card. */
-export type SwitchRowLook = 'sheet' | 'hud';
+type SwitchRowLook = 'sheet' | 'hud';
 
 const LOOKS = {
   sheet: { title: palette.lightText, subtitle: palette.mutedText },

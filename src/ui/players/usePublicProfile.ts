@@ -6,7 +6,7 @@ import { fireAndForget, TarvoApiException } from '../../core';
 import type { PublicPlayerProfile } from '../../models';
 import { useMounted, useTarvoState } from '../kit';
 
-export interface LoadedPublicProfile {
+interface LoadedPublicProfile {
   /** Null until the first answer. */
   readonly profile: PublicPlayerProfile | null;
   /** The newest failure's text, cleared by an answer. */
