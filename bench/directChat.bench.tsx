@@ -10,9 +10,9 @@ import { View } from 'react-native';
 import { TOKEN } from '../src/core/appState.testkit';
 import { DirectMessage, FriendCard } from '../src/models';
 import { PageHandleProvider, type PageHandle } from '../src/ui/kit/routes';
-import { DirectChatPage } from '../src/ui/players/friendsPage';
 import { mergeChatAnswer } from '../src/ui/players/chatRules';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../src/ui/shell/screens.testkit';
+import { DirectChatPage } from '../src/ui/players/directChatPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

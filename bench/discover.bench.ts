@@ -2,7 +2,7 @@
 // holds. Prints the median time per refill; asserts only that each player is kept once.
 
 import { DiscoverCard, FriendCard } from '../src/models';
-import { deckReducer, type DeckState } from '../src/ui/players/discoverPage';
+import { deckReducer, type DeckState } from '../src/ui/players/discoverDeck';
 
 const HELD = 1_000;
 const RUNS = 25;

@@ -14,10 +14,10 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 (useFonts as jest.Mock).mockReturnValue([true, null]);
 
 // The chat pages are other screens' own: here they only need to show which one opened, with what.
-jest.mock('../players/groupsPage', () => {
+jest.mock('../players/groupChatPage', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../players/groupsPage'),
+    ...jest.requireActual('../players/groupChatPage'),
     GroupChatPage: ({ groupId, name }: { groupId: number; name: string }) => (
       <View testID={`opened-group-${groupId}-${name}`} />
     ),
@@ -32,10 +32,10 @@ jest.mock('../tournament/squadChatPage', () => {
     ),
   };
 });
-jest.mock('../players/friendsPage', () => {
+jest.mock('../players/directChatPage', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../players/friendsPage'),
+    ...jest.requireActual('../players/directChatPage'),
     DirectChatPage: ({ friend }: { friend: { id: number } }) => (
       <View testID={`opened-direct-${friend.id}`} />
     ),

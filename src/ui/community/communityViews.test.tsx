@@ -26,8 +26,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 (useFonts as jest.Mock).mockReturnValue([true, null]);
 
 // The public profile shows the id it was opened with.
-jest.mock('../players/gamerProfile', () => {
-  const actual = jest.requireActual('../players/gamerProfile');
+jest.mock('../players/playerProfilePage', () => {
+  const actual = jest.requireActual('../players/playerProfilePage');
   const { Text } = jest.requireActual('react-native');
   return {
     ...actual,

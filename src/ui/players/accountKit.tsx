@@ -1,5 +1,6 @@
 // Pieces the settings list, the account sheets and the profile editor share: the settings row and group,
-// the pill, the frosted sheet frame and the drop-down field.
+// the pill, the frosted sheet frame, the drop-down field, the dialog frame and the title row of the
+// settings pages' bars.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import {
   alpha,
   AppText,
   Glass,
+  GlassIconButton,
   Icon,
   type IconRole,
   mix,
@@ -17,6 +19,7 @@ import {
   showPopupMenu,
   type TextFieldLook,
   useKeyboardOverlap,
+  useOptionalPage,
 } from '../kit';
 
 export const ROW_RED = '#EF4444';
@@ -34,7 +37,7 @@ export const darkLook: TextFieldLook = {
   hint: alpha('#FFFFFF', 0.4),
 };
 
-export interface RowProps {
+interface RowProps {
   icon: IconRole;
   color: string;
   title: string;
@@ -235,6 +238,46 @@ export function DropField({
   );
 }
 
+/** The frame of the account dialogs: the title, what the dialog asks, and its actions at the end. */
+export function AccountDialog({
+  title,
+  actions,
+  children,
+  testID,
+}: {
+  title: string;
+  actions: ReactNode;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.dialog} testID={testID}>
+      <AppText variant="titleLarge" accessibilityRole="header">
+        {title}
+      </AppText>
+      {children}
+      <View style={styles.dialogActions}>{actions}</View>
+    </View>
+  );
+}
+
+/** The title row of a settings page's bar, with a back button at the left while the page can close. */
+export function BarTitle({ title, backTestID }: { title: string; backTestID: string }) {
+  const page = useOptionalPage();
+  return (
+    <View style={styles.barRow}>
+      {page !== null && (
+        <View style={styles.barBack}>
+          <GlassIconButton icon="back" label="Volver" onTap={() => page.close()} testID={backTestID} />
+        </View>
+      )}
+      <AppText size={18} weight={800} color={palette.white} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -290,4 +333,8 @@ const styles = StyleSheet.create({
     borderColor: alpha('#FFFFFF', 0.15),
     backgroundColor: alpha('#FFFFFF', 0.06),
   },
+  dialog: { padding: 22, gap: 14 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  barBack: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -24,8 +24,8 @@ export function isDeleteWord(text: string): boolean {
   return text.trim().toUpperCase() === 'ELIMINAR';
 }
 
-export const GOLD_ARGB = '#FFB800';
-export const GREEN_ARGB = '#22C55E';
+const GOLD_ARGB = '#FFB800';
+const GREEN_ARGB = '#22C55E';
 
 /** What the verification card reads: the three steps of the app's state and the card's own load. */
 export interface VerificationInput {
@@ -39,7 +39,7 @@ export interface VerificationInput {
 
 export type VerificationStepKey = 'game' | 'photo' | 'data' | 'social';
 
-export interface VerificationStep {
+interface VerificationStep {
   key: VerificationStepKey;
   done: boolean;
   label: string;
@@ -51,7 +51,7 @@ export function personalDataComplete(missing: readonly string[]): boolean {
 }
 
 /** The social step's label: the Instagram name first, else the TikTok name, each after an "@". */
-export function socialLabel(tiktok: string, instagram: string): string {
+function socialLabel(tiktok: string, instagram: string): string {
   if (instagram !== '') return `Red social: @${instagram}`;
   if (tiktok !== '') return `Red social: @${tiktok}`;
   return 'Red social: Instagram o TikTok';
@@ -210,7 +210,7 @@ export function swatchColor(hex: string): string {
   return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits}` : NEUTRAL_SWATCH;
 }
 
-/** A set toggle: removed when held, appended below the maximum, else refused. */
+/** A set toggle: removed when held, appended below the maximum (Infinity for none), else refused. */
 export function toggled(
   set: readonly string[],
   value: string,

@@ -10,9 +10,10 @@ import { goBack, pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { showEditProfileHub, showGameProfileSheet, showLinkCaptainSheet } from './accountSheets';
-import { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
-import { MySocialProfilePage } from './socialProfilePage';
+import { BlockedPlayersPage } from './blockedPlayers';
+import { MySocialProfilePage } from './socialProfileEditor';
 import { pickAndCropImage } from '../blocks/cropPage';
+import { VerificationCard } from './verificationCard';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

@@ -1,8 +1,8 @@
 // The account flows of the profile tab: the display name, the account deletion, the edit-profile hub, the
 // game profile sheet and the captain link sheet. Each takes the app's state and whether its caller is still
 // shown, and checks that after every wait before it touches the screen again.
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { type AppState, fireAndForget, PlayerProfile, TarvoApiException } from '../../core';
 import {
@@ -26,6 +26,7 @@ import {
   useTarvo,
   useTarvoState,
   openRoute,
+  type RouteContent,
 } from '../kit';
 import {
   captainLinkedText,
@@ -37,6 +38,7 @@ import {
   personalDataComplete,
 } from './accountRules';
 import {
+  AccountDialog,
   darkLook,
   DropField,
   FieldIcon,
@@ -47,7 +49,7 @@ import {
   SettingsRow,
   SheetFrame,
 } from './accountKit';
-import { MySocialProfilePage } from './socialProfilePage';
+import { MySocialProfilePage } from './socialProfileEditor';
 import { pickAndUploadPlayerPhoto } from '../blocks';
 
 const always = () => true;
@@ -60,10 +62,16 @@ function DisplayNameDialog({ initial }: { initial: string }) {
   const page = usePage<string>();
   const [text, setText] = useState(initial);
   return (
-    <View style={styles.dialog} testID="display-name-dialog">
-      <AppText variant="titleLarge" accessibilityRole="header">
-        Tu nombre en TARVO FIRE
-      </AppText>
+    <AccountDialog
+      title="Tu nombre en TARVO FIRE"
+      actions={
+        <>
+          <TextButton label="Cancelar" onPress={() => page.close(undefined)} testID="display-name-cancel" />
+          <FilledButton label="Guardar" onPress={() => page.close(text)} testID="display-name-save" />
+        </>
+      }
+      testID="display-name-dialog"
+    >
       <TextField
         testID="display-name-input"
         label="Nombre o apodo"
@@ -77,11 +85,7 @@ function DisplayNameDialog({ initial }: { initial: string }) {
       <AppText size={13} color={palette.faintText}>
         Así te verán en comentarios, chats y menciones (@). Tu correo de Gmail no cambia.
       </AppText>
-      <View style={styles.dialogActions}>
-        <TextButton label="Cancelar" onPress={() => page.close(undefined)} testID="display-name-cancel" />
-        <FilledButton label="Guardar" onPress={() => page.close(text)} testID="display-name-save" />
-      </View>
-    </View>
+    </AccountDialog>
   );
 }
 
@@ -117,10 +121,22 @@ function DeleteAccountDialog() {
   const page = usePage<boolean>();
   const [text, setText] = useState('');
   return (
-    <View style={styles.dialog} testID="delete-account-dialog">
-      <AppText variant="titleLarge" accessibilityRole="header">
-        Eliminar mi cuenta
-      </AppText>
+    <AccountDialog
+      title="Eliminar mi cuenta"
+      actions={
+        <>
+          <TextButton label="Cancelar" onPress={() => page.close(false)} testID="delete-account-cancel" />
+          <FilledButton
+            label="Eliminar"
+            onPress={() => page.close(isDeleteWord(text))}
+            color={ROW_RED}
+            textColor="#FFFFFF"
+            testID="delete-account-confirm"
+          />
+        </>
+      }
+      testID="delete-account-dialog"
+    >
       <AppText size={14} color={palette.lightText}>
         Se borran tu perfil, fotos, amigos, mensajes y escuadras en formación. No se puede deshacer.
       </AppText>
@@ -132,17 +148,7 @@ function DeleteAccountDialog() {
         autoCapitalize="characters"
         autoComplete="off"
       />
-      <View style={styles.dialogActions}>
-        <TextButton label="Cancelar" onPress={() => page.close(false)} testID="delete-account-cancel" />
-        <FilledButton
-          label="Eliminar"
-          onPress={() => page.close(isDeleteWord(text))}
-          color={ROW_RED}
-          textColor="#FFFFFF"
-          testID="delete-account-confirm"
-        />
-      </View>
-    </View>
+    </AccountDialog>
   );
 }
 
@@ -257,6 +263,41 @@ export async function showEditProfileHub(state: AppState, isMounted: () => boole
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// The form sheets
+
+/** The frame of the two form sheets: a heading, a line of help, then the fields, scrolling over the keyboard. */
+function FormSheet({
+  title,
+  help,
+  children,
+  testID,
+}: {
+  title: string;
+  help: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <SheetFrame testID={testID}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <AppText size={22} weight={900} color={palette.white} accessibilityRole="header">
+          {title}
+        </AppText>
+        <AppText size={13.5} color={palette.faintText}>
+          {help}
+        </AppText>
+        {children}
+      </ScrollView>
+    </SheetFrame>
+  );
+}
+
+/** Opens a form sheet over the keyboard, without the sheet's own handle (the frame draws one). */
+async function showFormSheet(content: RouteContent, testID: string): Promise<void> {
+  await showSheet<void>(content, { scrollControlled: true, transparent: true, handle: false, testID });
+}
+
+// ---------------------------------------------------------------------------------------------------------
 // The game profile sheet
 
 /** The canton choices for a stored canton: the canton and "Otro", or "Otro" alone. */
@@ -316,85 +357,76 @@ function GameProfileSheet() {
   };
 
   return (
-    <SheetFrame testID="sheet-game-profile">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <AppText size={22} weight={900} color={palette.white} accessibilityRole="header">
-          {linked ? 'Editar datos de jugador' : 'Vincular ID de Free Fire'}
-        </AppText>
-        <AppText size={13.5} color={palette.faintText}>
-          En Free Fire toca tu avatar (arriba a la izquierda): el ID aparece debajo de tu nombre.
-        </AppText>
-        <TextField
-          testID="game-id-field"
-          label="ID de jugador"
-          hint="Ej. 123456789"
-          leading={<FieldIcon name="controller" />}
-          value={gameId}
-          // The web's keyboard types anything: keep the digits, at most twelve.
-          onChangeText={(t) => setGameId(digitsOnly(t, 12))}
-          keyboardType="number-pad"
-          returnKeyType="next"
-          error={errors?.gameId}
-          look={darkLook}
+    <FormSheet
+      title={linked ? 'Editar datos de jugador' : 'Vincular ID de Free Fire'}
+      help="En Free Fire toca tu avatar (arriba a la izquierda): el ID aparece debajo de tu nombre."
+      testID="sheet-game-profile"
+    >
+      <TextField
+        testID="game-id-field"
+        label="ID de jugador"
+        hint="Ej. 123456789"
+        leading={<FieldIcon name="controller" />}
+        value={gameId}
+        // The web's keyboard types anything: keep the digits, at most twelve.
+        onChangeText={(t) => setGameId(digitsOnly(t, 12))}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        error={errors?.gameId}
+        look={darkLook}
+      />
+      <TextField
+        testID="game-nick-field"
+        label="Apodo en el juego"
+        leading={<FieldIcon name="person" />}
+        value={nickname}
+        onChangeText={setNickname}
+        maxLength={24}
+        returnKeyType="next"
+        error={errors?.nickname}
+        look={darkLook}
+      />
+      <DropField
+        label="Cantón"
+        icon="location"
+        value={canton}
+        options={choices}
+        onChange={setCanton}
+        none={false}
+        testID="game-canton-field"
+      />
+      <TextField
+        testID="game-phone-field"
+        label="WhatsApp (opcional)"
+        hint="09XXXXXXXX"
+        leading={<FieldIcon name="phone" />}
+        value={phone}
+        onChangeText={(t) => setPhone(digitsOnly(t, 10))}
+        keyboardType="phone-pad"
+        error={errors?.phone}
+        look={darkLook}
+      />
+      <GradientButton
+        label={linked ? 'Guardar cambios' : 'Vincular'}
+        onPressed={() => void save()}
+        testID="save-game-id"
+      />
+      {linked && (
+        <TextButton
+          label="Desvincular ID"
+          color={ROW_RED}
+          onPress={() => void unlink()}
+          style={styles.unlink}
+          testID="unlink-game-id"
         />
-        <TextField
-          testID="game-nick-field"
-          label="Apodo en el juego"
-          leading={<FieldIcon name="person" />}
-          value={nickname}
-          onChangeText={setNickname}
-          maxLength={24}
-          returnKeyType="next"
-          error={errors?.nickname}
-          look={darkLook}
-        />
-        <DropField
-          label="Cantón"
-          icon="location"
-          value={canton}
-          options={choices}
-          onChange={setCanton}
-          none={false}
-          testID="game-canton-field"
-        />
-        <TextField
-          testID="game-phone-field"
-          label="WhatsApp (opcional)"
-          hint="09XXXXXXXX"
-          leading={<FieldIcon name="phone" />}
-          value={phone}
-          onChangeText={(t) => setPhone(digitsOnly(t, 10))}
-          keyboardType="phone-pad"
-          error={errors?.phone}
-          look={darkLook}
-        />
-        <GradientButton
-          label={linked ? 'Guardar cambios' : 'Vincular'}
-          onPressed={() => void save()}
-          testID="save-game-id"
-        />
-        {linked && (
-          <TextButton
-            label="Desvincular ID"
-            color={ROW_RED}
-            onPress={() => void unlink()}
-            style={styles.unlink}
-            testID="unlink-game-id"
-          />
-        )}
-      </ScrollView>
-    </SheetFrame>
+      )}
+    </FormSheet>
   );
 }
 
 /** The game profile sheet: Free Fire ID, in-game nickname, canton and WhatsApp number. */
 export async function showGameProfileSheet(): Promise<void> {
-  await showSheet<void>(() => <GameProfileSheet />, {
-    scrollControlled: true,
-    transparent: true,
-    handle: false,
-    testID: 'game-profile-route',
-  });
+  await showFormSheet(() => <GameProfileSheet />, 'game-profile-route');
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -440,60 +472,49 @@ function LinkCaptainSheet() {
   };
 
   return (
-    <SheetFrame testID="sheet-link-captain">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <AppText size={22} weight={900} color={palette.white} accessibilityRole="header">
-          Vincular mis escuadras
+    <FormSheet
+      title="Vincular mis escuadras"
+      help="Usa tu ID de Free Fire de capitán y tu cédula como contraseña. La cédula no se guarda en la app."
+      testID="sheet-link-captain"
+    >
+      <TextField
+        testID="captain-game-id"
+        label="ID de Free Fire del capitán"
+        leading={<FieldIcon name="controller" />}
+        value={gameId}
+        onChangeText={(t) => setGameId(digitsOnly(t, 20))}
+        keyboardType="number-pad"
+        error={errors?.gameId}
+        look={darkLook}
+      />
+      <TextField
+        testID="captain-id-number"
+        label="Cédula (10 números)"
+        leading={<FieldIcon name="lock" />}
+        value={idNumber}
+        onChangeText={(t) => setIdNumber(digitsOnly(t, 10))}
+        keyboardType="number-pad"
+        secureTextEntry
+        autoComplete="off"
+        error={errors?.idNumber}
+        look={darkLook}
+      />
+      {error !== null && (
+        <AppText size={14} color={ROW_RED} style={styles.linkError} testID="captain-link-error">
+          {error}
         </AppText>
-        <AppText size={13.5} color={palette.faintText}>
-          Usa tu ID de Free Fire de capitán y tu cédula como contraseña. La cédula no se guarda en la app.
-        </AppText>
-        <TextField
-          testID="captain-game-id"
-          label="ID de Free Fire del capitán"
-          leading={<FieldIcon name="controller" />}
-          value={gameId}
-          onChangeText={(t) => setGameId(digitsOnly(t, 20))}
-          keyboardType="number-pad"
-          error={errors?.gameId}
-          look={darkLook}
-        />
-        <TextField
-          testID="captain-id-number"
-          label="Cédula (10 números)"
-          leading={<FieldIcon name="lock" />}
-          value={idNumber}
-          onChangeText={(t) => setIdNumber(digitsOnly(t, 10))}
-          keyboardType="number-pad"
-          secureTextEntry
-          autoComplete="off"
-          error={errors?.idNumber}
-          look={darkLook}
-        />
-        {error !== null && (
-          <AppText size={14} color={ROW_RED} style={styles.linkError} testID="captain-link-error">
-            {error}
-          </AppText>
-        )}
-        <GradientButton label="Vincular" onPressed={() => void link()} busy={busy} testID="captain-link" />
-      </ScrollView>
-    </SheetFrame>
+      )}
+      <GradientButton label="Vincular" onPressed={() => void link()} busy={busy} testID="captain-link" />
+    </FormSheet>
   );
 }
 
 /** The sheet that links the squads a captain registered to this account. */
 export async function showLinkCaptainSheet(): Promise<void> {
-  await showSheet<void>(() => <LinkCaptainSheet />, {
-    scrollControlled: true,
-    transparent: true,
-    handle: false,
-    testID: 'link-captain-route',
-  });
+  await showFormSheet(() => <LinkCaptainSheet />, 'link-captain-route');
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 22, gap: 14 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   form: { gap: 12, paddingBottom: 6 },
   unlink: { height: 46, alignSelf: 'stretch', justifyContent: 'center' },
   linkError: { marginTop: 12 },

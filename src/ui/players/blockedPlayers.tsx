@@ -1,4 +1,4 @@
-// The blocked players page and the verification card of the own profile.
+// The blocked players page: the players the signed-in player blocked, each with a way to unblock.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -8,25 +8,17 @@ import {
   alpha,
   AppText,
   firstGrapheme,
-  Icon,
   palette,
   PlainAppBar,
-  Pressable,
-  pushPage,
   showTarvoSnack,
   Spinner,
   TarvoImage,
   TextButton,
   useMounted,
-  useTarvo,
   useTarvoState,
-  openRoute,
 } from '../kit';
-import { verificationCard, type VerificationStepKey } from './accountRules';
-import { showGameProfileSheet } from './accountSheets';
-import { MySocialProfilePage } from './socialProfilePage';
-import { pickAndUploadPlayerPhoto } from '../blocks';
 
+/** The page of the blocked players, each with a way to unblock. */
 export function BlockedPlayersPage() {
   const state = useTarvoState();
   const mounted = useMounted();
@@ -112,98 +104,6 @@ export function BlockedPlayersPage() {
   );
 }
 
-/** How far the player is on the road to the verified badge; each step opens the flow that completes it. */
-export function VerificationCard() {
-  const state = useTarvo();
-  const mounted = useMounted();
-  const [social, setSocial] = useState({ tiktok: '', instagram: '', verified: false });
-
-  const load = useCallback(async () => {
-    const token = state.apiToken;
-    if (token === '') return;
-    try {
-      const mine = await state.api.mySocialProfile(token);
-      if (!mounted.current) return;
-      setSocial({
-        tiktok: mine.profile.tiktok ?? '',
-        instagram: mine.profile.instagram ?? '',
-        verified: mine.profile.accountVerified,
-      });
-    } catch {
-      // the card keeps what it shows
-    }
-  }, [state, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-  }, [load]);
-
-  const card = verificationCard({
-    gameId: state.account.profile?.gameId ?? '',
-    photoKey: state.playerPhotoKey,
-    missingPersonalData: state.missingPersonalData,
-    ...social,
-  });
-
-  const run = async (key: VerificationStepKey) => {
-    if (key === 'game') await showGameProfileSheet();
-    else if (key === 'photo') await pickAndUploadPlayerPhoto(state, () => mounted.current);
-    else if (key === 'data') await openRoute('personalData');
-    else {
-      await pushPage(() => <MySocialProfilePage />);
-      if (mounted.current) await load();
-    }
-  };
-
-  return (
-    <View
-      style={[styles.card, { borderColor: alpha(card.color, 0.5) }]}
-      testID="verification-card"
-      accessibilityLabel={card.title}
-    >
-      <View style={styles.cardHead}>
-        <Icon name={card.icon} size={22} color={card.color} />
-        <AppText size={15.5} weight={700} color={card.color} style={styles.flex} testID="verification-title">
-          {card.title}
-        </AppText>
-      </View>
-      <AppText size={13} color={palette.faintText}>
-        {card.text}
-      </AppText>
-      {!social.verified && (
-        <>
-          <View style={styles.track} testID="verification-bar">
-            <View style={[styles.bar, { width: `${(card.n / 4) * 100}%`, backgroundColor: card.color }]} />
-          </View>
-          {card.steps.map((step) => (
-            <Pressable
-              key={step.key}
-              onTap={() => fireAndForget(run(step.key))}
-              pressedScale={0.99}
-              role="button"
-              aria-checked={step.done}
-              accessibilityLabel={step.label}
-              testID={`verification-${step.key}`}
-              contentStyle={styles.step}
-            >
-              {step.done ? (
-                <Icon name="success" size={20} color="#22C55E" />
-              ) : (
-                <View style={styles.openStep} />
-              )}
-              <AppText size={14} color={palette.white} style={styles.flex}>
-                {step.label}
-              </AppText>
-              {!step.done && <Icon name="chevronRight" size={20} color={palette.gold} />}
-            </Pressable>
-          ))}
-        </>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -220,23 +120,4 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 44, height: 44 },
   flex: { flex: 1, minWidth: 0 },
-  card: {
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: '#14110B',
-    padding: 14,
-    gap: 8,
-  },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  track: { height: 6, borderRadius: 3, backgroundColor: alpha('#FFB800', 0.15), overflow: 'hidden' },
-  bar: { height: 6, borderRadius: 3 },
-  openStep: {
-    width: 18,
-    height: 18,
-    margin: 1,
-    borderRadius: 9,
-    borderWidth: 2,
-    borderColor: palette.faintText,
-  },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
 });

@@ -29,7 +29,7 @@ export function chatCursor(held: readonly ChatEntry[]): number {
 }
 
 /** What the page showed before the answer came. */
-export interface ChatShown {
+interface ChatShown {
   /** The other player was typing (last answer). */
   readonly peerTyping: boolean;
   /** At least one poll has succeeded. */
@@ -39,7 +39,7 @@ export interface ChatShown {
   readonly idlePolls: number;
 }
 
-export interface ChatMerge<M> {
+interface ChatMerge<M> {
   /**
    * The messages after the answer: a held message that came back changed is replaced in place, new ones
    * follow in the order received. The very list held when nothing changed.

@@ -12,7 +12,7 @@ import { ariaOf } from '../kit/aria.testkit';
 import { pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { DirectChatPage } from './friendsPage';
+import { DirectChatPage } from './directChatPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

@@ -12,7 +12,7 @@ import { VOICE_NOTE_MAX_SECONDS, VoiceRecorder, type RecordedVoice } from './voi
 import { confirmAction, pickTarvoImage } from '../blocks';
 
 /** Everything the page shows; a new object after each visible change. */
-export interface DirectChatView {
+interface DirectChatView {
   /** The messages held, oldest first. */
   readonly messages: readonly DirectMessage[];
   /** The other player is typing (last answer). */
@@ -44,18 +44,18 @@ const START: DirectChatView = Object.freeze({
 });
 
 /** A typing signal goes at most this often. */
-export const TYPING_PING_MS = 4_000;
+const TYPING_PING_MS = 4_000;
 /** How often the recording bar's clock is read. */
-export const RECORD_TICK_MS = 500;
+const RECORD_TICK_MS = 500;
 
-export const REPORT_TITLE = 'Reportar mensaje';
-export const REPORT_TEXT = 'La organización revisará este mensaje. Úsalo ante spam, insultos o estafas.';
-export const MIC_DENIED = 'Permite el micrófono en los ajustes del teléfono para enviar notas de voz.';
-export const MIC_FAILED = 'No se pudo usar el micrófono.';
-export const VOICE_TOO_SHORT = 'La nota de voz fue muy corta.';
+const REPORT_TITLE = 'Reportar mensaje';
+const REPORT_TEXT = 'La organización revisará este mensaje. Úsalo ante spam, insultos o estafas.';
+const MIC_DENIED = 'Permite el micrófono en los ajustes del teléfono para enviar notas de voz.';
+const MIC_FAILED = 'No se pudo usar el micrófono.';
+const VOICE_TOO_SHORT = 'La nota de voz fue muy corta.';
 
 /** The device seams a chat uses. */
-export interface DirectChatSeams {
+interface DirectChatSeams {
   readonly haptics: Haptics;
   readonly audioRecorder: AudioRecorder;
   readonly tempFiles: TempFiles;

@@ -1,4 +1,5 @@
 import { DiscoverCard, FriendCard } from '../../models';
+import { releaseDecision as fromBarrel } from './index';
 import {
   deckReducer,
   emptyDeck,
@@ -6,8 +7,7 @@ import {
   releaseDecision,
   type DeckAction,
   type DeckState,
-} from './discoverPage';
-import { releaseDecision as fromBarrel } from './index';
+} from './discoverDeck';
 
 const W = 400;
 

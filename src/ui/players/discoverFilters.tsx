@@ -13,18 +13,19 @@ import {
   Icon,
   palette,
   showPopupMenu,
-  Switch,
   TextButton,
   useBottomInset,
   usePage,
   type MenuItem,
 } from '../kit';
+import { toggled } from './accountRules';
+import { SwitchRow } from './switchRow';
 
 /** The distances offered, in km; null is "Sin límite". */
-export const FILTER_DISTANCES: readonly (number | null)[] = [null, 5, 15, 40, 100];
+const FILTER_DISTANCES: readonly (number | null)[] = [null, 5, 15, 40, 100];
 
 /** The ranks offered for "Desde" and "Hasta", lowest first (the wire value is the label). */
-export const FILTER_RANKS: readonly string[] = [
+const FILTER_RANKS: readonly string[] = [
   'Bronce',
   'Plata',
   'Oro',
@@ -35,7 +36,7 @@ export const FILTER_RANKS: readonly string[] = [
 ];
 
 /** What the players are looking for: wire value and label. */
-export const FILTER_LOOKING_FOR: readonly { readonly key: string; readonly label: string }[] = [
+const FILTER_LOOKING_FOR: readonly { readonly key: string; readonly label: string }[] = [
   { key: 'amigos', label: '🤝 Amigos' },
   { key: 'escuadra', label: '🛡️ Escuadra' },
   { key: 'competir', label: '🏆 Competir' },
@@ -45,7 +46,7 @@ export const FILTER_LOOKING_FOR: readonly { readonly key: string; readonly label
 ];
 
 /** The roles offered (the wire value is the label). */
-export const FILTER_ROLES: readonly string[] = [
+const FILTER_ROLES: readonly string[] = [
   'Rusher',
   'Sniper',
   'Soporte',
@@ -62,11 +63,6 @@ function orderedSet(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
 
-/** The set with `value` taken out when present, else added at the end. */
-function toggled(set: readonly string[], value: string): string[] {
-  return set.includes(value) ? set.filter((v) => v !== value) : [...set, value];
-}
-
 const distanceLabel = (km: number | null) => (km === null ? 'Sin límite' : `${km} km`);
 
 /** The filters sheet over `prefs`; closes with the new filters, or with nothing when dismissed. */
@@ -77,8 +73,8 @@ export function PrefsSheet({ prefs }: { prefs: DiscoverPrefs }) {
   const [canton, setCanton] = useState(prefs.onlyMyCanton);
   const [min, setMin] = useState(prefs.rankMin);
   const [max, setMax] = useState(prefs.rankMax);
-  const [lookingFor, setLookingFor] = useState(() => orderedSet(prefs.lookingFor));
-  const [roleSet, setRoleSet] = useState(() => orderedSet(prefs.roles));
+  const [lookingFor, setLookingFor] = useState<readonly string[]>(() => orderedSet(prefs.lookingFor));
+  const [roleSet, setRoleSet] = useState<readonly string[]>(() => orderedSet(prefs.roles));
   const [photos, setPhotos] = useState(prefs.onlyWithPhotos);
   const [verified, setVerified] = useState(prefs.onlyVerified);
 
@@ -122,7 +118,13 @@ export function PrefsSheet({ prefs }: { prefs: DiscoverPrefs }) {
             />
           ))}
         </View>
-        <SwitchRow label="Solo de mi cantón" value={canton} onChange={setCanton} testID="filter-canton" />
+        <SwitchRow
+          title="Solo de mi cantón"
+          value={canton}
+          onChange={setCanton}
+          look="sheet"
+          testID="filter-canton"
+        />
         <Heading text="Rango" />
         <View style={styles.ranks}>
           <RankField label="Desde" value={min} onChange={setMin} testID="filter-rank-min" />
@@ -135,7 +137,7 @@ export function PrefsSheet({ prefs }: { prefs: DiscoverPrefs }) {
               key={o.key}
               label={o.label}
               selected={lookingFor.includes(o.key)}
-              onSelected={() => setLookingFor((s) => toggled(s, o.key))}
+              onSelected={() => setLookingFor((s) => toggled(s, o.key, Infinity).next)}
               testID={`filter-busco-${o.key}`}
             />
           ))}
@@ -147,17 +149,24 @@ export function PrefsSheet({ prefs }: { prefs: DiscoverPrefs }) {
               key={r}
               label={r}
               selected={roleSet.includes(r)}
-              onSelected={() => setRoleSet((s) => toggled(s, r))}
+              onSelected={() => setRoleSet((s) => toggled(s, r, Infinity).next)}
               testID={`filter-role-${r}`}
             />
           ))}
         </View>
-        <SwitchRow label="Solo con fotos" value={photos} onChange={setPhotos} testID="filter-photos" />
         <SwitchRow
-          label="Solo verificados ✅"
+          title="Solo con fotos"
+          value={photos}
+          onChange={setPhotos}
+          look="sheet"
+          testID="filter-photos"
+        />
+        <SwitchRow
+          title="Solo verificados ✅"
           subtitle="Ya jugaron un torneo Tarvo Fire"
           value={verified}
           onChange={setVerified}
+          look="sheet"
           testID="filter-verified"
         />
         <GradientButton
@@ -176,36 +185,6 @@ function Heading({ text }: { text: string }) {
     <AppText size={14} weight={700} color={palette.lightText} style={styles.heading}>
       {text}
     </AppText>
-  );
-}
-
-function SwitchRow({
-  label,
-  subtitle,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  subtitle?: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <AppText size={15} weight={600} color={palette.lightText}>
-          {label}
-        </AppText>
-        {subtitle !== undefined && (
-          <AppText size={12.5} color={palette.mutedText}>
-            {subtitle}
-          </AppText>
-        )}
-      </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={label} testID={testID} />
-    </View>
   );
 }
 
@@ -271,7 +250,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rankText: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 12 },
-  switchText: { flex: 1 },
   apply: { marginTop: 24 },
 });

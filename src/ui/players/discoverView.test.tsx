@@ -7,7 +7,7 @@ import type { HttpRequest } from '../../platform/http';
 import { ariaOf } from '../kit/aria.testkit';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { DiscoverView } from './discoverPage';
+import { DiscoverView } from './discoverView';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

@@ -38,8 +38,9 @@ import {
   useTarvo,
   useTarvoState,
 } from '../kit';
-import { Avatar as ChatAvatar, DirectChatPage } from './friendsPage';
-import { PlayerProfilePage } from './gamerProfile';
+import { Avatar as ChatAvatar } from './chatAvatar';
+import { DirectChatPage } from './directChatPage';
+import { PlayerProfilePage } from './playerProfilePage';
 import { openProfile, TarvoAvatar, usePlayerSearch } from '../blocks';
 
 export const SEARCH_HINT = 'Escribe al menos 3 letras del nombre, el apodo o el ID de Free Fire.';
@@ -351,7 +352,7 @@ const keepHint = (current: string | null) => current;
 const hintAfter = (result: PlayerSearchResult) => (result.players.length === 0 ? NOBODY_FOUND : null);
 
 /** Finds players by name, nickname or Free Fire ID and sends them friend requests. */
-export function PlayerSearchSheet() {
+function PlayerSearchSheet() {
   const state = useTarvoState();
   const device = useDevice();
   const mounted = useMounted();

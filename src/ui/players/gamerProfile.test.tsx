@@ -8,7 +8,8 @@ import { ariaOf } from '../kit/aria.testkit';
 import { navigationRef, pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { MyGamerProfile, PlayerProfilePage } from './gamerProfile';
+import { MyGamerProfile } from './myGamerProfile';
+import { PlayerProfilePage } from './playerProfilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

@@ -6,7 +6,7 @@ import { TOKEN } from '../../core/appState.testkit';
 import { pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { GroupChatPage } from './groupsPage';
+import { GroupChatPage } from './groupChatPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

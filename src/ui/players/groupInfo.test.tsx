@@ -7,8 +7,9 @@ import { ariaOf } from '../kit/aria.testkit';
 import { goBack, pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { FriendPicker, GroupInfoPage, memberLine, pickerSubmitLabel, type PickedFriends } from './groupInfo';
+import { GroupInfoPage, memberLine } from './groupInfo';
 import { FriendCard } from '../../models';
+import { FriendPicker, pickerSubmitLabel, type PickedFriends } from './friendPicker';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);

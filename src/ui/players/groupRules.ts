@@ -3,7 +3,7 @@
 import { messageClock } from './chatRules';
 
 /** What the run rule reads of a message. */
-export interface GroupEntry {
+interface GroupEntry {
   readonly nick: string;
   readonly mine: boolean;
 }

@@ -1,23 +1,29 @@
 // The players area as the shell and the other areas see it: import it as '../players', never its files.
 // Each screen's file adds its exports here.
-export { DiscoverView, releaseDecision } from './discoverPage';
-export { DirectChatPage } from './friendsPage';
-export { GamerProfileView, MyGamerProfile, PlayerProfilePage } from './gamerProfile';
-export type { GamerProfileViewProps } from './gamerProfile';
+export { DiscoverView } from './discoverView';
+export { releaseDecision } from './discoverDeck';
+export { DirectChatPage } from './directChatPage';
+export { GamerProfileView } from './gamerProfileView';
+export type { GamerProfileViewProps } from './gamerProfileView';
+export { MyGamerProfile } from './myGamerProfile';
+export { PlayerProfilePage } from './playerProfilePage';
 export { ProfilePhotosStrip } from './profilePhotosStrip';
 export { lastSeenLabel } from './profileRules';
-export { MySocialProfilePage, SocialProfileSection } from './socialProfilePage';
+export { MySocialProfilePage } from './socialProfileEditor';
+export { SocialProfileSection } from './socialProfileSection';
 export { FriendsListPage, FriendsPage, showAddFriends } from './friendsScreens';
-export { createChatGroup, GroupChatPage } from './groupsPage';
+export { createChatGroup } from './createChatGroup';
+export { GroupChatPage } from './groupChatPage';
+export { ProfilePage } from './profilePage';
+export { AccountSettingsPage } from './accountSettingsPage';
 export {
-  AccountSettingsPage,
   confirmDeleteAccount,
   editDisplayName,
-  ProfilePage,
   showEditProfileHub,
   showGameProfileSheet,
   showLinkCaptainSheet,
-} from './profilePage';
-export { BlockedPlayersPage, VerificationCard } from './blockedPlayers';
+} from './accountSheets';
+export { BlockedPlayersPage } from './blockedPlayers';
+export { VerificationCard } from './verificationCard';
 // The chats' poll back-off now lives in '../blocks'; it stays listed here under its name.
 export { chatPollDelay } from '../blocks';

@@ -2,7 +2,7 @@
 // given as JSON.
 import { FriendCard } from '../../models';
 import { pushPage } from '../kit';
-import { DirectChatPage } from './friendsPage';
+import { DirectChatPage } from './directChatPage';
 
 /** Opens the chat with the player the stand-in card describes (`{ id, apodo, foto?, escuadra? }`). */
 export function openDirectChatProbe(card: unknown): void {

@@ -9,14 +9,16 @@ import { TOKEN, type Script } from '../../core/appState.testkit';
 import { navigationRef, pushedRouteCount, pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
-import { AccountSettingsPage, confirmDeleteAccount, editDisplayName, ProfilePage } from './profilePage';
+import { AccountSettingsPage } from './accountSettingsPage';
+import { confirmDeleteAccount, editDisplayName } from './accountSheets';
+import { ProfilePage } from './profilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
 
 // The own gamer profile has its own tests; here it shows what the tab hands it.
-jest.mock('./gamerProfile', () => ({
-  ...jest.requireActual('./gamerProfile'),
+jest.mock('./myGamerProfile', () => ({
+  ...jest.requireActual('./myGamerProfile'),
   MyGamerProfile: ({ onSettings, header }: { onSettings: () => void; header: ReactNode }) => {
     const RN = jest.requireActual('react-native');
     return (

@@ -37,7 +37,7 @@ const SETTLE_MS = 90;
 const PAGE_ASPECT = 0.8;
 
 /** `index` kept inside a list of `count` photos (0 for an empty list). */
-export function photoIndexWithin(index: number, count: number): number {
+function photoIndexWithin(index: number, count: number): number {
   if (count <= 0 || !Number.isFinite(index)) return 0;
   return Math.min(count - 1, Math.max(0, Math.trunc(index)));
 }
@@ -46,7 +46,7 @@ const isKind = (kind: string | null): kind is PhotoReactionKind =>
   kind !== null && Object.hasOwn(photoReactionEmoji, kind);
 
 /** The react button's label: the user's own kind, or the invitation to react. */
-export function reactButtonLabel(mine: string | null): string {
+function reactButtonLabel(mine: string | null): string {
   if (mine === null) return '👍 Reaccionar';
   return isKind(mine) ? `${photoReactionEmoji[mine]} ${photoReactionLabels[mine]}` : '✓ Reaccionaste';
 }

@@ -20,7 +20,7 @@ export function lastSeenLabel(at: Date | null, now: Date = new Date()): string {
 }
 
 /** The gold accent of a profile whose colour does not read. */
-export const ACCENT_FALLBACK = 0xffffb800;
+const ACCENT_FALLBACK = 0xffffb800;
 
 /**
  * The accent colour as an ARGB number: every "#" dropped, "ff" put in front when six characters remain,

@@ -21,11 +21,11 @@ import {
   showPlainSnack,
   showTarvoSnack,
   Spinner,
-  Switch,
   TarvoImage,
   TextField,
   useMounted,
   useTarvoState,
+  type IconRole,
 } from '../kit';
 import {
   socialEditorValues,
@@ -35,12 +35,30 @@ import {
   type SocialEditorValues,
 } from './accountRules';
 import { darkLook, DropField, FieldIcon } from './accountKit';
-import { PlayerProfilePage } from './gamerProfile';
+import { SwitchRow } from './switchRow';
 import { pickAndCropImage } from '../blocks';
+import { PlayerProfilePage } from './playerProfilePage';
 
 const MAX_PHOTOS = 6;
 // Before the load: nothing chosen, shown in discover, the gold key.
 const EMPTY: SocialEditorValues = socialEditorValues(SocialProfile.defaults);
+
+/** The networks' user fields: the value's key, the hint and the icon. */
+const HANDLES: readonly ['tiktok' | 'instagram', string, IconRole][] = [
+  ['tiktok', 'Usuario de TikTok (ej. @tuapodo)', 'musicNote'],
+  ['instagram', 'Usuario de Instagram', 'camera'],
+];
+
+/** The two switches at the end, each in its own card: the value's key, the title, the line, the test id. */
+const SWITCHES: readonly ['visibleInDiscover' | 'showBirthday', string, string, string][] = [
+  [
+    'visibleInDiscover',
+    'Mostrarme en Descubrir',
+    'Si lo apagas, solo te encuentran buscando tu apodo.',
+    'show-in-discover',
+  ],
+  ['showBirthday', '🎂 Mostrar mi cumpleaños', 'Solo el día y el mes, nunca el año.', 'show-birthday'],
+];
 
 const haptic = (kind: 'selection' | 'medium') => playHaptic(kitSeams()?.haptics, kind);
 
@@ -182,6 +200,11 @@ export function MySocialProfilePage() {
     set(key, next);
   };
 
+  const failed = (e: unknown) => {
+    if (!(e instanceof TarvoApiException)) throw e;
+    if (mounted.current) showTarvoSnack(e.message, { error: true });
+  };
+
   const addPhoto = async () => {
     const bytes = await pickAndCropImage(0.8, 'Foto para tu perfil', () => mounted.current);
     if (bytes === undefined || !mounted.current) return;
@@ -191,8 +214,7 @@ export function MySocialProfilePage() {
       haptic('medium');
       if (mounted.current) setPhotos(list);
     } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      failed(e);
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -203,8 +225,7 @@ export function MySocialProfilePage() {
       const list = await state.api.deleteProfilePhoto(state.apiToken, photo.id);
       if (mounted.current) setPhotos(list);
     } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      failed(e);
     }
   };
 
@@ -215,8 +236,7 @@ export function MySocialProfilePage() {
       haptic('medium');
       if (mounted.current) showPlainSnack('Perfil guardado. Así te verán en Descubrir.');
     } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      failed(e);
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -309,26 +329,19 @@ export function MySocialProfilePage() {
           />
         </Section>
         <Section title={verified ? 'MIS REDES · ✅ VERIFICADAS' : 'MIS REDES'}>
-          <TextField
-            testID="social-tiktok"
-            hint="Usuario de TikTok (ej. @tuapodo)"
-            leading={<FieldIcon name="musicNote" />}
-            value={values.tiktok}
-            onChangeText={(t) => set('tiktok', t)}
-            maxLength={31}
-            autoCapitalize="none"
-            look={darkLook}
-          />
-          <TextField
-            testID="social-instagram"
-            hint="Usuario de Instagram"
-            leading={<FieldIcon name="camera" />}
-            value={values.instagram}
-            onChangeText={(t) => set('instagram', t)}
-            maxLength={31}
-            autoCapitalize="none"
-            look={darkLook}
-          />
+          {HANDLES.map(([key, hint, icon]) => (
+            <TextField
+              key={key}
+              testID={`social-${key}`}
+              hint={hint}
+              leading={<FieldIcon name={icon} />}
+              value={values[key]}
+              onChangeText={(t) => set(key, t)}
+              maxLength={31}
+              autoCapitalize="none"
+              look={darkLook}
+            />
+          ))}
           <AppText size={12.5} color={alpha('#FFFFFF', 0.6)}>
             {verified
               ? 'La organización verificó tus redes. Si las cambias, se revisan de nuevo.'
@@ -437,24 +450,18 @@ export function MySocialProfilePage() {
             </View>
           ))}
         </Section>
-        <Hud>
-          <SwitchRow
-            title="Mostrarme en Descubrir"
-            subtitle="Si lo apagas, solo te encuentran buscando tu apodo."
-            value={values.visibleInDiscover}
-            onChange={(v) => set('visibleInDiscover', v)}
-            testID="show-in-discover"
-          />
-        </Hud>
-        <Hud>
-          <SwitchRow
-            title="🎂 Mostrar mi cumpleaños"
-            subtitle="Solo el día y el mes, nunca el año."
-            value={values.showBirthday}
-            onChange={(v) => set('showBirthday', v)}
-            testID="show-birthday"
-          />
-        </Hud>
+        {SWITCHES.map(([key, title, subtitle, testID]) => (
+          <Hud key={key}>
+            <SwitchRow
+              title={title}
+              subtitle={subtitle}
+              value={values[key]}
+              onChange={(v) => set(key, v)}
+              look="hud"
+              testID={testID}
+            />
+          </Hud>
+        ))}
         <GradientButton
           label="Guardar mi perfil"
           icon={<Icon name="checkSeal" size={20} color={palette.ink} />}
@@ -483,34 +490,6 @@ export function MySocialProfilePage() {
         }
       />
       {body}
-    </View>
-  );
-}
-
-function SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.flex}>
-        <AppText size={15} weight={600} color={palette.white}>
-          {title}
-        </AppText>
-        <AppText size={12.5} color={alpha('#FFFFFF', 0.6)}>
-          {subtitle}
-        </AppText>
-      </View>
-      <Switch value={value} onValueChange={onChange} testID={testID} accessibilityLabel={title} />
     </View>
   );
 }
@@ -563,7 +542,5 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: alpha('#FFFFFF', 0.05), borderWidth: 1, borderColor: alpha('#FFFFFF', 0.2) },
   character: { marginTop: 6 },
   likeGroup: { gap: 6, marginBottom: 6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  flex: { flex: 1, minWidth: 0, gap: 2 },
   save: { marginTop: 18 },
 });

@@ -124,7 +124,7 @@ export class VoiceRecorder {
 }
 
 /** The red dot of the recording bar, fading between 0.3 and 1 every 800 ms while it shows. */
-export function RecDot({ testID }: { testID?: string }) {
+function RecDot({ testID }: { testID?: string }) {
   const motion = useMotion();
   const opacity = useSharedValue(1);
   useEffect(() => {

@@ -86,4 +86,3 @@ const styles = StyleSheet.create({
   goldChip: { backgroundColor: alpha(palette.gold, 51 / 255), borderColor: palette.gold },
   darkChip: { backgroundColor: CHIP_DARK, borderColor: CHIP_DARK_BORDER },
 });
-export { MySocialProfilePage } from './socialProfileEditor';

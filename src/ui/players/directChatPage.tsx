@@ -1,15 +1,7 @@
-// The friends family of screens: the one-to-one chat with its avatar.
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
+// The one-to-one chat page: the messages (texts, photos, voice notes) in an inverted list, the typing row
+// and the composer. What the chat holds and does lives in `DirectChatSession` (directChat.ts).
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable as RNPressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable as RNPressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { fireAndForget } from '../../core';
@@ -17,100 +9,24 @@ import type { DirectMessage, FriendCard } from '../../models';
 import {
   alpha,
   AppText,
-  BottomInset,
-  font,
-  goldGradient,
-  goldGradientEnd,
-  goldGradientStart,
   Icon,
   IconButton,
   palette,
   PlainAppBar,
   pushPage,
   Spinner,
-  tarvoImageProvider,
-  TextField,
   useDevice,
   useMotion,
   useTarvoState,
   type IconRole,
 } from '../kit';
-import { avatarInitials, messageClock } from './chatRules';
-import { PlayerProfilePage } from './gamerProfile';
+import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
+import { messageClock } from './chatRules';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
 import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../blocks';
-
-// ---------------------------------------------------------------------------------------------------------
-// The avatar of the friends screens and chats
-
-const RING = 2;
-
-/**
- * A player's round avatar of diameter `size` inside a 2-wide gold gradient ring: the photo cropped to
- * fill, or, without one or when it fails to load, the name's initials in gold on dark.
- */
-export function Avatar({
-  name,
-  photo,
-  size,
-  testID,
-}: {
-  name: string;
-  photo?: string | null;
-  size: number;
-  testID?: string;
-}) {
-  const source = photo === null || photo === undefined || photo === '' ? null : tarvoImageProvider(photo);
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const showPhoto = source !== null && failedFor !== photo;
-  const inner = Math.max(0, size - 2 * RING);
-  return (
-    <View
-      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
-      testID={testID}
-      accessibilityLabel={name}
-    >
-      <LinearGradient
-        colors={goldGradient}
-        start={goldGradientStart}
-        end={goldGradientEnd}
-        style={StyleSheet.absoluteFill}
-      />
-      <View
-        style={[
-          styles.avatarInner,
-          { width: inner, height: inner, borderRadius: inner / 2, left: RING, top: RING },
-        ]}
-      >
-        {showPhoto ? (
-          <Image
-            source={source}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            onError={() => setFailedFor(photo ?? null)}
-            accessible={false}
-            testID={testID && `${testID}-photo`}
-          />
-        ) : (
-          <AppText
-            numberOfLines={1}
-            allowFontScaling={false}
-            color={palette.gold}
-            style={[font(800), { fontSize: size * 0.32, lineHeight: size * 0.42 }]}
-            testID={testID && `${testID}-initials`}
-          >
-            {avatarInitials(name)}
-          </AppText>
-        )}
-      </View>
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// The one-to-one chat
+import { Avatar } from './chatAvatar';
+import { PlayerProfilePage } from './playerProfilePage';
 
 const MINE_FILL = palette.gold;
 const MINE_TEXT = palette.ink;
@@ -125,13 +41,8 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
   const device = useDevice();
   const { width } = useWindowDimensions();
   const [session] = useState(() => new DirectChatSession(state, friend, device));
-  const [view, setView] = useState(session.view);
+  const view = useSessionView(session);
   const list = useRef<FlatList<DirectMessage>>(null);
-
-  useEffect(() => {
-    session.open(setView);
-    return () => session.close();
-  }, [session]);
 
   const messages = view.messages;
   // Newest first for the inverted list, whose start is at the bottom.
@@ -143,13 +54,8 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
     return null;
   }, [messages]);
 
-  // A longer list: back to the newest message, after the next frame.
   const count = messages.length;
-  useEffect(() => {
-    if (count === 0) return;
-    const frame = requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
-    return () => cancelAnimationFrame(frame);
-  }, [count]);
+  useScrollToNewest(list, count);
 
   const report = useCallback((m: DirectMessage) => fireAndForget(session.report(m)), [session]);
   const bubbleWidth = width * 0.75;
@@ -213,56 +119,48 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
       />
       <View style={styles.fill}>{body}</View>
       <TypingRow typing={view.peerTyping} nick={friend.nick} />
-      <KeyboardAvoidingView behavior="padding">
-        <View style={styles.composer}>
-          {view.recording ? (
-            <VoiceRecordingBar
-              seconds={view.recordSeconds}
-              onCancel={() => fireAndForget(session.cancelVoice())}
-              onSend={() => fireAndForget(session.finishVoice())}
+      <ChatComposer style={styles.composer}>
+        {view.recording ? (
+          <VoiceRecordingBar
+            seconds={view.recordSeconds}
+            onCancel={() => fireAndForget(session.cancelVoice())}
+            onSend={() => fireAndForget(session.finishVoice())}
+          />
+        ) : (
+          <View style={styles.composerRow}>
+            <ComposerButton
+              icon="camera"
+              label="Enviar foto"
+              busy={view.sendingPhoto}
+              onPress={() => fireAndForget(session.sendPhoto())}
+              testID="dm-photo"
             />
-          ) : (
-            <View style={styles.composerRow}>
-              <ComposerButton
-                icon="camera"
-                label="Enviar foto"
-                busy={view.sendingPhoto}
-                onPress={() => fireAndForget(session.sendPhoto())}
-                testID="dm-photo"
-              />
-              <TextField
-                value={view.text}
-                onChangeText={(text) => session.setText(text)}
-                hint="Escribe un mensaje…"
-                autoCapitalize="sentences"
-                maxLines={4}
-                maxLength={1000}
-                dense
-                returnKeyType="send"
-                submitBehavior="submit"
-                onSubmitEditing={() => fireAndForget(session.send())}
-                style={styles.fill}
-                testID="dm-input"
-              />
-              <ComposerButton
-                icon="mic"
-                label="Nota de voz"
-                busy={view.sendingVoice}
-                onPress={() => fireAndForget(session.startVoice())}
-                testID="dm-voice"
-              />
-              <IconButton
-                icon="send"
-                filled
-                label="Enviar"
-                onPress={() => fireAndForget(session.send())}
-                testID="dm-send"
-              />
-            </View>
-          )}
-        </View>
-        <BottomInset extra={0} />
-      </KeyboardAvoidingView>
+            <ChatInput
+              value={view.text}
+              onChangeText={(text) => session.setText(text)}
+              hint="Escribe un mensaje…"
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => fireAndForget(session.send())}
+              testID="dm-input"
+            />
+            <ComposerButton
+              icon="mic"
+              label="Nota de voz"
+              busy={view.sendingVoice}
+              onPress={() => fireAndForget(session.startVoice())}
+              testID="dm-voice"
+            />
+            <IconButton
+              icon="send"
+              filled
+              label="Enviar"
+              onPress={() => fireAndForget(session.send())}
+              testID="dm-send"
+            />
+          </View>
+        )}
+      </ChatComposer>
     </View>
   );
 }
@@ -401,13 +299,6 @@ const DirectBubble = memo(function DirectBubble({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  avatarInner: {
-    position: 'absolute',
-    backgroundColor: palette.ink,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 12 },
   list: { paddingHorizontal: 12, paddingVertical: 12, gap: 6 },
   row: { flexDirection: 'row' },

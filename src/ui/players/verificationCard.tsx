@@ -1,0 +1,126 @@
+// The verification card of the own profile: how far the player is on the road to the verified badge, each
+// open step a way into the flow that completes it.
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fireAndForget } from '../../core';
+import { alpha, AppText, Icon, palette, Pressable, pushPage, useMounted, useTarvo, openRoute } from '../kit';
+import { verificationCard, type VerificationStepKey } from './accountRules';
+import { showGameProfileSheet } from './accountSheets';
+import { MySocialProfilePage } from './socialProfileEditor';
+import { pickAndUploadPlayerPhoto } from '../blocks';
+
+/** How far the player is on the road to the verified badge; each step opens the flow that completes it. */
+export function VerificationCard() {
+  const state = useTarvo();
+  const mounted = useMounted();
+  const [social, setSocial] = useState({ tiktok: '', instagram: '', verified: false });
+
+  const load = useCallback(async () => {
+    const token = state.apiToken;
+    if (token === '') return;
+    try {
+      const mine = await state.api.mySocialProfile(token);
+      if (!mounted.current) return;
+      setSocial({
+        tiktok: mine.profile.tiktok ?? '',
+        instagram: mine.profile.instagram ?? '',
+        verified: mine.profile.accountVerified,
+      });
+    } catch {
+      // the card keeps what it shows
+    }
+  }, [state, mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    fireAndForget(load());
+  }, [load]);
+
+  const card = verificationCard({
+    gameId: state.account.profile?.gameId ?? '',
+    photoKey: state.playerPhotoKey,
+    missingPersonalData: state.missingPersonalData,
+    ...social,
+  });
+
+  const run = async (key: VerificationStepKey) => {
+    if (key === 'game') await showGameProfileSheet();
+    else if (key === 'photo') await pickAndUploadPlayerPhoto(state, () => mounted.current);
+    else if (key === 'data') await openRoute('personalData');
+    else {
+      await pushPage(() => <MySocialProfilePage />);
+      if (mounted.current) await load();
+    }
+  };
+
+  return (
+    <View
+      style={[styles.card, { borderColor: alpha(card.color, 0.5) }]}
+      testID="verification-card"
+      accessibilityLabel={card.title}
+    >
+      <View style={styles.cardHead}>
+        <Icon name={card.icon} size={22} color={card.color} />
+        <AppText size={15.5} weight={700} color={card.color} style={styles.flex} testID="verification-title">
+          {card.title}
+        </AppText>
+      </View>
+      <AppText size={13} color={palette.faintText}>
+        {card.text}
+      </AppText>
+      {!social.verified && (
+        <>
+          <View style={styles.track} testID="verification-bar">
+            <View style={[styles.bar, { width: `${(card.n / 4) * 100}%`, backgroundColor: card.color }]} />
+          </View>
+          {card.steps.map((step) => (
+            <Pressable
+              key={step.key}
+              onTap={() => fireAndForget(run(step.key))}
+              pressedScale={0.99}
+              role="button"
+              aria-checked={step.done}
+              accessibilityLabel={step.label}
+              testID={`verification-${step.key}`}
+              contentStyle={styles.step}
+            >
+              {step.done ? (
+                <Icon name="success" size={20} color="#22C55E" />
+              ) : (
+                <View style={styles.openStep} />
+              )}
+              <AppText size={14} color={palette.white} style={styles.flex}>
+                {step.label}
+              </AppText>
+              {!step.done && <Icon name="chevronRight" size={20} color={palette.gold} />}
+            </Pressable>
+          ))}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: '#14110B',
+    padding: 14,
+    gap: 8,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  track: { height: 6, borderRadius: 3, backgroundColor: alpha('#FFB800', 0.15), overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3 },
+  openStep: {
+    width: 18,
+    height: 18,
+    margin: 1,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: palette.faintText,
+  },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
+});
