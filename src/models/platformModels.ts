@@ -6,18 +6,22 @@
 import { parseIso8601 } from '../core/dates';
 import {
   asObject,
-  dataMap,
-  emptyList,
+  countMap,
   flag,
+  frozenCounts,
+  frozenList,
   get,
   isNothing,
   isReadableNumber,
   nonEmptyText,
   objectList,
   objectOrEmpty,
+  own,
   parseIntText,
+  recordList,
   textForm,
   trimText,
+  type Obj,
 } from './read';
 import { FriendCard } from './socialModels';
 
@@ -32,7 +36,7 @@ function s(v: unknown): string {
 /** Whole number: a number truncated toward zero; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
   if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
-  return parseIntText(s(v)) ?? 0;
+  return isNothing(v) ? 0 : (parseIntText(s(v)) ?? 0);
 }
 
 /** Optional whole number: null for nothing, else `i` (so a present unreadable value gives 0). */
@@ -77,32 +81,7 @@ export const platformReaders = Object.freeze({
 
 // Looked up once: these run for every field of every record, and a global lookup is not free (Jest's
 // sandbox makes it especially slow).
-const { create, freeze, isFrozen, keys: keysOf } = Object;
-
-/** A list kept as it is when already frozen, else a frozen copy. */
-function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return emptyList<T>();
-  return isFrozen(list) ? list : freeze([...list]);
-}
-
-/** A count map kept as it is when already frozen, else a frozen copy without prototype. */
-function frozenCounts(map: Readonly<Record<string, number>> | undefined): Readonly<Record<string, number>> {
-  if (map === undefined) return NO_COUNTS;
-  return isFrozen(map) ? map : dataMap(Object.entries(map));
-}
-
-const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
-
-/** Every entry of a server object: its key as text, its value as a whole number by `i`. */
-function countsOf(v: unknown): Readonly<Record<string, number>> {
-  const m = asObject(v);
-  if (m === null) return NO_COUNTS;
-  const keys = keysOf(m);
-  if (keys.length === 0) return NO_COUNTS;
-  const out = create(null) as Record<string, number>;
-  for (const k of keys) out[k] = i(m[k]);
-  return freeze(out);
-}
+const { freeze } = Object;
 
 /** The four post and story reactions, in their display order. */
 const POST_REACTIONS: readonly (readonly [string, string])[] = freeze([
@@ -137,14 +116,20 @@ export class PostPoll {
     const m = objectOrEmpty(v);
     const options: string[] = [];
     const votes: number[] = [];
-    for (const o of maps(get(m, 'opciones'))) {
-      options.push(s(get(o, 'texto')));
-      votes.push(i(get(o, 'votos')));
+    const list = own(m.opciones, m, 'opciones');
+    if (Array.isArray(list)) {
+      for (let k = 0; k < list.length; k++) {
+        const o: unknown = list[k];
+        if (typeof o !== 'object' || o === null || Array.isArray(o)) continue;
+        const e = o as Obj;
+        options.push(s(own(e.texto, e, 'texto')));
+        votes.push(i(own(e.votos, e, 'votos')));
+      }
     }
     return new PostPoll({
       options: freeze(options),
       votes: freeze(votes),
-      myVote: optI(get(m, 'mi_voto')),
+      myVote: optI(own(m.mi_voto, m, 'mi_voto')),
     });
   }
 
@@ -250,36 +235,38 @@ export class Post {
 
   /** Reads a post object; any other value reads as `{}`. */
   static fromJson(v: unknown): Post {
+    // Feed pages hold hundreds of posts: each key is read where it is named (see `own`).
     const m = objectOrEmpty(v);
-    const photo = url(get(m, 'foto'));
-    const challenge = asObject(get(m, 'reto'));
-    const poll = asObject(get(m, 'encuesta'));
+    const photo = url(own(m.foto, m, 'foto'));
+    const challenge = asObject(own(m.reto, m, 'reto'));
+    const poll = asObject(own(m.encuesta, m, 'encuesta'));
     return new Post({
-      id: i(get(m, 'id')),
-      author: card(get(m, 'jugador')),
-      kind: s(get(m, 'tipo')) || 'photo',
-      text: s(get(m, 'texto')),
+      id: i(own(m.id, m, 'id')),
+      author: card(own(m.jugador, m, 'jugador')),
+      kind: s(own(m.tipo, m, 'tipo')) || 'photo',
+      text: s(own(m.texto, m, 'texto')),
       photo,
-      thumb: url(get(m, 'miniatura')) ?? photo,
-      video: url(get(m, 'video')),
-      videoState: url(get(m, 'video_estado')),
-      duration: optI(get(m, 'duracion')),
-      challengeId: challenge === null ? null : i(get(challenge, 'id')),
-      challengeTitle: challenge === null ? '' : s(get(challenge, 'titulo')),
-      myReaction: url(get(m, 'mi_reaccion')) ?? (flag(get(m, 'me_gusta')) ? 'fuego' : null),
-      reactions: countsOf(get(m, 'reacciones')),
-      likes: i(get(m, 'total_me_gusta')),
-      comments: i(get(m, 'total_comentarios')),
-      mine: flag(get(m, 'mia')),
-      date: date(get(m, 'fecha')),
-      saved: flag(get(m, 'guardada')),
+      thumb: url(own(m.miniatura, m, 'miniatura')) ?? photo,
+      video: url(own(m.video, m, 'video')),
+      videoState: url(own(m.video_estado, m, 'video_estado')),
+      duration: optI(own(m.duracion, m, 'duracion')),
+      challengeId: challenge === null ? null : i(own(challenge.id, challenge, 'id')),
+      challengeTitle: challenge === null ? '' : s(own(challenge.titulo, challenge, 'titulo')),
+      myReaction:
+        url(own(m.mi_reaccion, m, 'mi_reaccion')) ?? (flag(own(m.me_gusta, m, 'me_gusta')) ? 'fuego' : null),
+      reactions: countMap(own(m.reacciones, m, 'reacciones'), i),
+      likes: i(own(m.total_me_gusta, m, 'total_me_gusta')),
+      comments: i(own(m.total_comentarios, m, 'total_comentarios')),
+      mine: flag(own(m.mia, m, 'mia')),
+      date: date(own(m.fecha, m, 'fecha')),
+      saved: flag(own(m.guardada, m, 'guardada')),
       poll: poll === null ? null : PostPoll.fromJson(poll),
     });
   }
 
   /** The posts of the object elements of a list, in order; anything but a list gives an empty list. */
   static listFrom(v: unknown): readonly Post[] {
-    return freeze(maps(v).map((m) => Post.fromJson(m)));
+    return recordList(v, (m) => Post.fromJson(m));
   }
 
   get isVideo(): boolean {

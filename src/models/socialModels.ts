@@ -14,9 +14,11 @@ import {
   get,
   isNothing,
   isReadableNumber,
+  isSpaceCode,
   nonEmptyText,
   objectList,
   objectOrEmpty,
+  own,
   parseIntText,
   textForm,
   trimText,
@@ -29,16 +31,36 @@ const { hasOwn } = Object;
 
 const FILLERS = /[\u3164\u115F\u1160\uFFA0\u2800]/g;
 
+function isFiller(c: number): boolean {
+  return c === 0x3164 || c === 0x115f || c === 0x1160 || c === 0xffa0 || c === 0x2800;
+}
+
+/** White space or a filler: what the text rule removes at both ends. */
+function isBlank(c: number): boolean {
+  return isSpaceCode(c) || (c >= 0x115f && isFiller(c));
+}
+
 /** Text: nothing gives ""; any other value its text form with the fillers made spaces, trimmed. */
 function s(v: unknown): string {
   if (isNothing(v)) return '';
-  return trimText(textForm(v).replace(FILLERS, ' '));
+  const t = textForm(v);
+  // One pass for the usual text (a nick often ends in a filler): fillers at the ends go with the trimmed
+  // white space, and only a filler inside the text needs the replacement.
+  let start = 0;
+  let end = t.length;
+  while (start < end && isBlank(t.charCodeAt(start))) start++;
+  while (end > start && isBlank(t.charCodeAt(end - 1))) end--;
+  for (let k = start; k < end; k++) {
+    const c = t.charCodeAt(k);
+    if (c >= 0x115f && isFiller(c)) return trimText(t.replace(FILLERS, ' '));
+  }
+  return start === 0 && end === t.length ? t : t.slice(start, end);
 }
 
 /** Whole number: a number truncated; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
   if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
-  return parseIntText(s(v)) ?? 0;
+  return isNothing(v) ? 0 : (parseIntText(s(v)) ?? 0);
 }
 
 /** List of texts: null elements skipped, the others in their text form, untrimmed (empty texts stay). */
@@ -146,18 +168,19 @@ export class FriendCard {
 
   /** Reads a player object; any other value reads as an empty object. Safe to pass as a list mapper. */
   static fromJson(v: unknown): FriendCard {
+    // Every post, comment and message carries a card: each key is read where it is named (see `own`).
     const m = objectOrEmpty(v);
     return new FriendCard({
-      id: i(get(m, 'id')),
-      nick: s(get(m, 'apodo')),
-      photo: url(get(m, 'foto')),
-      canton: s(get(m, 'canton')),
-      uid: s(get(m, 'uid')),
-      squad: s(get(m, 'escuadra')),
-      requestId: i(get(m, 'solicitud_id')),
-      unread: i(get(m, 'no_leidos')),
-      verified: flag(get(m, 'verificado')),
-      accountVerified: flag(get(m, 'cuenta_verificada')),
+      id: i(own(m.id, m, 'id')),
+      nick: s(own(m.apodo, m, 'apodo')),
+      photo: url(own(m.foto, m, 'foto')),
+      canton: s(own(m.canton, m, 'canton')),
+      uid: s(own(m.uid, m, 'uid')),
+      squad: s(own(m.escuadra, m, 'escuadra')),
+      requestId: i(own(m.solicitud_id, m, 'solicitud_id')),
+      unread: i(own(m.no_leidos, m, 'no_leidos')),
+      verified: flag(own(m.verificado, m, 'verificado')),
+      accountVerified: flag(own(m.cuenta_verificada, m, 'cuenta_verificada')),
     });
   }
 }
