@@ -21,8 +21,10 @@ import {
   get,
   isReadableNumber,
   isSpaceCode,
+  own,
   parseIntText,
   pick,
+  present,
   roundHalfAway,
   trimText,
 } from './read';
@@ -169,6 +171,10 @@ function slug(t: string): string {
 
 /** The base, or base-2, base-3… when taken; the result is added to `taken`. */
 function uniqueId(base: string, taken: Set<string>): string {
+  // Almost every base is new: one `add` both tests and takes it.
+  const size = taken.size;
+  taken.add(base);
+  if (taken.size !== size) return base;
   let candidate = base;
   for (let n = 2; taken.has(candidate); n++) candidate = `${base}-${n}`;
   taken.add(candidate);
@@ -375,8 +381,15 @@ export class Session {
     }
     const m = asObject(v);
     if (m === null) return null;
-    const time = text(pick(m, 'hora', 'time', 'hour'));
-    const activity = text(pick(m, 'actividad', 'activity', 'titulo', 'title', 'nombre', 'name'));
+    const time = text(present(m.hora, m, 'hora') ?? present(m.time, m, 'time') ?? present(m.hour, m, 'hour'));
+    const activity = text(
+      present(m.actividad, m, 'actividad') ??
+        present(m.activity, m, 'activity') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.title, m, 'title') ??
+        present(m.nombre, m, 'nombre') ??
+        present(m.name, m, 'name'),
+    );
     return time === '' && activity === '' ? null : new Session({ time, activity });
   }
 }
@@ -397,8 +410,8 @@ export class WebLink {
     return readList(v, (e) => {
       const m = asObject(e);
       if (m === null) return null;
-      const title = text(get(m, 'titulo'));
-      const url = text(get(m, 'enlace'));
+      const title = text(own(m.titulo, m, 'titulo'));
+      const url = text(own(m.enlace, m, 'enlace'));
       return title === '' || url === '' ? null : new WebLink({ title, url });
     });
   }
@@ -507,38 +520,75 @@ export class EventItem {
       if (name === '') return null;
       return new EventItem({ id: uniqueId(`evento-${slug(name)}`, taken), name });
     }
+    // A document holds thousands of events, sessions and photos: their readers name each key where they
+    // read it, each synonym a link of a `pick` chain (see `own` and `present`).
     const m = asObject(v);
     if (m === null) return null;
-    const name = text(pick(m, 'nombre', 'name', 'titulo', 'title'));
+    const name = text(
+      present(m.nombre, m, 'nombre') ??
+        present(m.name, m, 'name') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.title, m, 'title'),
+    );
     if (name === '') return null;
-    const dateText = text(pick(m, 'fecha', 'date', 'dia'));
-    const timeText = text(pick(m, 'hora', 'time', 'horaInicio', 'startTime'));
+    const dateText = text(
+      present(m.fecha, m, 'fecha') ?? present(m.date, m, 'date') ?? present(m.dia, m, 'dia'),
+    );
+    const timeText = text(
+      present(m.hora, m, 'hora') ??
+        present(m.time, m, 'time') ??
+        present(m.horaInicio, m, 'horaInicio') ??
+        present(m.startTime, m, 'startTime'),
+    );
     const time = timeText === '' ? null : parseLooseTime(timeText);
     return new EventItem({
       id: uniqueId(`evento-${slug(name)}-${slug(dateText)}`, taken),
       name,
-      place: text(pick(m, 'lugar', 'place', 'sede', 'ubicacion', 'venue')),
+      place: text(
+        present(m.lugar, m, 'lugar') ??
+          present(m.place, m, 'place') ??
+          present(m.sede, m, 'sede') ??
+          present(m.ubicacion, m, 'ubicacion') ??
+          present(m.venue, m, 'venue'),
+      ),
       dateText,
       date: parseLooseDate(dateText),
       timeLabel: timeText === '' ? null : time === null ? timeText : formatTime(time.hour, time.minute),
       hour: time?.hour ?? null,
       minute: time?.minute ?? null,
-      description: text(pick(m, 'descripcion', 'description', 'detalle', 'resumen')),
-      program: readList(pick(m, 'programa', 'program', 'agenda', 'actividades'), Session.tryParse),
-      cover: text(pick(m, 'portada', 'imagen', 'cover')),
-      modality: text(pick(m, 'modalidad', 'modality')),
-      game: text(pick(m, 'juego', 'game')),
-      slots: int(pick(m, 'cupos', 'slots')),
-      registered: int(pick(m, 'inscritos', 'registered')),
-      registrationWindow: RegistrationWindow.parse(pick(m, 'inscripciones', 'registration')),
-      registrationCloses: looseDate(pick(m, 'cierre_inscripcion', 'closes')),
-      registrationOpensAt: instant(get(m, 'inscripciones_desde')),
-      registrationClosesAt: instant(get(m, 'inscripciones_hasta')),
-      startsExactly: instant(get(m, 'arranque')),
-      prize: text(pick(m, 'premio', 'prize')),
-      fee: text(pick(m, 'costo', 'fee')),
-      rules: strings(pick(m, 'reglas', 'rules')),
-      sections: WebLink.parseList(get(m, 'secciones')),
+      description: text(
+        present(m.descripcion, m, 'descripcion') ??
+          present(m.description, m, 'description') ??
+          present(m.detalle, m, 'detalle') ??
+          present(m.resumen, m, 'resumen'),
+      ),
+      program: readList(
+        present(m.programa, m, 'programa') ??
+          present(m.program, m, 'program') ??
+          present(m.agenda, m, 'agenda') ??
+          present(m.actividades, m, 'actividades'),
+        Session.tryParse,
+      ),
+      cover: text(
+        present(m.portada, m, 'portada') ?? present(m.imagen, m, 'imagen') ?? present(m.cover, m, 'cover'),
+      ),
+      modality: text(present(m.modalidad, m, 'modalidad') ?? present(m.modality, m, 'modality')),
+      game: text(present(m.juego, m, 'juego') ?? present(m.game, m, 'game')),
+      slots: int(present(m.cupos, m, 'cupos') ?? present(m.slots, m, 'slots')),
+      registered: int(present(m.inscritos, m, 'inscritos') ?? present(m.registered, m, 'registered')),
+      registrationWindow: RegistrationWindow.parse(
+        present(m.inscripciones, m, 'inscripciones') ?? present(m.registration, m, 'registration'),
+      ),
+      registrationCloses: looseDate(
+        present(m.cierre_inscripcion, m, 'cierre_inscripcion') ?? present(m.closes, m, 'closes'),
+      ),
+      registrationOpensAt: instant(own(m.inscripciones_desde, m, 'inscripciones_desde')),
+      registrationClosesAt: instant(own(m.inscripciones_hasta, m, 'inscripciones_hasta')),
+      startsExactly: instant(own(m.arranque, m, 'arranque')),
+      prize: text(present(m.premio, m, 'premio') ?? present(m.prize, m, 'prize')),
+      fee: text(present(m.costo, m, 'costo') ?? present(m.fee, m, 'fee')),
+      rules: strings(present(m.reglas, m, 'reglas') ?? present(m.rules, m, 'rules')),
+      sections: WebLink.parseList(own(m.secciones, m, 'secciones')),
     });
   }
 
@@ -668,16 +718,27 @@ function readPhoto(v: unknown, albumId: string, position: number, taken: Set<str
   }
   const m = asObject(v);
   if (m === null) return null;
-  const url = text(pick(m, 'archivo', 'asset', 'imagen', 'src', 'url'));
+  const url = text(
+    present(m.archivo, m, 'archivo') ??
+      present(m.asset, m, 'asset') ??
+      present(m.imagen, m, 'imagen') ??
+      present(m.src, m, 'src') ??
+      present(m.url, m, 'url'),
+  );
   if (url === '') return null;
   return new Photo({
     id: taken === null ? base : uniqueId(base, taken),
     url,
     albumId,
-    caption: text(pick(m, 'descripcion', 'description', 'titulo', 'caption')),
-    thumb: text(pick(m, 'miniatura', 'thumb')),
-    download: text(get(m, 'descarga')),
-    ref: int(get(m, 'ref')) ?? 0,
+    caption: text(
+      present(m.descripcion, m, 'descripcion') ??
+        present(m.description, m, 'description') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.caption, m, 'caption'),
+    ),
+    thumb: text(present(m.miniatura, m, 'miniatura') ?? present(m.thumb, m, 'thumb')),
+    download: text(own(m.descarga, m, 'descarga')),
+    ref: int(own(m.ref, m, 'ref')) ?? 0,
   });
 }
 
@@ -707,8 +768,17 @@ export class Album {
     }
     const m = asObject(v);
     if (m === null) return null;
-    const rawTitle = text(pick(m, 'nombre', 'name', 'titulo', 'title'));
-    const list = pick(m, 'fotos', 'photos', 'imagenes', 'images');
+    const rawTitle = text(
+      present(m.nombre, m, 'nombre') ??
+        present(m.name, m, 'name') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.title, m, 'title'),
+    );
+    const list =
+      present(m.fotos, m, 'fotos') ??
+      present(m.photos, m, 'photos') ??
+      present(m.imagenes, m, 'imagenes') ??
+      present(m.images, m, 'images');
     if (rawTitle === '' && !isArray(list)) return null;
     const title = rawTitle === '' ? UNTITLED_ALBUM : rawTitle;
     const albumId = uniqueId(`album-${slug(title)}`, taken);
@@ -1047,17 +1117,19 @@ export class NewsItem {
   static tryParse(v: unknown, _taken?: Set<string>): NewsItem | null {
     const m = asObject(v);
     if (m === null) return null;
-    const title = text(pick(m, 'titulo', 'title'));
+    const title = text(present(m.titulo, m, 'titulo') ?? present(m.title, m, 'title'));
     if (title === '') return null;
-    const summary = text(pick(m, 'resumen', 'summary'));
-    const body = text(pick(m, 'cuerpo', 'body', 'contenido'));
-    const dateText = text(pick(m, 'fecha', 'date'));
+    const summary = text(present(m.resumen, m, 'resumen') ?? present(m.summary, m, 'summary'));
+    const body = text(
+      present(m.cuerpo, m, 'cuerpo') ?? present(m.body, m, 'body') ?? present(m.contenido, m, 'contenido'),
+    );
+    const dateText = text(present(m.fecha, m, 'fecha') ?? present(m.date, m, 'date'));
     return new NewsItem({
       title,
       summary: summary !== '' ? summary : body,
       body: body !== '' ? body : summary,
-      image: text(pick(m, 'imagen', 'image')),
-      tag: text(pick(m, 'etiqueta', 'tag')),
+      image: text(present(m.imagen, m, 'imagen') ?? present(m.image, m, 'image')),
+      tag: text(present(m.etiqueta, m, 'etiqueta') ?? present(m.tag, m, 'tag')),
       dateText,
       date: parseLooseDate(dateText),
     });

@@ -1,6 +1,8 @@
 // Shared primitives of the JSON readers. Each model file builds its own text and number rules on these,
 // because trimming, cleaning and number strictness differ between files.
 
+import { isSpaceCode as spaceCode, trimText as trimSpace } from '../core/dates';
+
 /** A decoded JSON object as the readers see it. Look keys up with `get`/`pick`, never by plain indexing. */
 export type Obj = Readonly<Record<string, unknown>>;
 
@@ -76,8 +78,10 @@ export function flag(v: unknown): boolean {
 }
 
 // White space includes U+0085 (next line), which `String.prototype.trim` keeps; the date helpers hold
-// the one definition.
-export { isSpaceCode, trimText } from '../core/dates';
+// the one definition. Bound here as constants, not re-exported: a re-export compiles to a getter, which
+// every call of these (one per text read) would go through.
+export const isSpaceCode = spaceCode;
+export const trimText = trimSpace;
 
 const INT_TEXT = /^([+-]?)(\d+|0[xX][0-9a-fA-F]+)$/;
 const I64_MAX = BigInt('9223372036854775807');
