@@ -82,6 +82,7 @@ export const platformReaders = Object.freeze({
 // Looked up once: these run for every field of every record, and a global lookup is not free (Jest's
 // sandbox makes it especially slow).
 const { freeze } = Object;
+const { isArray } = Array;
 
 /** The four post and story reactions, in their display order. */
 const POST_REACTIONS: readonly (readonly [string, string])[] = freeze([
@@ -117,10 +118,10 @@ export class PostPoll {
     const options: string[] = [];
     const votes: number[] = [];
     const list = own(m.opciones, m, 'opciones');
-    if (Array.isArray(list)) {
+    if (isArray(list)) {
       for (let k = 0; k < list.length; k++) {
         const o: unknown = list[k];
-        if (typeof o !== 'object' || o === null || Array.isArray(o)) continue;
+        if (typeof o !== 'object' || o === null || isArray(o)) continue;
         const e = o as Obj;
         options.push(s(own(e.texto, e, 'texto')));
         votes.push(i(own(e.votos, e, 'votos')));

@@ -121,7 +121,7 @@ export function roundHalfAway(x: number): number {
  */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean') return '' + v; // as `String(v)`, without the global
   try {
     return JSON.stringify(v) ?? '';
   } catch {

@@ -25,9 +25,11 @@ import {
   type Obj,
 } from './read';
 
-// Looked up once: the readers below run for every field of every record.
+// Looked up once: the readers below run for every field of every record, and a global lookup is not free
+// (Jest's sandbox makes it especially slow).
 const { trunc } = Math;
-const { hasOwn } = Object;
+const { freeze, hasOwn, isFrozen, keys: keysOf } = Object;
+const { isArray } = Array;
 
 const FILLERS = /[\u3164\u115F\u1160\uFFA0\u2800]/g;
 
@@ -65,10 +67,10 @@ function i(v: unknown): number {
 
 /** List of texts: null elements skipped, the others in their text form, untrimmed (empty texts stay). */
 function strs(v: unknown): readonly string[] {
-  if (!Array.isArray(v)) return Object.freeze([]);
+  if (!isArray(v)) return freeze([]);
   const out: string[] = [];
   for (const e of v) if (!isNothing(e)) out.push(textForm(e));
-  return Object.freeze(out);
+  return freeze(out);
 }
 
 /** List of objects: the object elements of a list, in order. */
@@ -163,7 +165,7 @@ export class FriendCard {
     this.unread = p.unread ?? 0;
     this.verified = p.verified ?? false;
     this.accountVerified = p.accountVerified ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a player object; any other value reads as an empty object. Safe to pass as a list mapper. */
@@ -187,10 +189,6 @@ export class FriendCard {
 
 // =========================================================================================================
 // Friends, direct chats and activity.
-
-// Looked up once: these run for every field of every record, and a global lookup is not free (Jest's
-// sandbox makes it especially slow).
-const { freeze, isFrozen, keys: keysOf } = Object;
 
 /** A list kept as it is when already frozen, else a frozen copy. */
 function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
