@@ -102,42 +102,74 @@ function strings(v: unknown): readonly string[] {
   return freeze(out);
 }
 
-/** The plain letter of the accented letters that identifiers fold; undefined for any other code unit. */
-function foldedLetter(c: number): string | undefined {
+/** The plain letter (its code) of the accented letters that identifiers fold; -1 for any other code unit. */
+function foldedLetter(c: number): number {
   switch (c) {
     case 0xe1: // á
     case 0xe0: // à
     case 0xe4: // ä
-      return 'a';
+      return 0x61;
     case 0xe9: // é
     case 0xe8: // è
     case 0xeb: // ë
-      return 'e';
+      return 0x65;
     case 0xed: // í
     case 0xec: // ì
     case 0xef: // ï
-      return 'i';
+      return 0x69;
     case 0xf3: // ó
     case 0xf2: // ò
     case 0xf6: // ö
-      return 'o';
+      return 0x6f;
     case 0xfa: // ú
     case 0xf9: // ù
     case 0xfc: // ü
-      return 'u';
+      return 0x75;
     case 0xf1: // ñ
-      return 'n';
+      return 0x6e;
     default:
-      return undefined;
+      return -1;
   }
 }
+
+const fromCharCode = String.fromCharCode;
+
+// The codes of the identifier being built: one buffer, so that a slug leaves no garbage but itself.
+const slugCodes: number[] = [];
+const LATIN1_SLUG_MAX = 256;
 
 /**
  * Folds a text into an identifier: lower case, the Spanish accents folded, every run of other characters
  * made one "-", no "-" at either end. «Copa Amazonía 2026» gives «copa-amazonia-2026»; "" gives "item".
- * One pass over the text: identifiers are built for every event, album and notice read.
+ * Identifiers are built for every event, album and notice read: a text of Latin-1 letters (nearly all of
+ * them) is lower-cased code by code in the same single pass.
  */
 function slug(t: string): string {
+  const n = t.length;
+  if (n > LATIN1_SLUG_MAX) return slugOfAnyText(t);
+  const codes = slugCodes;
+  let len = 0;
+  let dash = false; // a run of separators is pending between two kept parts
+  for (let k = 0; k < n; k++) {
+    let c = t.charCodeAt(k);
+    if (c >= 0x100) return slugOfAnyText(t); // lower case has other rules past Latin-1
+    if ((c >= 0x41 && c <= 0x5a) || (c >= 0xc0 && c <= 0xde && c !== 0xd7)) c += 0x20;
+    const kept = (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) ? c : foldedLetter(c);
+    if (kept < 0) {
+      if (len > 0) dash = true;
+      continue;
+    }
+    if (dash) codes[len++] = 0x2d;
+    dash = false;
+    codes[len++] = kept;
+  }
+  if (len === 0) return 'item';
+  codes.length = len;
+  return fromCharCode.apply(null, codes);
+}
+
+/** `slug` of any text: the whole text lower-cased first, then one pass. */
+function slugOfAnyText(t: string): string {
   const s = t.toLowerCase();
   let out = '';
   let runStart = -1; // start of the current run of kept ASCII letters and digits
@@ -157,10 +189,10 @@ function slug(t: string): string {
       runStart = -1;
     }
     const folded = foldedLetter(c);
-    if (folded !== undefined) {
+    if (folded >= 0) {
       if (dash) out += '-';
       dash = false;
-      out += folded;
+      out += fromCharCode(folded);
     } else if (out !== '') {
       dash = true;
     }
