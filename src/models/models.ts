@@ -18,6 +18,7 @@ import {
   asObject,
   compareText,
   flag,
+  frozenList,
   get,
   isReadableNumber,
   isSpaceCode,
@@ -37,7 +38,6 @@ import type { JsonObject } from './json';
 // (the Jest environment) every lookup of a global such as `Array` is slow.
 const isArray = Array.isArray;
 const freeze = Object.freeze;
-const isFrozen = Object.isFrozen;
 const EMPTY: readonly never[] = freeze([]);
 
 const FILLER_CHARS = '\u3164\u115F\u1160\uFFA0\u2800\u200B\u200C\u200D\u2060\uFEFF';
@@ -252,12 +252,6 @@ function today(): Date {
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** The list itself when already frozen (as the readers' lists are), else a frozen copy of it. */
-function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return EMPTY;
-  return isFrozen(list) ? list : freeze(list.slice());
 }
 
 /** The elements of a list value through a reader, the rejected ones skipped; a non-list gives []. */

@@ -12,21 +12,17 @@ import {
   frozenList,
   get,
   isNothing,
-  isReadableNumber,
   nonEmptyText,
   objectList,
   objectOrEmpty,
   own,
-  parseIntText,
   recordList,
   textForm,
   trimText,
+  truncOrParse,
   type Obj,
 } from './read';
 import { FriendCard } from './socialModels';
-
-// Looked up once: `i` runs for every number of every record.
-const { trunc } = Math;
 
 /** Text: nothing gives ""; any other value its text form, trimmed. */
 function s(v: unknown): string {
@@ -35,8 +31,7 @@ function s(v: unknown): string {
 
 /** Whole number: a number truncated toward zero; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
-  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
-  return isNothing(v) ? 0 : (parseIntText(s(v)) ?? 0);
+  return truncOrParse(v, s);
 }
 
 /** Optional whole number: null for nothing, else `i` (so a present unreadable value gives 0). */
@@ -57,8 +52,7 @@ function card(v: unknown): FriendCard {
 
 /** Date-time: the `s` text as ISO 8601 in local time; null when empty or unreadable. */
 function date(v: unknown): Date | null {
-  const t = s(v);
-  return t === '' ? null : parseIso8601(t);
+  return parseIso8601(s(v));
 }
 
 /** Reading functions of this file, for the other records of this unit. Not part of the public models. */
@@ -417,7 +411,7 @@ export class ReactionEntry {
 
   /** The entries of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ReactionEntry[] {
-    return freeze(maps(v).map((m) => ReactionEntry.fromJson(m)));
+    return recordList(v, (m) => ReactionEntry.fromJson(m));
   }
 }
 
@@ -478,7 +472,7 @@ export class Challenge {
 
   /** The challenges of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly Challenge[] {
-    return freeze(maps(v).map((m) => Challenge.fromJson(m)));
+    return recordList(v, (m) => Challenge.fromJson(m));
   }
 
   /** The end of the challenge (the same as `ends`). */
@@ -512,7 +506,7 @@ export class ChallengeEntry {
 
   /** The rows of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ChallengeEntry[] {
-    return freeze(maps(v).map((m) => ChallengeEntry.fromJson(m)));
+    return recordList(v, (m) => ChallengeEntry.fromJson(m));
   }
 }
 
@@ -560,7 +554,7 @@ export class MusicTrack {
 
   /** The tracks of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly MusicTrack[] {
-    return freeze(maps(v).map((m) => MusicTrack.fromJson(m)));
+    return recordList(v, (m) => MusicTrack.fromJson(m));
   }
 
   /** "Title · Artist", or the title alone when there is no artist. */
@@ -645,7 +639,7 @@ export class StoryGroup {
     const m = objectOrEmpty(v);
     return new StoryGroup({
       player: card(get(m, 'jugador')),
-      items: freeze(maps(get(m, 'items')).map((e) => StoryItem.fromJson(e))),
+      items: recordList(get(m, 'items'), (e) => StoryItem.fromJson(e)),
       mine: flag(get(m, 'es_mia')),
       allSeen: flag(get(m, 'todo_visto')),
     });
@@ -672,10 +666,11 @@ export class Trending {
   /** Reads the trending answer; any other value reads as `{}`. */
   static fromJson(v: unknown): Trending {
     const m = objectOrEmpty(v);
-    const tags = maps(get(m, 'etiquetas')).map(
+    const tags = recordList(
+      get(m, 'etiquetas'),
       (e): TrendingTag => freeze({ tag: s(get(e, 'etiqueta')), total: i(get(e, 'total')) }),
     );
-    return new Trending({ tags: freeze(tags), posts: Post.listFrom(get(m, 'publicaciones')) });
+    return new Trending({ tags, posts: Post.listFrom(get(m, 'publicaciones')) });
   }
 }
 
@@ -726,7 +721,7 @@ export class Promo {
 
   /** The promos of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly Promo[] {
-    return freeze(maps(v).map((m) => Promo.fromJson(m)));
+    return recordList(v, (m) => Promo.fromJson(m));
   }
 
   /** The card's label (the same as `label`). */
@@ -834,8 +829,8 @@ export class ChatInbox {
   static fromJson(v: unknown): ChatInbox {
     const m = objectOrEmpty(v);
     return new ChatInbox({
-      threads: freeze(maps(get(m, 'chats')).map((e) => ChatThread.fromJson(e))),
-      requests: freeze(maps(get(m, 'solicitudes')).map((e) => MessageRequestItem.fromJson(e))),
+      threads: recordList(get(m, 'chats'), (e) => ChatThread.fromJson(e)),
+      requests: recordList(get(m, 'solicitudes'), (e) => MessageRequestItem.fromJson(e)),
     });
   }
 }
@@ -947,7 +942,7 @@ export class RoomInfo {
 
   /** The rooms of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly RoomInfo[] {
-    return freeze(maps(v).map((m) => RoomInfo.fromJson(m)));
+    return recordList(v, (m) => RoomInfo.fromJson(m));
   }
 
   /** The credentials are out. */
@@ -1008,7 +1003,7 @@ export class MatchHistory {
     const m = objectOrEmpty(v);
     const summary = objectOrEmpty(get(m, 'resumen'));
     return new MatchHistory({
-      matches: freeze(maps(get(m, 'partidas')).map((e) => MatchRecord.fromJson(e))),
+      matches: recordList(get(m, 'partidas'), (e) => MatchRecord.fromJson(e)),
       played: i(get(summary, 'partidas')),
       kills: i(get(summary, 'bajas')),
       best: i(get(summary, 'mejor')),

@@ -300,16 +300,12 @@ test('the player text rule agrees with its plain two-step rule', () => {
   );
   const reference = (s: string) =>
     s.replace(/[\u3164\u115F\u1160\uFFA0\u2800]/g, ' ').replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+  const texts = fc.oneof(
+    fc.string(),
+    fc.array(odd).map((a) => a.join('')),
+  );
   fc.assert(
-    fc.property(
-      fc.oneof(
-        fc.string(),
-        fc.array(odd).map((a) => a.join('')),
-      ),
-      (s) => {
-        expect(socialReaders.s(s)).toBe(reference(s));
-      },
-    ),
+    fc.property(texts, (s) => expect(socialReaders.s(s)).toBe(reference(s))),
     { numRuns: 500 },
   );
 });

@@ -1,9 +1,14 @@
 // Shared primitives of the JSON readers. Each model file builds its own text and number rules on these,
-// because trimming, cleaning and number strictness differ between files.
+// because trimming, cleaning and number strictness differ between files; what two files share to the
+// letter (the list and count readers, and the whole-number rule of the feed and player files, each on its
+// own text rule) is defined here once.
 
 import { isSpaceCode as spaceCode, trimText as trimSpace } from '../core/dates';
 
-/** A decoded JSON object as the readers see it. Look keys up with `get`/`pick`, never by plain indexing. */
+/**
+ * A decoded JSON object as the readers see it. Look keys up with `get`/`pick` (or `own`/`present` on the
+ * value read at the call site), never by plain indexing alone.
+ */
 export type Obj = Readonly<Record<string, unknown>>;
 
 // Builtins are read once: the readers run a great many times per document, and inside a sandboxed global
@@ -110,6 +115,18 @@ export function isReadableNumber(v: unknown): v is number {
   return typeof v === 'number' && v < TWO_63 && v >= -TWO_63; // NaN fails both
 }
 
+const { trunc } = Math;
+
+/**
+ * The whole-number rule of the feed and player files, each on its own text rule `text`: a JSON number
+ * truncated toward zero (0 when it is not finite or lies outside the 64-bit range); nothing gives 0; any
+ * other value is its `text`, parsed as an integer, and 0 when that fails (a boolean, "3.5" or a list).
+ */
+export function truncOrParse(v: unknown, text: (v: unknown) => string): number {
+  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
+  return v === null || v === undefined ? 0 : (parseIntText(text(v)) ?? 0);
+}
+
 /** Rounds halves away from zero: 41.5 gives 42 and -41.5 gives -42. */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) || 0;
@@ -184,11 +201,6 @@ export function recordList<T>(v: unknown, read: (m: Obj) => T): readonly T[] {
 
 const EMPTY_LIST: readonly never[] = freeze([]);
 
-/** A frozen empty list. */
-export function emptyList<T>(): readonly T[] {
-  return EMPTY_LIST;
-}
-
 const isFrozen = Object.isFrozen;
 
 /** A record's list: kept as it is when already frozen (as the readers' lists are), else a frozen copy. */
@@ -211,6 +223,11 @@ export function dataMap<V>(entries: Iterable<readonly [string, V]>): Readonly<Re
 
 const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
 const { keys: keysOf, setPrototypeOf } = Object;
+
+/** A frozen empty map without prototype. */
+export function emptyCounts(): Readonly<Record<string, number>> {
+  return NO_COUNTS;
+}
 
 /**
  * Every entry of a server object, its key as text and its value through `whole` (the reading file's own

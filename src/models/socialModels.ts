@@ -8,9 +8,12 @@ import { parseIso8601 } from '../core/dates';
 import type { JsonObject } from './json';
 import {
   asObject,
+  countMap,
   dataMap,
-  emptyList,
+  emptyCounts,
   flag,
+  frozenCounts,
+  frozenList,
   get,
   isNothing,
   isReadableNumber,
@@ -19,16 +22,16 @@ import {
   objectList,
   objectOrEmpty,
   own,
-  parseIntText,
+  recordList,
   textForm,
   trimText,
+  truncOrParse,
   type Obj,
 } from './read';
 
 // Looked up once: the readers below run for every field of every record, and a global lookup is not free
 // (Jest's sandbox makes it especially slow).
-const { trunc } = Math;
-const { freeze, hasOwn, isFrozen, keys: keysOf } = Object;
+const { freeze, hasOwn, keys: keysOf } = Object;
 const { isArray } = Array;
 
 const FILLERS = /[\u3164\u115F\u1160\uFFA0\u2800]/g;
@@ -61,8 +64,7 @@ function s(v: unknown): string {
 
 /** Whole number: a number truncated; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
-  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
-  return isNothing(v) ? 0 : (parseIntText(s(v)) ?? 0);
+  return truncOrParse(v, s);
 }
 
 /** List of texts: null elements skipped, the others in their text form, untrimmed (empty texts stay). */
@@ -81,8 +83,7 @@ const url = nonEmptyText;
 
 /** Date-time: the `s` text as ISO 8601 in local time; null when it does not read. */
 function date(v: unknown): Date | null {
-  const t = s(v);
-  return t === '' ? null : parseIso8601(t);
+  return parseIso8601(s(v));
 }
 
 /** Optional choice: null for nothing or an empty text form; otherwise the text form, untrimmed. */
@@ -190,15 +191,9 @@ export class FriendCard {
 // =========================================================================================================
 // Friends, direct chats and activity.
 
-/** A list kept as it is when already frozen, else a frozen copy. */
-function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return emptyList<T>();
-  return isFrozen(list) ? list : freeze([...list]);
-}
-
 /** The cards of the object elements of a list, in order. */
 function cards(v: unknown): readonly FriendCard[] {
-  return freeze(maps(v).map((e) => FriendCard.fromJson(e)));
+  return recordList(v, (e) => FriendCard.fromJson(e));
 }
 
 /** The friends screen's three lists. */
@@ -300,7 +295,7 @@ export class DirectThread {
   static fromJson(v: unknown): DirectThread {
     const m = objectOrEmpty(v);
     return new DirectThread({
-      messages: freeze(maps(get(m, 'mensajes')).map((e) => DirectMessage.fromJson(e))),
+      messages: recordList(get(m, 'mensajes'), (e) => DirectMessage.fromJson(e)),
       typing: flag(get(m, 'escribiendo')),
     });
   }
@@ -386,7 +381,7 @@ export class ActivitySummary {
       unreadNotices: i(get(m, 'no_leidas')),
       unreadMessages: i(get(m, 'mensajes_sin_leer')),
       requests: i(get(m, 'solicitudes')),
-      notices: freeze(maps(get(m, 'notificaciones')).map((e) => ActivityNotice.fromJson(e))),
+      notices: recordList(get(m, 'notificaciones'), (e) => ActivityNotice.fromJson(e)),
     });
   }
 }
@@ -417,14 +412,6 @@ export const photoReactionLabels: Readonly<Record<PhotoReactionKind, string>> = 
   sad: 'Me entristece',
 });
 
-const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
-
-/** A count map kept as it is when already frozen, else a frozen copy without prototype. */
-function frozenCounts(map: Readonly<Record<string, number>> | undefined): Readonly<Record<string, number>> {
-  if (map === undefined) return NO_COUNTS;
-  return isFrozen(map) ? map : dataMap(Object.entries(map));
-}
-
 /** The reaction summary of a gallery or profile photo. */
 export class PhotoReactions {
   readonly total: number;
@@ -450,7 +437,7 @@ export class PhotoReactions {
     const mine = s(get(m, 'mia'));
     return new PhotoReactions({
       total: i(get(m, 'total')),
-      byKind: dataMap(keysOf(counts).map((k) => [k, i(counts[k])] as const)),
+      byKind: countMap(counts, i),
       mine: mine === '' ? null : mine,
     });
   }
@@ -502,7 +489,7 @@ export class ProfilePhoto {
 
   /** The photos of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ProfilePhoto[] {
-    return freeze(maps(v).map((m) => ProfilePhoto.fromJson(m)));
+    return recordList(v, (m) => ProfilePhoto.fromJson(m));
   }
 }
 
@@ -761,15 +748,13 @@ export class SocialOptions {
   static fromJson(v: unknown): SocialOptions {
     const m = objectOrEmpty(v);
     return new SocialOptions({
-      lookingFor: freeze(
-        maps(get(m, 'busco')).map(
-          (e): SocialChoice => freeze({ key: s(get(e, 'clave')), text: s(get(e, 'texto')) }),
-        ),
+      lookingFor: recordList(
+        get(m, 'busco'),
+        (e): SocialChoice => freeze({ key: s(get(e, 'clave')), text: s(get(e, 'texto')) }),
       ),
-      likeGroups: freeze(
-        maps(get(m, 'gustos')).map(
-          (e): SocialLikeGroup => freeze({ group: s(get(e, 'grupo')), options: strs(get(e, 'opciones')) }),
-        ),
+      likeGroups: recordList(
+        get(m, 'gustos'),
+        (e): SocialLikeGroup => freeze({ group: s(get(e, 'grupo')), options: strs(get(e, 'opciones')) }),
       ),
       roles: strs(get(m, 'roles')),
       modes: strs(get(m, 'modos')),
@@ -777,10 +762,9 @@ export class SocialOptions {
       schedules: strs(get(m, 'horarios')),
       styles: strs(get(m, 'estilos')),
       devices: strs(get(m, 'dispositivos')),
-      colors: freeze(
-        maps(get(m, 'colores')).map(
-          (e): SocialColor => freeze({ key: s(get(e, 'clave')), hex: s(get(e, 'hex')) }),
-        ),
+      colors: recordList(
+        get(m, 'colores'),
+        (e): SocialColor => freeze({ key: s(get(e, 'clave')), hex: s(get(e, 'hex')) }),
       ),
     });
   }
@@ -919,13 +903,13 @@ export class DiscoverPrefs {
 /** The entries of a server object whose value is a finite JSON number, unchanged; others dropped. */
 function numberStats(v: unknown): Readonly<Record<string, number>> {
   const m = asObject(v);
-  if (m === null) return NO_COUNTS;
+  if (m === null) return emptyCounts();
   const entries: (readonly [string, number])[] = [];
   for (const k of keysOf(m)) {
     const n = m[k];
     if (typeof n === 'number' && Number.isFinite(n)) entries.push([k, n]);
   }
-  return entries.length === 0 ? NO_COUNTS : dataMap(entries);
+  return entries.length === 0 ? emptyCounts() : dataMap(entries);
 }
 
 /** One card of the discover deck (and of the squad suggestions). */
@@ -1107,7 +1091,7 @@ export class PublicPlayerProfile {
       card: FriendCard.fromJson(m),
       relation: s(get(m, 'relacion')),
       requestId: i(get(m, 'solicitud_id')),
-      squads: freeze(maps(get(m, 'escuadras')).map((e) => ProfileSquad.fromJson(e))),
+      squads: recordList(get(m, 'escuadras'), (e) => ProfileSquad.fromJson(e)),
       stats: numberStats(get(m, 'estadisticas')),
       friendsCount: i(get(m, 'amigos')),
       photos: ProfilePhoto.listFrom(get(m, 'fotos')),
@@ -1120,10 +1104,9 @@ export class PublicPlayerProfile {
       lastActive: date(get(m, 'activo')),
       level: level > 0 ? level : 1,
       title: s(get(m, 'titulo')),
-      badges: freeze(
-        maps(get(m, 'insignias')).map(
-          (e): ProfileBadge => freeze({ icon: s(get(e, 'icono')), name: s(get(e, 'nombre')) }),
-        ),
+      badges: recordList(
+        get(m, 'insignias'),
+        (e): ProfileBadge => freeze({ icon: s(get(e, 'icono')), name: s(get(e, 'nombre')) }),
       ),
       challengesWon: i(get(m, 'retos_ganados')),
       xp: (asObject(get(m, 'xp')) ?? NO_XP) as Readonly<JsonObject>,
