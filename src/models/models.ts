@@ -134,38 +134,77 @@ function foldedLetter(c: number): number {
 
 const fromCharCode = String.fromCharCode;
 
-// The codes of the identifier being built: one buffer, so that a slug leaves no garbage but itself.
-const slugCodes: number[] = [];
+// The codes of the identifier being built: one buffer, so that an identifier leaves no garbage but itself.
+const idCodes: number[] = [];
 const LATIN1_SLUG_MAX = 256;
 
 /**
  * Folds a text into an identifier: lower case, the Spanish accents folded, every run of other characters
  * made one "-", no "-" at either end. «Copa Amazonía 2026» gives «copa-amazonia-2026»; "" gives "item".
- * Identifiers are built for every event, album and notice read: a text of Latin-1 letters (nearly all of
- * them) is lower-cased code by code in the same single pass.
  */
 function slug(t: string): string {
-  const n = t.length;
-  if (n > LATIN1_SLUG_MAX) return slugOfAnyText(t);
-  const codes = slugCodes;
+  return t.length > LATIN1_SLUG_MAX ? slugOfAnyText(t) : fromCodes(appendSlug(t, 0));
+}
+
+/**
+ * An identifier from a prefix and the slugs of one or two texts: `identifier('evento-', a, b)` is
+ * `evento-${slug(a)}-${slug(b)}`, built in one piece (identifiers are built for every event, album and
+ * notice read).
+ */
+function identifier(prefix: string, a: string, b?: string): string {
   let len = 0;
+  for (let k = 0; k < prefix.length; k++) idCodes[len++] = prefix.charCodeAt(k);
+  len = appendSlug(a, len);
+  if (b !== undefined) {
+    idCodes[len++] = 0x2d;
+    len = appendSlug(b, len);
+  }
+  return fromCodes(len);
+}
+
+// Codes per `fromCharCode` call: an argument list has a size limit.
+const CODES_PER_CALL = 1024;
+
+function fromCodes(len: number): string {
+  idCodes.length = len;
+  if (len <= CODES_PER_CALL) return fromCharCode.apply(null, idCodes);
+  let out = '';
+  for (let k = 0; k < len; k += CODES_PER_CALL) {
+    out += fromCharCode.apply(null, idCodes.slice(k, k + CODES_PER_CALL));
+  }
+  return out;
+}
+
+/**
+ * Writes the codes of the slug of `t` into the buffer from `at`; returns the end. A text of Latin-1 letters
+ * (nearly all of them) is lower-cased code by code in the same single pass.
+ */
+function appendSlug(t: string, at: number): number {
+  const n = t.length;
+  if (n > LATIN1_SLUG_MAX) return appendText(slugOfAnyText(t), at);
+  const codes = idCodes;
+  let len = at;
   let dash = false; // a run of separators is pending between two kept parts
   for (let k = 0; k < n; k++) {
     let c = t.charCodeAt(k);
-    if (c >= 0x100) return slugOfAnyText(t); // lower case has other rules past Latin-1
+    if (c >= 0x100) return appendText(slugOfAnyText(t), at); // lower case has other rules past Latin-1
     if ((c >= 0x41 && c <= 0x5a) || (c >= 0xc0 && c <= 0xde && c !== 0xd7)) c += 0x20;
     const kept = (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) ? c : foldedLetter(c);
     if (kept < 0) {
-      if (len > 0) dash = true;
+      if (len > at) dash = true;
       continue;
     }
     if (dash) codes[len++] = 0x2d;
     dash = false;
     codes[len++] = kept;
   }
-  if (len === 0) return 'item';
-  codes.length = len;
-  return fromCharCode.apply(null, codes);
+  return len > at ? len : appendText('item', at);
+}
+
+function appendText(t: string, at: number): number {
+  let len = at;
+  for (let k = 0; k < t.length; k++) idCodes[len++] = t.charCodeAt(k);
+  return len;
 }
 
 /** `slug` of any text: the whole text lower-cased first, then one pass. */
@@ -544,7 +583,7 @@ export class EventItem {
     if (typeof v === 'string') {
       const name = trimText(v);
       if (name === '') return null;
-      return new EventItem({ id: uniqueId(`evento-${slug(name)}`, taken), name });
+      return new EventItem({ id: uniqueId(identifier('evento-', name), taken), name });
     }
     // A document holds thousands of events, sessions and photos: their readers name each key where they
     // read it, each synonym a link of a `pick` chain (see `own` and `present`).
@@ -568,7 +607,7 @@ export class EventItem {
     );
     const time = timeText === '' ? null : parseLooseTime(timeText);
     return new EventItem({
-      id: uniqueId(`evento-${slug(name)}-${slug(dateText)}`, taken),
+      id: uniqueId(identifier('evento-', name, dateText), taken),
       name,
       place: text(
         present(m.lugar, m, 'lugar') ??
@@ -789,7 +828,7 @@ export class Album {
     if (typeof v === 'string') {
       const title = trimText(v);
       if (title === '') return null;
-      uniqueId(`album-${slug(title)}`, taken);
+      uniqueId(identifier('album-', title), taken);
       return new Album({ title });
     }
     const m = asObject(v);
@@ -807,7 +846,7 @@ export class Album {
       present(m.images, m, 'images');
     if (rawTitle === '' && !isArray(list)) return null;
     const title = rawTitle === '' ? UNTITLED_ALBUM : rawTitle;
-    const albumId = uniqueId(`album-${slug(title)}`, taken);
+    const albumId = uniqueId(identifier('album-', title), taken);
     return new Album({ title, photos: readList(list, (e, k) => readPhoto(e, albumId, k + 1, null)) });
   }
 
@@ -913,7 +952,7 @@ export class ResultItem {
     if (m === null) return null;
     const event = text(pick(m, 'evento', 'event', 'nombre'));
     if (event === '') return null;
-    uniqueId(`resultado-${slug(event)}`, taken);
+    uniqueId(identifier('resultado-', event), taken);
     const dateText = text(pick(m, 'fecha', 'date'));
     const rows = readList(pick(m, 'tabla', 'standings'), Standing.tryParse).slice();
     rows.sort((a, b) => a.position - b.position);
@@ -1083,7 +1122,7 @@ export class AppNotice {
     if (title === '') return null;
     const dateText = text(pick(m, 'fecha', 'date'));
     const explicitId = text(get(m, 'id'));
-    const base = explicitId !== '' ? explicitId : `aviso-${slug(title)}-${slug(dateText)}`;
+    const base = explicitId !== '' ? explicitId : identifier('aviso-', title, dateText);
     const day = parseLooseDate(dateText);
     const time = day === null ? null : parseLooseTime(text(pick(m, 'hora', 'time')));
     return new AppNotice({
