@@ -296,11 +296,15 @@ function sameDay(a: Date, b: Date): boolean {
 /** The elements of a list value through a reader, the rejected ones skipped; a non-list gives []. */
 function readList<T>(v: unknown, read: (e: unknown, index: number) => T | null): readonly T[] {
   if (!isArray(v)) return EMPTY;
-  const out: T[] = [];
-  for (let k = 0; k < v.length; k++) {
+  // Sized once: growing a list element by element leaves a trail of outgrown copies behind.
+  const n = v.length;
+  const out: T[] = new Array<T>(n);
+  let count = 0;
+  for (let k = 0; k < n; k++) {
     const r = read(v[k], k);
-    if (r !== null) out.push(r);
+    if (r !== null) out[count++] = r;
   }
+  out.length = count;
   return freeze(out);
 }
 
@@ -765,17 +769,24 @@ export class Photo {
    * album's raw list (skipped elements count); `taken` is the album's own identifier set.
    */
   static tryParse(v: unknown, albumId: string, taken: Set<string>, position: number): Photo | null {
-    return readPhoto(v, albumId, position, taken);
+    return readPhoto(v, `${albumId}/foto-`, albumId, position, taken);
   }
 }
 
 /**
- * Reads one photo. Within one album the identifiers already differ by position, so the album's reader
+ * Reads one photo; its identifier is `idPrefix` (the album's identifier and "/foto-", built once per album)
+ * and its position. Within one album the identifiers already differ by position, so the album's reader
  * leaves `taken` out: the set could never change an identifier there, and hashing ten thousand of them
  * was a good share of the cost of reading a large document.
  */
-function readPhoto(v: unknown, albumId: string, position: number, taken: Set<string> | null): Photo | null {
-  const base = `${albumId}/foto-${position}`;
+function readPhoto(
+  v: unknown,
+  idPrefix: string,
+  albumId: string,
+  position: number,
+  taken: Set<string> | null,
+): Photo | null {
+  const base = idPrefix + position;
   if (typeof v === 'string') {
     const url = trimText(v);
     if (url === '') return null;
@@ -847,7 +858,11 @@ export class Album {
     if (rawTitle === '' && !isArray(list)) return null;
     const title = rawTitle === '' ? UNTITLED_ALBUM : rawTitle;
     const albumId = uniqueId(identifier('album-', title), taken);
-    return new Album({ title, photos: readList(list, (e, k) => readPhoto(e, albumId, k + 1, null)) });
+    const idPrefix = `${albumId}/foto-`;
+    return new Album({
+      title,
+      photos: readList(list, (e, k) => readPhoto(e, idPrefix, albumId, k + 1, null)),
+    });
   }
 
   /** The first photo, or null for an album without photos. */
