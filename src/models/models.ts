@@ -296,15 +296,11 @@ function sameDay(a: Date, b: Date): boolean {
 /** The elements of a list value through a reader, the rejected ones skipped; a non-list gives []. */
 function readList<T>(v: unknown, read: (e: unknown, index: number) => T | null): readonly T[] {
   if (!isArray(v)) return EMPTY;
-  // Sized once: growing a list element by element leaves a trail of outgrown copies behind.
-  const n = v.length;
-  const out: T[] = new Array<T>(n);
-  let count = 0;
-  for (let k = 0; k < n; k++) {
+  const out: T[] = [];
+  for (let k = 0; k < v.length; k++) {
     const r = read(v[k], k);
-    if (r !== null) out[count++] = r;
+    if (r !== null) out.push(r);
   }
-  out.length = count;
   return freeze(out);
 }
 
