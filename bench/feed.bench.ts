@@ -1,6 +1,7 @@
 // Cost of reading a feed page: `JSON.parse` of a synthetic page of 200 posts (clips, photos and text posts,
 // a third with polls, all with authors, reaction counts and comment counts) followed by `Post.listFrom`,
-// against the bare `JSON.parse` of the same text. Prints the median ratio; asserts only that the page reads.
+// against the bare `JSON.parse` of the same text. Prints the median ratio and its budget; asserts only that
+// the page reads.
 
 import { Post } from '../src/models';
 
@@ -59,6 +60,9 @@ function syntheticFeedPage(): string {
 
 const REPEAT = 20;
 
+/** Parsing and reading a page may cost at most twice the bare parse. */
+const BUDGET = 2;
+
 /** Milliseconds per call, over a batch of calls (a single page reads faster than the timer's grain). */
 function time(fn: () => unknown): number {
   const start = process.hrtime.bigint();
@@ -97,8 +101,10 @@ test('Post.listFrom of a feed page against JSON.parse', () => {
     ratios.push(r / p);
   }
   const kb = (source.length / 1e3).toFixed(0);
+  const ratio = median(ratios);
   console.log(
-    `bench Post.listFrom ratio: ${median(ratios).toFixed(1)}x ` +
-      `(parse + read ${median(read).toFixed(2)} ms, JSON.parse ${median(parse).toFixed(2)} ms, ${kb} kB, ${POSTS} posts)`,
+    `bench Post.listFrom ratio: ${ratio.toFixed(2)}x of ${BUDGET}x ` +
+      `(${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}; parse + read ${median(read).toFixed(2)} ms, ` +
+      `JSON.parse ${median(parse).toFixed(2)} ms, ${kb} kB, ${POSTS} posts)`,
   );
 });

@@ -1,10 +1,13 @@
 // Cost of reading the content document: `Content.decode` of a synthetic ~5 MB document against a bare
-// `JSON.parse` of the same text. Prints the median ratio; asserts only that the document reads.
+// `JSON.parse` of the same text. Prints the median ratio and its budget; asserts only that the document reads.
 
 import { Content } from '../src/models';
 
 const RUNS = 15;
 const WARM_UPS = 3;
+
+/** Decoding the document may cost at most one and a half times the bare parse. */
+const BUDGET = 1.5;
 
 function syntheticDocument(): string {
   const sentence =
@@ -100,8 +103,10 @@ test('Content.decode against JSON.parse', () => {
     ratios.push(d / p);
   }
   const mb = (source.length / 1e6).toFixed(1);
+  const ratio = median(ratios);
   console.log(
-    `bench content.decode ratio: ${median(ratios).toFixed(1)}x ` +
-      `(decode ${median(decode).toFixed(0)} ms, JSON.parse ${median(parse).toFixed(0)} ms, ${mb} MB)`,
+    `bench content.decode ratio: ${ratio.toFixed(2)}x of ${BUDGET}x ` +
+      `(${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}; decode ${median(decode).toFixed(0)} ms, ` +
+      `JSON.parse ${median(parse).toFixed(0)} ms, ${mb} MB)`,
   );
 });

@@ -1,4 +1,6 @@
 // `npm run bench`: prints figures (bundle sizes, reader costs); asserts nothing.
+// `npm run bench -- readers`: only the reader costs (`Post.listFrom` and `Content.decode` against a bare
+// `JSON.parse`, each with its budget), without the exports and the browser runs.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,15 +63,26 @@ function exportSize(platform) {
   console.log(`bench ${platform} budget: ${mb(size)} of ${budget.label} (${verdict})`);
 }
 
-exportSize('web');
-exportSize('android');
+const READER_BENCHES = ['bench/feed.bench.ts', 'bench/models.bench.ts'];
 
-if (existsSync(join(root, 'bench')) && readdirSync(join(root, 'bench')).some((n) => n.includes('.bench.'))) {
-  execFileSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--verbose=false'], {
+function jestBenches(files) {
+  execFileSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--verbose=false', ...files], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, TZ: 'America/Guayaquil' },
   });
+}
+
+if (process.argv.includes('readers')) {
+  jestBenches(READER_BENCHES);
+  process.exit(0);
+}
+
+exportSize('web');
+exportSize('android');
+
+if (existsSync(join(root, 'bench')) && readdirSync(join(root, 'bench')).some((n) => n.includes('.bench.'))) {
+  jestBenches([]);
 }
 
 // Figures in the browser, in one run of the web export: start-up (milliseconds to the splash's first

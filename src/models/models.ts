@@ -18,11 +18,14 @@ import {
   asObject,
   compareText,
   flag,
+  frozenList,
   get,
   isReadableNumber,
   isSpaceCode,
+  own,
   parseIntText,
   pick,
+  present,
   roundHalfAway,
   trimText,
 } from './read';
@@ -35,7 +38,6 @@ import type { JsonObject } from './json';
 // (the Jest environment) every lookup of a global such as `Array` is slow.
 const isArray = Array.isArray;
 const freeze = Object.freeze;
-const isFrozen = Object.isFrozen;
 const EMPTY: readonly never[] = freeze([]);
 
 const FILLER_CHARS = '\u3164\u115F\u1160\uFFA0\u2800\u200B\u200C\u200D\u2060\uFEFF';
@@ -100,42 +102,113 @@ function strings(v: unknown): readonly string[] {
   return freeze(out);
 }
 
-/** The plain letter of the accented letters that identifiers fold; undefined for any other code unit. */
-function foldedLetter(c: number): string | undefined {
+/** The plain letter (its code) of the accented letters that identifiers fold; -1 for any other code unit. */
+function foldedLetter(c: number): number {
   switch (c) {
     case 0xe1: // á
     case 0xe0: // à
     case 0xe4: // ä
-      return 'a';
+      return 0x61;
     case 0xe9: // é
     case 0xe8: // è
     case 0xeb: // ë
-      return 'e';
+      return 0x65;
     case 0xed: // í
     case 0xec: // ì
     case 0xef: // ï
-      return 'i';
+      return 0x69;
     case 0xf3: // ó
     case 0xf2: // ò
     case 0xf6: // ö
-      return 'o';
+      return 0x6f;
     case 0xfa: // ú
     case 0xf9: // ù
     case 0xfc: // ü
-      return 'u';
+      return 0x75;
     case 0xf1: // ñ
-      return 'n';
+      return 0x6e;
     default:
-      return undefined;
+      return -1;
   }
 }
+
+const fromCharCode = String.fromCharCode;
+
+// The codes of the identifier being built: one buffer, so that an identifier leaves no garbage but itself.
+const idCodes: number[] = [];
+const LATIN1_SLUG_MAX = 256;
 
 /**
  * Folds a text into an identifier: lower case, the Spanish accents folded, every run of other characters
  * made one "-", no "-" at either end. «Copa Amazonía 2026» gives «copa-amazonia-2026»; "" gives "item".
- * One pass over the text: identifiers are built for every event, album and notice read.
  */
 function slug(t: string): string {
+  return t.length > LATIN1_SLUG_MAX ? slugOfAnyText(t) : fromCodes(appendSlug(t, 0));
+}
+
+/**
+ * An identifier from a prefix and the slugs of one or two texts: `identifier('evento-', a, b)` is
+ * `evento-${slug(a)}-${slug(b)}`, built in one piece (identifiers are built for every event, album and
+ * notice read).
+ */
+function identifier(prefix: string, a: string, b?: string): string {
+  let len = 0;
+  for (let k = 0; k < prefix.length; k++) idCodes[len++] = prefix.charCodeAt(k);
+  len = appendSlug(a, len);
+  if (b !== undefined) {
+    idCodes[len++] = 0x2d;
+    len = appendSlug(b, len);
+  }
+  return fromCodes(len);
+}
+
+// Codes per `fromCharCode` call: an argument list has a size limit.
+const CODES_PER_CALL = 1024;
+
+function fromCodes(len: number): string {
+  idCodes.length = len;
+  if (len <= CODES_PER_CALL) return fromCharCode.apply(null, idCodes);
+  let out = '';
+  for (let k = 0; k < len; k += CODES_PER_CALL) {
+    out += fromCharCode.apply(null, idCodes.slice(k, k + CODES_PER_CALL));
+  }
+  return out;
+}
+
+/**
+ * Writes the codes of the slug of `t` into the buffer from `at`; returns the end. A text of Latin-1 letters
+ * (nearly all of them) is lower-cased code by code in the same single pass.
+ */
+function appendSlug(t: string, at: number): number {
+  const n = t.length;
+  if (n > LATIN1_SLUG_MAX) return appendText(slugOfAnyText(t), at);
+  const codes = idCodes;
+  let len = at;
+  let dash = false; // a run of separators is pending between two kept parts
+  for (let k = 0; k < n; k++) {
+    let c = t.charCodeAt(k);
+    if (c >= 0x100) return appendText(slugOfAnyText(t), at); // lower case has other rules past Latin-1
+    if ((c >= 0x41 && c <= 0x5a) || (c >= 0xc0 && c <= 0xde && c !== 0xd7)) c += 0x20;
+    const kept = (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) ? c : foldedLetter(c);
+    if (kept < 0) {
+      if (len > at) dash = true;
+      continue;
+    }
+    if (dash) codes[len++] = 0x2d;
+    dash = false;
+    codes[len++] = kept;
+  }
+  return len > at ? len : appendText('item', at);
+}
+
+function appendText(t: string, at: number): number {
+  let len = at;
+  for (let k = 0; k < t.length; k++) idCodes[len++] = t.charCodeAt(k);
+  return len;
+}
+
+/** `slug` of any text: the whole text lower-cased first, then one pass. */
+function slugOfAnyText(t: string): string {
   const s = t.toLowerCase();
   let out = '';
   let runStart = -1; // start of the current run of kept ASCII letters and digits
@@ -155,10 +228,10 @@ function slug(t: string): string {
       runStart = -1;
     }
     const folded = foldedLetter(c);
-    if (folded !== undefined) {
+    if (folded >= 0) {
       if (dash) out += '-';
       dash = false;
-      out += folded;
+      out += fromCharCode(folded);
     } else if (out !== '') {
       dash = true;
     }
@@ -169,6 +242,10 @@ function slug(t: string): string {
 
 /** The base, or base-2, base-3… when taken; the result is added to `taken`. */
 function uniqueId(base: string, taken: Set<string>): string {
+  // Almost every base is new: one `add` both tests and takes it.
+  const size = taken.size;
+  taken.add(base);
+  if (taken.size !== size) return base;
   let candidate = base;
   for (let n = 2; taken.has(candidate); n++) candidate = `${base}-${n}`;
   taken.add(candidate);
@@ -214,12 +291,6 @@ function today(): Date {
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** The list itself when already frozen (as the readers' lists are), else a frozen copy of it. */
-function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return EMPTY;
-  return isFrozen(list) ? list : freeze(list.slice());
 }
 
 /** The elements of a list value through a reader, the rejected ones skipped; a non-list gives []. */
@@ -375,8 +446,15 @@ export class Session {
     }
     const m = asObject(v);
     if (m === null) return null;
-    const time = text(pick(m, 'hora', 'time', 'hour'));
-    const activity = text(pick(m, 'actividad', 'activity', 'titulo', 'title', 'nombre', 'name'));
+    const time = text(present(m.hora, m, 'hora') ?? present(m.time, m, 'time') ?? present(m.hour, m, 'hour'));
+    const activity = text(
+      present(m.actividad, m, 'actividad') ??
+        present(m.activity, m, 'activity') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.title, m, 'title') ??
+        present(m.nombre, m, 'nombre') ??
+        present(m.name, m, 'name'),
+    );
     return time === '' && activity === '' ? null : new Session({ time, activity });
   }
 }
@@ -397,8 +475,8 @@ export class WebLink {
     return readList(v, (e) => {
       const m = asObject(e);
       if (m === null) return null;
-      const title = text(get(m, 'titulo'));
-      const url = text(get(m, 'enlace'));
+      const title = text(own(m.titulo, m, 'titulo'));
+      const url = text(own(m.enlace, m, 'enlace'));
       return title === '' || url === '' ? null : new WebLink({ title, url });
     });
   }
@@ -505,40 +583,77 @@ export class EventItem {
     if (typeof v === 'string') {
       const name = trimText(v);
       if (name === '') return null;
-      return new EventItem({ id: uniqueId(`evento-${slug(name)}`, taken), name });
+      return new EventItem({ id: uniqueId(identifier('evento-', name), taken), name });
     }
+    // A document holds thousands of events, sessions and photos: their readers name each key where they
+    // read it, each synonym a link of a `pick` chain (see `own` and `present`).
     const m = asObject(v);
     if (m === null) return null;
-    const name = text(pick(m, 'nombre', 'name', 'titulo', 'title'));
+    const name = text(
+      present(m.nombre, m, 'nombre') ??
+        present(m.name, m, 'name') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.title, m, 'title'),
+    );
     if (name === '') return null;
-    const dateText = text(pick(m, 'fecha', 'date', 'dia'));
-    const timeText = text(pick(m, 'hora', 'time', 'horaInicio', 'startTime'));
+    const dateText = text(
+      present(m.fecha, m, 'fecha') ?? present(m.date, m, 'date') ?? present(m.dia, m, 'dia'),
+    );
+    const timeText = text(
+      present(m.hora, m, 'hora') ??
+        present(m.time, m, 'time') ??
+        present(m.horaInicio, m, 'horaInicio') ??
+        present(m.startTime, m, 'startTime'),
+    );
     const time = timeText === '' ? null : parseLooseTime(timeText);
     return new EventItem({
-      id: uniqueId(`evento-${slug(name)}-${slug(dateText)}`, taken),
+      id: uniqueId(identifier('evento-', name, dateText), taken),
       name,
-      place: text(pick(m, 'lugar', 'place', 'sede', 'ubicacion', 'venue')),
+      place: text(
+        present(m.lugar, m, 'lugar') ??
+          present(m.place, m, 'place') ??
+          present(m.sede, m, 'sede') ??
+          present(m.ubicacion, m, 'ubicacion') ??
+          present(m.venue, m, 'venue'),
+      ),
       dateText,
       date: parseLooseDate(dateText),
       timeLabel: timeText === '' ? null : time === null ? timeText : formatTime(time.hour, time.minute),
       hour: time?.hour ?? null,
       minute: time?.minute ?? null,
-      description: text(pick(m, 'descripcion', 'description', 'detalle', 'resumen')),
-      program: readList(pick(m, 'programa', 'program', 'agenda', 'actividades'), Session.tryParse),
-      cover: text(pick(m, 'portada', 'imagen', 'cover')),
-      modality: text(pick(m, 'modalidad', 'modality')),
-      game: text(pick(m, 'juego', 'game')),
-      slots: int(pick(m, 'cupos', 'slots')),
-      registered: int(pick(m, 'inscritos', 'registered')),
-      registrationWindow: RegistrationWindow.parse(pick(m, 'inscripciones', 'registration')),
-      registrationCloses: looseDate(pick(m, 'cierre_inscripcion', 'closes')),
-      registrationOpensAt: instant(get(m, 'inscripciones_desde')),
-      registrationClosesAt: instant(get(m, 'inscripciones_hasta')),
-      startsExactly: instant(get(m, 'arranque')),
-      prize: text(pick(m, 'premio', 'prize')),
-      fee: text(pick(m, 'costo', 'fee')),
-      rules: strings(pick(m, 'reglas', 'rules')),
-      sections: WebLink.parseList(get(m, 'secciones')),
+      description: text(
+        present(m.descripcion, m, 'descripcion') ??
+          present(m.description, m, 'description') ??
+          present(m.detalle, m, 'detalle') ??
+          present(m.resumen, m, 'resumen'),
+      ),
+      program: readList(
+        present(m.programa, m, 'programa') ??
+          present(m.program, m, 'program') ??
+          present(m.agenda, m, 'agenda') ??
+          present(m.actividades, m, 'actividades'),
+        Session.tryParse,
+      ),
+      cover: text(
+        present(m.portada, m, 'portada') ?? present(m.imagen, m, 'imagen') ?? present(m.cover, m, 'cover'),
+      ),
+      modality: text(present(m.modalidad, m, 'modalidad') ?? present(m.modality, m, 'modality')),
+      game: text(present(m.juego, m, 'juego') ?? present(m.game, m, 'game')),
+      slots: int(present(m.cupos, m, 'cupos') ?? present(m.slots, m, 'slots')),
+      registered: int(present(m.inscritos, m, 'inscritos') ?? present(m.registered, m, 'registered')),
+      registrationWindow: RegistrationWindow.parse(
+        present(m.inscripciones, m, 'inscripciones') ?? present(m.registration, m, 'registration'),
+      ),
+      registrationCloses: looseDate(
+        present(m.cierre_inscripcion, m, 'cierre_inscripcion') ?? present(m.closes, m, 'closes'),
+      ),
+      registrationOpensAt: instant(own(m.inscripciones_desde, m, 'inscripciones_desde')),
+      registrationClosesAt: instant(own(m.inscripciones_hasta, m, 'inscripciones_hasta')),
+      startsExactly: instant(own(m.arranque, m, 'arranque')),
+      prize: text(present(m.premio, m, 'premio') ?? present(m.prize, m, 'prize')),
+      fee: text(present(m.costo, m, 'costo') ?? present(m.fee, m, 'fee')),
+      rules: strings(present(m.reglas, m, 'reglas') ?? present(m.rules, m, 'rules')),
+      sections: WebLink.parseList(own(m.secciones, m, 'secciones')),
     });
   }
 
@@ -650,17 +765,24 @@ export class Photo {
    * album's raw list (skipped elements count); `taken` is the album's own identifier set.
    */
   static tryParse(v: unknown, albumId: string, taken: Set<string>, position: number): Photo | null {
-    return readPhoto(v, albumId, position, taken);
+    return readPhoto(v, `${albumId}/foto-`, albumId, position, taken);
   }
 }
 
 /**
- * Reads one photo. Within one album the identifiers already differ by position, so the album's reader
+ * Reads one photo; its identifier is `idPrefix` (the album's identifier and "/foto-", built once per album)
+ * and its position. Within one album the identifiers already differ by position, so the album's reader
  * leaves `taken` out: the set could never change an identifier there, and hashing ten thousand of them
  * was a good share of the cost of reading a large document.
  */
-function readPhoto(v: unknown, albumId: string, position: number, taken: Set<string> | null): Photo | null {
-  const base = `${albumId}/foto-${position}`;
+function readPhoto(
+  v: unknown,
+  idPrefix: string,
+  albumId: string,
+  position: number,
+  taken: Set<string> | null,
+): Photo | null {
+  const base = idPrefix + position;
   if (typeof v === 'string') {
     const url = trimText(v);
     if (url === '') return null;
@@ -668,16 +790,27 @@ function readPhoto(v: unknown, albumId: string, position: number, taken: Set<str
   }
   const m = asObject(v);
   if (m === null) return null;
-  const url = text(pick(m, 'archivo', 'asset', 'imagen', 'src', 'url'));
+  const url = text(
+    present(m.archivo, m, 'archivo') ??
+      present(m.asset, m, 'asset') ??
+      present(m.imagen, m, 'imagen') ??
+      present(m.src, m, 'src') ??
+      present(m.url, m, 'url'),
+  );
   if (url === '') return null;
   return new Photo({
     id: taken === null ? base : uniqueId(base, taken),
     url,
     albumId,
-    caption: text(pick(m, 'descripcion', 'description', 'titulo', 'caption')),
-    thumb: text(pick(m, 'miniatura', 'thumb')),
-    download: text(get(m, 'descarga')),
-    ref: int(get(m, 'ref')) ?? 0,
+    caption: text(
+      present(m.descripcion, m, 'descripcion') ??
+        present(m.description, m, 'description') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.caption, m, 'caption'),
+    ),
+    thumb: text(present(m.miniatura, m, 'miniatura') ?? present(m.thumb, m, 'thumb')),
+    download: text(own(m.descarga, m, 'descarga')),
+    ref: int(own(m.ref, m, 'ref')) ?? 0,
   });
 }
 
@@ -702,17 +835,30 @@ export class Album {
     if (typeof v === 'string') {
       const title = trimText(v);
       if (title === '') return null;
-      uniqueId(`album-${slug(title)}`, taken);
+      uniqueId(identifier('album-', title), taken);
       return new Album({ title });
     }
     const m = asObject(v);
     if (m === null) return null;
-    const rawTitle = text(pick(m, 'nombre', 'name', 'titulo', 'title'));
-    const list = pick(m, 'fotos', 'photos', 'imagenes', 'images');
+    const rawTitle = text(
+      present(m.nombre, m, 'nombre') ??
+        present(m.name, m, 'name') ??
+        present(m.titulo, m, 'titulo') ??
+        present(m.title, m, 'title'),
+    );
+    const list =
+      present(m.fotos, m, 'fotos') ??
+      present(m.photos, m, 'photos') ??
+      present(m.imagenes, m, 'imagenes') ??
+      present(m.images, m, 'images');
     if (rawTitle === '' && !isArray(list)) return null;
     const title = rawTitle === '' ? UNTITLED_ALBUM : rawTitle;
-    const albumId = uniqueId(`album-${slug(title)}`, taken);
-    return new Album({ title, photos: readList(list, (e, k) => readPhoto(e, albumId, k + 1, null)) });
+    const albumId = uniqueId(identifier('album-', title), taken);
+    const idPrefix = `${albumId}/foto-`;
+    return new Album({
+      title,
+      photos: readList(list, (e, k) => readPhoto(e, idPrefix, albumId, k + 1, null)),
+    });
   }
 
   /** The first photo, or null for an album without photos. */
@@ -817,7 +963,7 @@ export class ResultItem {
     if (m === null) return null;
     const event = text(pick(m, 'evento', 'event', 'nombre'));
     if (event === '') return null;
-    uniqueId(`resultado-${slug(event)}`, taken);
+    uniqueId(identifier('resultado-', event), taken);
     const dateText = text(pick(m, 'fecha', 'date'));
     const rows = readList(pick(m, 'tabla', 'standings'), Standing.tryParse).slice();
     rows.sort((a, b) => a.position - b.position);
@@ -987,7 +1133,7 @@ export class AppNotice {
     if (title === '') return null;
     const dateText = text(pick(m, 'fecha', 'date'));
     const explicitId = text(get(m, 'id'));
-    const base = explicitId !== '' ? explicitId : `aviso-${slug(title)}-${slug(dateText)}`;
+    const base = explicitId !== '' ? explicitId : identifier('aviso-', title, dateText);
     const day = parseLooseDate(dateText);
     const time = day === null ? null : parseLooseTime(text(pick(m, 'hora', 'time')));
     return new AppNotice({
@@ -1047,17 +1193,19 @@ export class NewsItem {
   static tryParse(v: unknown, _taken?: Set<string>): NewsItem | null {
     const m = asObject(v);
     if (m === null) return null;
-    const title = text(pick(m, 'titulo', 'title'));
+    const title = text(present(m.titulo, m, 'titulo') ?? present(m.title, m, 'title'));
     if (title === '') return null;
-    const summary = text(pick(m, 'resumen', 'summary'));
-    const body = text(pick(m, 'cuerpo', 'body', 'contenido'));
-    const dateText = text(pick(m, 'fecha', 'date'));
+    const summary = text(present(m.resumen, m, 'resumen') ?? present(m.summary, m, 'summary'));
+    const body = text(
+      present(m.cuerpo, m, 'cuerpo') ?? present(m.body, m, 'body') ?? present(m.contenido, m, 'contenido'),
+    );
+    const dateText = text(present(m.fecha, m, 'fecha') ?? present(m.date, m, 'date'));
     return new NewsItem({
       title,
       summary: summary !== '' ? summary : body,
       body: body !== '' ? body : summary,
-      image: text(pick(m, 'imagen', 'image')),
-      tag: text(pick(m, 'etiqueta', 'tag')),
+      image: text(present(m.imagen, m, 'imagen') ?? present(m.image, m, 'image')),
+      tag: text(present(m.etiqueta, m, 'etiqueta') ?? present(m.tag, m, 'tag')),
       dateText,
       date: parseLooseDate(dateText),
     });

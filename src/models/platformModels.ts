@@ -6,23 +6,23 @@
 import { parseIso8601 } from '../core/dates';
 import {
   asObject,
-  dataMap,
-  emptyList,
+  countMap,
   flag,
+  frozenCounts,
+  frozenList,
   get,
   isNothing,
-  isReadableNumber,
   nonEmptyText,
   objectList,
   objectOrEmpty,
-  parseIntText,
+  own,
+  recordList,
   textForm,
   trimText,
+  truncOrParse,
+  type Obj,
 } from './read';
 import { FriendCard } from './socialModels';
-
-// Looked up once: `i` runs for every number of every record.
-const { trunc } = Math;
 
 /** Text: nothing gives ""; any other value its text form, trimmed. */
 function s(v: unknown): string {
@@ -31,8 +31,7 @@ function s(v: unknown): string {
 
 /** Whole number: a number truncated toward zero; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
-  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
-  return parseIntText(s(v)) ?? 0;
+  return truncOrParse(v, s);
 }
 
 /** Optional whole number: null for nothing, else `i` (so a present unreadable value gives 0). */
@@ -53,8 +52,7 @@ function card(v: unknown): FriendCard {
 
 /** Date-time: the `s` text as ISO 8601 in local time; null when empty or unreadable. */
 function date(v: unknown): Date | null {
-  const t = s(v);
-  return t === '' ? null : parseIso8601(t);
+  return parseIso8601(s(v));
 }
 
 /** Reading functions of this file, for the other records of this unit. Not part of the public models. */
@@ -77,32 +75,8 @@ export const platformReaders = Object.freeze({
 
 // Looked up once: these run for every field of every record, and a global lookup is not free (Jest's
 // sandbox makes it especially slow).
-const { create, freeze, isFrozen, keys: keysOf } = Object;
-
-/** A list kept as it is when already frozen, else a frozen copy. */
-function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return emptyList<T>();
-  return isFrozen(list) ? list : freeze([...list]);
-}
-
-/** A count map kept as it is when already frozen, else a frozen copy without prototype. */
-function frozenCounts(map: Readonly<Record<string, number>> | undefined): Readonly<Record<string, number>> {
-  if (map === undefined) return NO_COUNTS;
-  return isFrozen(map) ? map : dataMap(Object.entries(map));
-}
-
-const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
-
-/** Every entry of a server object: its key as text, its value as a whole number by `i`. */
-function countsOf(v: unknown): Readonly<Record<string, number>> {
-  const m = asObject(v);
-  if (m === null) return NO_COUNTS;
-  const keys = keysOf(m);
-  if (keys.length === 0) return NO_COUNTS;
-  const out = create(null) as Record<string, number>;
-  for (const k of keys) out[k] = i(m[k]);
-  return freeze(out);
-}
+const { freeze } = Object;
+const { isArray } = Array;
 
 /** The four post and story reactions, in their display order. */
 const POST_REACTIONS: readonly (readonly [string, string])[] = freeze([
@@ -137,14 +111,20 @@ export class PostPoll {
     const m = objectOrEmpty(v);
     const options: string[] = [];
     const votes: number[] = [];
-    for (const o of maps(get(m, 'opciones'))) {
-      options.push(s(get(o, 'texto')));
-      votes.push(i(get(o, 'votos')));
+    const list = own(m.opciones, m, 'opciones');
+    if (isArray(list)) {
+      for (let k = 0; k < list.length; k++) {
+        const o: unknown = list[k];
+        if (typeof o !== 'object' || o === null || isArray(o)) continue;
+        const e = o as Obj;
+        options.push(s(own(e.texto, e, 'texto')));
+        votes.push(i(own(e.votos, e, 'votos')));
+      }
     }
     return new PostPoll({
       options: freeze(options),
       votes: freeze(votes),
-      myVote: optI(get(m, 'mi_voto')),
+      myVote: optI(own(m.mi_voto, m, 'mi_voto')),
     });
   }
 
@@ -250,36 +230,38 @@ export class Post {
 
   /** Reads a post object; any other value reads as `{}`. */
   static fromJson(v: unknown): Post {
+    // Feed pages hold hundreds of posts: each key is read where it is named (see `own`).
     const m = objectOrEmpty(v);
-    const photo = url(get(m, 'foto'));
-    const challenge = asObject(get(m, 'reto'));
-    const poll = asObject(get(m, 'encuesta'));
+    const photo = url(own(m.foto, m, 'foto'));
+    const challenge = asObject(own(m.reto, m, 'reto'));
+    const poll = asObject(own(m.encuesta, m, 'encuesta'));
     return new Post({
-      id: i(get(m, 'id')),
-      author: card(get(m, 'jugador')),
-      kind: s(get(m, 'tipo')) || 'photo',
-      text: s(get(m, 'texto')),
+      id: i(own(m.id, m, 'id')),
+      author: card(own(m.jugador, m, 'jugador')),
+      kind: s(own(m.tipo, m, 'tipo')) || 'photo',
+      text: s(own(m.texto, m, 'texto')),
       photo,
-      thumb: url(get(m, 'miniatura')) ?? photo,
-      video: url(get(m, 'video')),
-      videoState: url(get(m, 'video_estado')),
-      duration: optI(get(m, 'duracion')),
-      challengeId: challenge === null ? null : i(get(challenge, 'id')),
-      challengeTitle: challenge === null ? '' : s(get(challenge, 'titulo')),
-      myReaction: url(get(m, 'mi_reaccion')) ?? (flag(get(m, 'me_gusta')) ? 'fuego' : null),
-      reactions: countsOf(get(m, 'reacciones')),
-      likes: i(get(m, 'total_me_gusta')),
-      comments: i(get(m, 'total_comentarios')),
-      mine: flag(get(m, 'mia')),
-      date: date(get(m, 'fecha')),
-      saved: flag(get(m, 'guardada')),
+      thumb: url(own(m.miniatura, m, 'miniatura')) ?? photo,
+      video: url(own(m.video, m, 'video')),
+      videoState: url(own(m.video_estado, m, 'video_estado')),
+      duration: optI(own(m.duracion, m, 'duracion')),
+      challengeId: challenge === null ? null : i(own(challenge.id, challenge, 'id')),
+      challengeTitle: challenge === null ? '' : s(own(challenge.titulo, challenge, 'titulo')),
+      myReaction:
+        url(own(m.mi_reaccion, m, 'mi_reaccion')) ?? (flag(own(m.me_gusta, m, 'me_gusta')) ? 'fuego' : null),
+      reactions: countMap(own(m.reacciones, m, 'reacciones'), i),
+      likes: i(own(m.total_me_gusta, m, 'total_me_gusta')),
+      comments: i(own(m.total_comentarios, m, 'total_comentarios')),
+      mine: flag(own(m.mia, m, 'mia')),
+      date: date(own(m.fecha, m, 'fecha')),
+      saved: flag(own(m.guardada, m, 'guardada')),
       poll: poll === null ? null : PostPoll.fromJson(poll),
     });
   }
 
   /** The posts of the object elements of a list, in order; anything but a list gives an empty list. */
   static listFrom(v: unknown): readonly Post[] {
-    return freeze(maps(v).map((m) => Post.fromJson(m)));
+    return recordList(v, (m) => Post.fromJson(m));
   }
 
   get isVideo(): boolean {
@@ -429,7 +411,7 @@ export class ReactionEntry {
 
   /** The entries of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ReactionEntry[] {
-    return freeze(maps(v).map((m) => ReactionEntry.fromJson(m)));
+    return recordList(v, (m) => ReactionEntry.fromJson(m));
   }
 }
 
@@ -490,7 +472,7 @@ export class Challenge {
 
   /** The challenges of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly Challenge[] {
-    return freeze(maps(v).map((m) => Challenge.fromJson(m)));
+    return recordList(v, (m) => Challenge.fromJson(m));
   }
 
   /** The end of the challenge (the same as `ends`). */
@@ -524,7 +506,7 @@ export class ChallengeEntry {
 
   /** The rows of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ChallengeEntry[] {
-    return freeze(maps(v).map((m) => ChallengeEntry.fromJson(m)));
+    return recordList(v, (m) => ChallengeEntry.fromJson(m));
   }
 }
 
@@ -572,7 +554,7 @@ export class MusicTrack {
 
   /** The tracks of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly MusicTrack[] {
-    return freeze(maps(v).map((m) => MusicTrack.fromJson(m)));
+    return recordList(v, (m) => MusicTrack.fromJson(m));
   }
 
   /** "Title · Artist", or the title alone when there is no artist. */
@@ -657,7 +639,7 @@ export class StoryGroup {
     const m = objectOrEmpty(v);
     return new StoryGroup({
       player: card(get(m, 'jugador')),
-      items: freeze(maps(get(m, 'items')).map((e) => StoryItem.fromJson(e))),
+      items: recordList(get(m, 'items'), (e) => StoryItem.fromJson(e)),
       mine: flag(get(m, 'es_mia')),
       allSeen: flag(get(m, 'todo_visto')),
     });
@@ -684,10 +666,11 @@ export class Trending {
   /** Reads the trending answer; any other value reads as `{}`. */
   static fromJson(v: unknown): Trending {
     const m = objectOrEmpty(v);
-    const tags = maps(get(m, 'etiquetas')).map(
+    const tags = recordList(
+      get(m, 'etiquetas'),
       (e): TrendingTag => freeze({ tag: s(get(e, 'etiqueta')), total: i(get(e, 'total')) }),
     );
-    return new Trending({ tags: freeze(tags), posts: Post.listFrom(get(m, 'publicaciones')) });
+    return new Trending({ tags, posts: Post.listFrom(get(m, 'publicaciones')) });
   }
 }
 
@@ -738,7 +721,7 @@ export class Promo {
 
   /** The promos of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly Promo[] {
-    return freeze(maps(v).map((m) => Promo.fromJson(m)));
+    return recordList(v, (m) => Promo.fromJson(m));
   }
 
   /** The card's label (the same as `label`). */
@@ -846,8 +829,8 @@ export class ChatInbox {
   static fromJson(v: unknown): ChatInbox {
     const m = objectOrEmpty(v);
     return new ChatInbox({
-      threads: freeze(maps(get(m, 'chats')).map((e) => ChatThread.fromJson(e))),
-      requests: freeze(maps(get(m, 'solicitudes')).map((e) => MessageRequestItem.fromJson(e))),
+      threads: recordList(get(m, 'chats'), (e) => ChatThread.fromJson(e)),
+      requests: recordList(get(m, 'solicitudes'), (e) => MessageRequestItem.fromJson(e)),
     });
   }
 }
@@ -959,7 +942,7 @@ export class RoomInfo {
 
   /** The rooms of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly RoomInfo[] {
-    return freeze(maps(v).map((m) => RoomInfo.fromJson(m)));
+    return recordList(v, (m) => RoomInfo.fromJson(m));
   }
 
   /** The credentials are out. */
@@ -1020,7 +1003,7 @@ export class MatchHistory {
     const m = objectOrEmpty(v);
     const summary = objectOrEmpty(get(m, 'resumen'));
     return new MatchHistory({
-      matches: freeze(maps(get(m, 'partidas')).map((e) => MatchRecord.fromJson(e))),
+      matches: recordList(get(m, 'partidas'), (e) => MatchRecord.fromJson(e)),
       played: i(get(summary, 'partidas')),
       kills: i(get(summary, 'bajas')),
       best: i(get(summary, 'mejor')),

@@ -293,6 +293,23 @@ test('cleanDisplayText agrees with the plain three-step rule and is idempotent',
   );
 });
 
+test('the player text rule agrees with its plain two-step rule', () => {
+  const odd = fc.constantFrom(
+    ...[' ', '\t', '\n', '\u0085', '\u00A0', '\u2003', '\u3000', '\uFEFF', '\u200B', '\u2060'],
+    ...['\u3164', '\u115F', '\u1160', '\uFFA0', '\u2800', '\u115E', '\u3165', 'a', 'Ñ', '🔥'],
+  );
+  const reference = (s: string) =>
+    s.replace(/[\u3164\u115F\u1160\uFFA0\u2800]/g, ' ').replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+  const texts = fc.oneof(
+    fc.string(),
+    fc.array(odd).map((a) => a.join('')),
+  );
+  fc.assert(
+    fc.property(texts, (s) => expect(socialReaders.s(s)).toBe(reference(s))),
+    { numRuns: 500 },
+  );
+});
+
 test('identifiers fold exactly as the plain pattern rule does', () => {
   const fold: Record<string, string> = {
     á: 'a',

@@ -1,7 +1,14 @@
 // Shared primitives of the JSON readers. Each model file builds its own text and number rules on these,
-// because trimming, cleaning and number strictness differ between files.
+// because trimming, cleaning and number strictness differ between files; what two files share to the
+// letter (the list and count readers, and the whole-number rule of the feed and player files, each on its
+// own text rule) is defined here once.
 
-/** A decoded JSON object as the readers see it. Look keys up with `get`/`pick`, never by plain indexing. */
+import { isSpaceCode as spaceCode, trimText as trimSpace } from '../core/dates';
+
+/**
+ * A decoded JSON object as the readers see it. Look keys up with `get`/`pick` (or `own`/`present` on the
+ * value read at the call site), never by plain indexing alone.
+ */
 export type Obj = Readonly<Record<string, unknown>>;
 
 // Builtins are read once: the readers run a great many times per document, and inside a sandboxed global
@@ -29,10 +36,25 @@ export function get(m: Obj, key: string): unknown {
   return v !== undefined && hasOwn.call(m, key) ? v : undefined;
 }
 
-function own(m: Obj, key: string | undefined): unknown {
-  if (key === undefined) return undefined;
-  const v = m[key];
+/**
+ * `get` for a key named at the call site, written `own(m.foto, m, 'foto')`: the value read there counts
+ * only when the key is the object's own. Reading `m.foto` at the site gives each site its own property
+ * cache, where the shared `m[key]` of `get` sees the shape of every record of the app and is the slowest
+ * step of a large read; the readers of large lists use this form. JSON null comes back as it is, unchecked:
+ * every reader that takes it reads null and an absent key alike (the ones that tell them apart, such as
+ * the three-state flags, look the key up themselves).
+ */
+export function own(v: unknown, m: Obj, key: string): unknown {
+  return v === undefined || v === null || hasOwn.call(m, key) ? v : undefined;
+}
+
+/** `own`, with JSON null counted as absent too: one link of a `pick` chain written at the call site. */
+export function present(v: unknown, m: Obj, key: string): unknown {
   return v !== undefined && v !== null && hasOwn.call(m, key) ? v : undefined;
+}
+
+function presentKey(m: Obj, key: string | undefined): unknown {
+  return key === undefined ? undefined : present(m[key], m, key);
 }
 
 /**
@@ -40,7 +62,14 @@ function own(m: Obj, key: string | undefined): unknown {
  * Fixed arity keeps this hot path free of argument lists.
  */
 export function pick(m: Obj, a: string, b?: string, c?: string, d?: string, e?: string, f?: string): unknown {
-  return own(m, a) ?? own(m, b) ?? own(m, c) ?? own(m, d) ?? own(m, e) ?? own(m, f);
+  return (
+    presentKey(m, a) ??
+    presentKey(m, b) ??
+    presentKey(m, c) ??
+    presentKey(m, d) ??
+    presentKey(m, e) ??
+    presentKey(m, f)
+  );
 }
 
 /** JSON null or an absent key. */
@@ -54,8 +83,10 @@ export function flag(v: unknown): boolean {
 }
 
 // White space includes U+0085 (next line), which `String.prototype.trim` keeps; the date helpers hold
-// the one definition.
-export { isSpaceCode, trimText } from '../core/dates';
+// the one definition. Bound here as constants, not re-exported: a re-export compiles to a getter, which
+// every call of these (one per text read) would go through.
+export const isSpaceCode = spaceCode;
+export const trimText = trimSpace;
 
 const INT_TEXT = /^([+-]?)(\d+|0[xX][0-9a-fA-F]+)$/;
 const I64_MAX = BigInt('9223372036854775807');
@@ -84,6 +115,18 @@ export function isReadableNumber(v: unknown): v is number {
   return typeof v === 'number' && v < TWO_63 && v >= -TWO_63; // NaN fails both
 }
 
+const { trunc } = Math;
+
+/**
+ * The whole-number rule of the feed and player files, each on its own text rule `text`: a JSON number
+ * truncated toward zero (0 when it is not finite or lies outside the 64-bit range); nothing gives 0; any
+ * other value is its `text`, parsed as an integer, and 0 when that fails (a boolean, "3.5" or a list).
+ */
+export function truncOrParse(v: unknown, text: (v: unknown) => string): number {
+  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
+  return v === null || v === undefined ? 0 : (parseIntText(text(v)) ?? 0);
+}
+
 /** Rounds halves away from zero: 41.5 gives 42 and -41.5 gives -42. */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) || 0;
@@ -95,7 +138,7 @@ export function roundHalfAway(x: number): number {
  */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean') return '' + v; // as `String(v)`, without the global
   try {
     return JSON.stringify(v) ?? '';
   } catch {
@@ -135,17 +178,35 @@ export function nonEmptyText(v: unknown): string | null {
 export function objectList(v: unknown): readonly Obj[] {
   if (!isArray(v)) return EMPTY_LIST;
   const out: Obj[] = [];
-  for (const e of v) {
+  for (let k = 0; k < v.length; k++) {
+    const e: unknown = v[k];
     if (typeof e === 'object' && e !== null && !isArray(e)) out.push(e as Obj);
+  }
+  return freeze(out);
+}
+
+/**
+ * The records read from the object elements of a JSON list, in order (`objectList` then a reader, in one
+ * pass); anything but a list gives an empty list.
+ */
+export function recordList<T>(v: unknown, read: (m: Obj) => T): readonly T[] {
+  if (!isArray(v)) return EMPTY_LIST;
+  const out: T[] = [];
+  for (let k = 0; k < v.length; k++) {
+    const e: unknown = v[k];
+    if (typeof e === 'object' && e !== null && !isArray(e)) out.push(read(e as Obj));
   }
   return freeze(out);
 }
 
 const EMPTY_LIST: readonly never[] = freeze([]);
 
-/** A frozen empty list. */
-export function emptyList<T>(): readonly T[] {
-  return EMPTY_LIST;
+const isFrozen = Object.isFrozen;
+
+/** A record's list: kept as it is when already frozen (as the readers' lists are), else a frozen copy. */
+export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
+  if (list === undefined) return EMPTY_LIST;
+  return isFrozen(list) ? list : freeze(list.slice());
 }
 
 /** Orders texts by UTF-16 code units: no locale, case-sensitive. */
@@ -157,5 +218,37 @@ export function compareText(a: string, b: string): number {
 export function dataMap<V>(entries: Iterable<readonly [string, V]>): Readonly<Record<string, V>> {
   const out = Object.create(null) as Record<string, V>;
   for (const [k, v] of entries) out[k] = v;
-  return Object.freeze(out);
+  return freeze(out);
+}
+
+const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
+const { keys: keysOf, setPrototypeOf } = Object;
+
+/** A frozen empty map without prototype. */
+export function emptyCounts(): Readonly<Record<string, number>> {
+  return NO_COUNTS;
+}
+
+/**
+ * Every entry of a server object, its key as text and its value through `whole` (the reading file's own
+ * number rule), as a frozen map without prototype; anything but an object gives an empty map.
+ */
+export function countMap(v: unknown, whole: (v: unknown) => number): Readonly<Record<string, number>> {
+  const m = asObject(v);
+  if (m === null) return NO_COUNTS;
+  const keys = keysOf(m);
+  if (keys.length === 0) return NO_COUNTS;
+  // A plain object whose prototype is then dropped stays in V8's fast mode, where `Object.create(null)`
+  // starts in dictionary mode; with no prototype, a `"__proto__"` key is set as plain data.
+  const out = setPrototypeOf({}, null) as Record<string, number>;
+  for (let k = 0; k < keys.length; k++) out[keys[k]] = whole(m[keys[k]]);
+  return freeze(out);
+}
+
+/** A count map kept as it is when already frozen, else a frozen copy without prototype. */
+export function frozenCounts(
+  map: Readonly<Record<string, number>> | undefined,
+): Readonly<Record<string, number>> {
+  if (map === undefined) return NO_COUNTS;
+  return isFrozen(map) ? map : dataMap(Object.entries(map));
 }

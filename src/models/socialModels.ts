@@ -8,45 +8,71 @@ import { parseIso8601 } from '../core/dates';
 import type { JsonObject } from './json';
 import {
   asObject,
+  countMap,
   dataMap,
-  emptyList,
+  emptyCounts,
   flag,
+  frozenCounts,
+  frozenList,
   get,
   isNothing,
   isReadableNumber,
+  isSpaceCode,
   nonEmptyText,
   objectList,
   objectOrEmpty,
-  parseIntText,
+  own,
+  recordList,
   textForm,
   trimText,
+  truncOrParse,
   type Obj,
 } from './read';
 
-// Looked up once: the readers below run for every field of every record.
-const { trunc } = Math;
-const { hasOwn } = Object;
+// Looked up once: the readers below run for every field of every record, and a global lookup is not free
+// (Jest's sandbox makes it especially slow).
+const { freeze, hasOwn, keys: keysOf } = Object;
+const { isArray } = Array;
 
 const FILLERS = /[\u3164\u115F\u1160\uFFA0\u2800]/g;
+
+function isFiller(c: number): boolean {
+  return c === 0x3164 || c === 0x115f || c === 0x1160 || c === 0xffa0 || c === 0x2800;
+}
+
+/** White space or a filler: what the text rule removes at both ends. */
+function isBlank(c: number): boolean {
+  return isSpaceCode(c) || (c >= 0x115f && isFiller(c));
+}
 
 /** Text: nothing gives ""; any other value its text form with the fillers made spaces, trimmed. */
 function s(v: unknown): string {
   if (isNothing(v)) return '';
-  return trimText(textForm(v).replace(FILLERS, ' '));
+  const t = textForm(v);
+  // One pass for the usual text (a nick often ends in a filler): fillers at the ends go with the trimmed
+  // white space, and only a filler inside the text needs the replacement.
+  let start = 0;
+  let end = t.length;
+  while (start < end && isBlank(t.charCodeAt(start))) start++;
+  while (end > start && isBlank(t.charCodeAt(end - 1))) end--;
+  for (let k = start; k < end; k++) {
+    const c = t.charCodeAt(k);
+    if (c >= 0x115f && isFiller(c)) return trimText(t.replace(FILLERS, ' '));
+  }
+  return start === 0 && end === t.length ? t : t.slice(start, end);
 }
 
 /** Whole number: a number truncated; anything else parsed from its `s` text; 0 when that fails. */
 function i(v: unknown): number {
-  if (typeof v === 'number') return isReadableNumber(v) ? trunc(v) || 0 : 0;
-  return parseIntText(s(v)) ?? 0;
+  return truncOrParse(v, s);
 }
 
 /** List of texts: null elements skipped, the others in their text form, untrimmed (empty texts stay). */
 function strs(v: unknown): readonly string[] {
-  if (!Array.isArray(v)) return Object.freeze([]);
+  if (!isArray(v)) return freeze([]);
   const out: string[] = [];
   for (const e of v) if (!isNothing(e)) out.push(textForm(e));
-  return Object.freeze(out);
+  return freeze(out);
 }
 
 /** List of objects: the object elements of a list, in order. */
@@ -57,8 +83,7 @@ const url = nonEmptyText;
 
 /** Date-time: the `s` text as ISO 8601 in local time; null when it does not read. */
 function date(v: unknown): Date | null {
-  const t = s(v);
-  return t === '' ? null : parseIso8601(t);
+  return parseIso8601(s(v));
 }
 
 /** Optional choice: null for nothing or an empty text form; otherwise the text form, untrimmed. */
@@ -141,23 +166,24 @@ export class FriendCard {
     this.unread = p.unread ?? 0;
     this.verified = p.verified ?? false;
     this.accountVerified = p.accountVerified ?? false;
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Reads a player object; any other value reads as an empty object. Safe to pass as a list mapper. */
   static fromJson(v: unknown): FriendCard {
+    // Every post, comment and message carries a card: each key is read where it is named (see `own`).
     const m = objectOrEmpty(v);
     return new FriendCard({
-      id: i(get(m, 'id')),
-      nick: s(get(m, 'apodo')),
-      photo: url(get(m, 'foto')),
-      canton: s(get(m, 'canton')),
-      uid: s(get(m, 'uid')),
-      squad: s(get(m, 'escuadra')),
-      requestId: i(get(m, 'solicitud_id')),
-      unread: i(get(m, 'no_leidos')),
-      verified: flag(get(m, 'verificado')),
-      accountVerified: flag(get(m, 'cuenta_verificada')),
+      id: i(own(m.id, m, 'id')),
+      nick: s(own(m.apodo, m, 'apodo')),
+      photo: url(own(m.foto, m, 'foto')),
+      canton: s(own(m.canton, m, 'canton')),
+      uid: s(own(m.uid, m, 'uid')),
+      squad: s(own(m.escuadra, m, 'escuadra')),
+      requestId: i(own(m.solicitud_id, m, 'solicitud_id')),
+      unread: i(own(m.no_leidos, m, 'no_leidos')),
+      verified: flag(own(m.verificado, m, 'verificado')),
+      accountVerified: flag(own(m.cuenta_verificada, m, 'cuenta_verificada')),
     });
   }
 }
@@ -165,19 +191,9 @@ export class FriendCard {
 // =========================================================================================================
 // Friends, direct chats and activity.
 
-// Looked up once: these run for every field of every record, and a global lookup is not free (Jest's
-// sandbox makes it especially slow).
-const { freeze, isFrozen, keys: keysOf } = Object;
-
-/** A list kept as it is when already frozen, else a frozen copy. */
-function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return emptyList<T>();
-  return isFrozen(list) ? list : freeze([...list]);
-}
-
 /** The cards of the object elements of a list, in order. */
 function cards(v: unknown): readonly FriendCard[] {
-  return freeze(maps(v).map((e) => FriendCard.fromJson(e)));
+  return recordList(v, (e) => FriendCard.fromJson(e));
 }
 
 /** The friends screen's three lists. */
@@ -279,7 +295,7 @@ export class DirectThread {
   static fromJson(v: unknown): DirectThread {
     const m = objectOrEmpty(v);
     return new DirectThread({
-      messages: freeze(maps(get(m, 'mensajes')).map((e) => DirectMessage.fromJson(e))),
+      messages: recordList(get(m, 'mensajes'), (e) => DirectMessage.fromJson(e)),
       typing: flag(get(m, 'escribiendo')),
     });
   }
@@ -365,7 +381,7 @@ export class ActivitySummary {
       unreadNotices: i(get(m, 'no_leidas')),
       unreadMessages: i(get(m, 'mensajes_sin_leer')),
       requests: i(get(m, 'solicitudes')),
-      notices: freeze(maps(get(m, 'notificaciones')).map((e) => ActivityNotice.fromJson(e))),
+      notices: recordList(get(m, 'notificaciones'), (e) => ActivityNotice.fromJson(e)),
     });
   }
 }
@@ -396,14 +412,6 @@ export const photoReactionLabels: Readonly<Record<PhotoReactionKind, string>> = 
   sad: 'Me entristece',
 });
 
-const NO_COUNTS: Readonly<Record<string, number>> = dataMap<number>([]);
-
-/** A count map kept as it is when already frozen, else a frozen copy without prototype. */
-function frozenCounts(map: Readonly<Record<string, number>> | undefined): Readonly<Record<string, number>> {
-  if (map === undefined) return NO_COUNTS;
-  return isFrozen(map) ? map : dataMap(Object.entries(map));
-}
-
 /** The reaction summary of a gallery or profile photo. */
 export class PhotoReactions {
   readonly total: number;
@@ -429,7 +437,7 @@ export class PhotoReactions {
     const mine = s(get(m, 'mia'));
     return new PhotoReactions({
       total: i(get(m, 'total')),
-      byKind: dataMap(keysOf(counts).map((k) => [k, i(counts[k])] as const)),
+      byKind: countMap(counts, i),
       mine: mine === '' ? null : mine,
     });
   }
@@ -481,7 +489,7 @@ export class ProfilePhoto {
 
   /** The photos of the object elements of a list, in order. */
   static listFrom(v: unknown): readonly ProfilePhoto[] {
-    return freeze(maps(v).map((m) => ProfilePhoto.fromJson(m)));
+    return recordList(v, (m) => ProfilePhoto.fromJson(m));
   }
 }
 
@@ -740,15 +748,13 @@ export class SocialOptions {
   static fromJson(v: unknown): SocialOptions {
     const m = objectOrEmpty(v);
     return new SocialOptions({
-      lookingFor: freeze(
-        maps(get(m, 'busco')).map(
-          (e): SocialChoice => freeze({ key: s(get(e, 'clave')), text: s(get(e, 'texto')) }),
-        ),
+      lookingFor: recordList(
+        get(m, 'busco'),
+        (e): SocialChoice => freeze({ key: s(get(e, 'clave')), text: s(get(e, 'texto')) }),
       ),
-      likeGroups: freeze(
-        maps(get(m, 'gustos')).map(
-          (e): SocialLikeGroup => freeze({ group: s(get(e, 'grupo')), options: strs(get(e, 'opciones')) }),
-        ),
+      likeGroups: recordList(
+        get(m, 'gustos'),
+        (e): SocialLikeGroup => freeze({ group: s(get(e, 'grupo')), options: strs(get(e, 'opciones')) }),
       ),
       roles: strs(get(m, 'roles')),
       modes: strs(get(m, 'modos')),
@@ -756,10 +762,9 @@ export class SocialOptions {
       schedules: strs(get(m, 'horarios')),
       styles: strs(get(m, 'estilos')),
       devices: strs(get(m, 'dispositivos')),
-      colors: freeze(
-        maps(get(m, 'colores')).map(
-          (e): SocialColor => freeze({ key: s(get(e, 'clave')), hex: s(get(e, 'hex')) }),
-        ),
+      colors: recordList(
+        get(m, 'colores'),
+        (e): SocialColor => freeze({ key: s(get(e, 'clave')), hex: s(get(e, 'hex')) }),
       ),
     });
   }
@@ -898,13 +903,13 @@ export class DiscoverPrefs {
 /** The entries of a server object whose value is a finite JSON number, unchanged; others dropped. */
 function numberStats(v: unknown): Readonly<Record<string, number>> {
   const m = asObject(v);
-  if (m === null) return NO_COUNTS;
+  if (m === null) return emptyCounts();
   const entries: (readonly [string, number])[] = [];
   for (const k of keysOf(m)) {
     const n = m[k];
     if (typeof n === 'number' && Number.isFinite(n)) entries.push([k, n]);
   }
-  return entries.length === 0 ? NO_COUNTS : dataMap(entries);
+  return entries.length === 0 ? emptyCounts() : dataMap(entries);
 }
 
 /** One card of the discover deck (and of the squad suggestions). */
@@ -1086,7 +1091,7 @@ export class PublicPlayerProfile {
       card: FriendCard.fromJson(m),
       relation: s(get(m, 'relacion')),
       requestId: i(get(m, 'solicitud_id')),
-      squads: freeze(maps(get(m, 'escuadras')).map((e) => ProfileSquad.fromJson(e))),
+      squads: recordList(get(m, 'escuadras'), (e) => ProfileSquad.fromJson(e)),
       stats: numberStats(get(m, 'estadisticas')),
       friendsCount: i(get(m, 'amigos')),
       photos: ProfilePhoto.listFrom(get(m, 'fotos')),
@@ -1099,10 +1104,9 @@ export class PublicPlayerProfile {
       lastActive: date(get(m, 'activo')),
       level: level > 0 ? level : 1,
       title: s(get(m, 'titulo')),
-      badges: freeze(
-        maps(get(m, 'insignias')).map(
-          (e): ProfileBadge => freeze({ icon: s(get(e, 'icono')), name: s(get(e, 'nombre')) }),
-        ),
+      badges: recordList(
+        get(m, 'insignias'),
+        (e): ProfileBadge => freeze({ icon: s(get(e, 'icono')), name: s(get(e, 'nombre')) }),
       ),
       challengesWon: i(get(m, 'retos_ganados')),
       xp: (asObject(get(m, 'xp')) ?? NO_XP) as Readonly<JsonObject>,

@@ -13,6 +13,7 @@ import {
   isReadableNumber,
   objectList,
   objectOrEmpty,
+  recordList,
   textForm,
 } from './read';
 
@@ -330,8 +331,8 @@ export class SquadInfo {
       registrationCode: registration === null ? null : s(get(registration, 'codigo')),
       changes: changes === null ? null : SquadChanges.fromJson(changes),
       banner: banner === null ? null : SquadBanner.fromJson(banner),
-      members: maps(get(m, 'integrantes')).map(SquadMemberInfo.fromJson),
-      pending: maps(get(m, 'pendientes')).map(PendingInviteInfo.fromJson),
+      members: recordList(get(m, 'integrantes'), SquadMemberInfo.fromJson),
+      pending: recordList(get(m, 'pendientes'), PendingInviteInfo.fromJson),
     });
   }
 
@@ -378,8 +379,8 @@ export class SquadOverview {
   static fromJson(v: unknown): SquadOverview {
     const m = objectOrEmpty(v);
     return new SquadOverview({
-      squads: maps(get(m, 'escuadras')).map(SquadInfo.fromJson),
-      invitations: maps(get(m, 'invitaciones')).map(SquadInfo.fromJson),
+      squads: recordList(get(m, 'escuadras'), SquadInfo.fromJson),
+      invitations: recordList(get(m, 'invitaciones'), SquadInfo.fromJson),
       myDataComplete: flag(get(m, 'mis_datos_completos')),
       missingData: texts(get(m, 'me_faltan')),
       slots: num(get(m, 'lugares'), 4, 'lugares'),
@@ -443,7 +444,7 @@ export class PreviousSquad {
       id: num(get(m, 'id'), 0, 'id'),
       name: s(get(m, 'nombre')),
       tournament: s(get(m, 'torneo')),
-      members: maps(get(m, 'integrantes')).map(PreviousSquadMember.fromJson),
+      members: recordList(get(m, 'integrantes'), PreviousSquadMember.fromJson),
     });
   }
 }
@@ -552,8 +553,8 @@ export class PlayerSearchResult {
   static fromJson(v: unknown): PlayerSearchResult {
     const m = objectOrEmpty(v);
     return new PlayerSearchResult({
-      players: maps(get(m, 'jugadores')).map(PlayerHit.fromJson),
-      pastPlayers: maps(get(m, 'sin_app')).map(PastPlayerHit.fromJson),
+      players: recordList(get(m, 'jugadores'), PlayerHit.fromJson),
+      pastPlayers: recordList(get(m, 'sin_app'), PastPlayerHit.fromJson),
     });
   }
 
@@ -616,7 +617,7 @@ export class RegistrationWindowInfo {
     return new RegistrationWindowInfo({
       open: flag(get(m, 'abiertas')),
       locationRequired: unlessFalse(get(m, 'ubicacion_requerida')),
-      cantons: maps(get(m, 'cantones')).map(CantonOption.fromJson),
+      cantons: recordList(get(m, 'cantones'), CantonOption.fromJson),
       paymentRequired: flag(get(payment, 'requerido')),
       amount: s(get(payment, 'monto')),
     });

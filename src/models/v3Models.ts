@@ -3,7 +3,7 @@
 // Reading rules of this file: the same text, whole-number and date rules as the feed and chat records; a
 // decimal rule for averages.
 
-import { asObject, flag, get, nonEmptyText, objectList, objectOrEmpty } from './read';
+import { asObject, flag, get, nonEmptyText, objectList, objectOrEmpty, recordList } from './read';
 import { platformReaders } from './platformModels';
 import type { FriendCard } from './socialModels';
 import { DAY_MS } from '../core/dates';
@@ -119,7 +119,7 @@ export class XpGoal {
 
   /** One goal per object element of a list; anything but a list gives none. */
   static listFrom(v: unknown): readonly XpGoal[] {
-    return Object.freeze(maps(v).map((m) => XpGoal.fromJson(m)));
+    return recordList(v, (m) => XpGoal.fromJson(m));
   }
 }
 
@@ -214,7 +214,7 @@ export class XpInfo {
       levelStart: i(get(m, 'actual_desde')),
       nextLevel: i(get(m, 'siguiente')),
       breakdown: breakdown(get(m, 'desglose')),
-      badges: maps(get(m, 'insignias')).map((e) => XpBadge.fromJson(e)),
+      badges: recordList(get(m, 'insignias'), (e) => XpBadge.fromJson(e)),
       goals: XpGoal.listFrom(get(m, 'por_desbloquear')),
       season: XpSeason.from(get(m, 'temporada')),
     });
@@ -420,9 +420,9 @@ export class LiveBoard {
       phase: s(get(m, 'fase')),
       matchesPlayed: i(get(m, 'partidas_jugadas')),
       live: flag(get(m, 'en_vivo')),
-      matches: maps(get(m, 'partidas')).map((e) => LiveMatch.fromJson(e)),
-      table: maps(get(m, 'tabla')).map((e) => LiveStanding.fromJson(e)),
-      players: maps(get(m, 'jugadores')).map((e) => LivePlayer.fromJson(e)),
+      matches: recordList(get(m, 'partidas'), (e) => LiveMatch.fromJson(e)),
+      table: recordList(get(m, 'tabla'), (e) => LiveStanding.fromJson(e)),
+      players: recordList(get(m, 'jugadores'), (e) => LivePlayer.fromJson(e)),
       stream: stream === null ? null : LiveStream.fromJson(stream),
       updated: date(get(m, 'actualizado')),
     });
@@ -470,7 +470,7 @@ export class ChatGroup {
       mine: flag(get(m, 'mio')),
       creatorId: i(get(m, 'creador_id')),
       myId: i(get(m, 'yo_id')),
-      members: maps(get(m, 'miembros')).map((e) => v3Readers.card(e)),
+      members: recordList(get(m, 'miembros'), (e) => v3Readers.card(e)),
     });
   }
 
