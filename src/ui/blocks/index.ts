@@ -15,7 +15,8 @@
 // - `pickTarvoImage`: the app's one photo intake; `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop
 //   step; `PlayerPhotoAvatar`, `PlayerPhotoPanel`, `pickAndUploadPlayerPhoto`: the player photo.
 // - `usePlayerSearch`: the debounced player search; `chatPollDelay(idle)`: the chats' poll back-off;
-//   `useApiToken(state)`: the session's token as a value a view follows.
+//   `useApiToken(state)`: the session's token as a value a view follows; `usePullRefresh`,
+//   `pullRefreshControl`: pulling a list down to reload it.
 // - `CompeteScaffold`: the frame of the compete module's tabs, the "Competir" top bar with its sections.
 export { agoLabel } from './agoLabel';
 export { avatarInitial, TarvoAvatar } from './avatar';
@@ -37,6 +38,8 @@ export type { PickedImage, PickTarvoImageOptions } from './photoIntake';
 export { pickAndUploadPlayerPhoto, PlayerPhotoAvatar, PlayerPhotoPanel } from './playerPhoto';
 export { usePlayerSearch } from './playerSearch';
 export type { PlayerSearch, PlayerSearchOptions } from './playerSearch';
+export { pullRefreshControl, usePullRefresh } from './pullRefresh';
+export type { PullRefresh } from './pullRefresh';
 export { showReactionsWho } from './reactionsSheet';
 export { Skeleton, SkeletonGrid, SkeletonList, SkeletonSlide } from './skeletons';
 export type { SkeletonProps } from './skeletons';

@@ -31,8 +31,7 @@ import { CommunityTabFrame } from './communityTabFrame';
 import { openComposer } from './composerPage';
 import { useLoadOrder } from './loadOrder';
 import { PostViewerPage } from './postViewer';
-import { pullRefreshControl, usePullRefresh } from './pullRefresh';
-import { TarvoAvatar, useApiToken, TarvoNetImage } from '../blocks';
+import { pullRefreshControl, usePullRefresh, TarvoAvatar, useApiToken, TarvoNetImage } from '../blocks';
 
 /**
  * The time left before `endsAt`, in whole units: "Quedan 2 d" from a day on, "Quedan 5 h 12 min" from an

@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import { useState } from 'react';
 
 import { TOKEN } from '../../core/appState.testkit';
-
 import { goBack } from '../kit/navigation';
 import { TickerScope } from '../kit/ticker';
 import { snacks } from '../kit/snack';

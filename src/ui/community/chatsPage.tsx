@@ -27,9 +27,8 @@ import {
   openRoute,
 } from '../kit';
 import { CommunityTabFrame } from './communityTabFrame';
-import { pullRefreshControl, usePullRefresh } from './pullRefresh';
+import { pullRefreshControl, usePullRefresh, agoLabel, openProfile, TarvoAvatar } from '../blocks';
 import { StoriesRow } from './storiesRow';
-import { agoLabel, openProfile, TarvoAvatar } from '../blocks';
 
 /** How often the shown inbox reloads. */
 export const INBOX_RELOAD_MS = 10_000;

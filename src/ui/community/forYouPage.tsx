@@ -30,9 +30,8 @@ import { openComposer } from './composerPage';
 import { FeedModel } from './feedModel';
 import { TrendingPage } from './trendingPage';
 import { PostSlide } from './postSlide';
-import { pullRefreshControl, usePullRefresh } from './pullRefresh';
+import { pullRefreshControl, usePullRefresh, SkeletonSlide, TarvoEmpty, useApiToken } from '../blocks';
 import { VerticalPager, type VerticalPagerHandle } from './verticalPager';
-import { SkeletonSlide, TarvoEmpty, useApiToken } from '../blocks';
 
 /** The room a feed slide keeps free at the bottom, above the shell's bottom bar. */
 const FEED_BOTTOM_INSET = 110;

@@ -18,9 +18,7 @@ import {
   useMounted,
   useTarvoState,
 } from '../kit';
-
 import { PostViewerPage } from './postViewer';
-
 import { SkeletonGrid, TarvoEmpty, TarvoNetImage } from '../blocks';
 
 const COLUMNS = 3;

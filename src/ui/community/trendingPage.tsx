@@ -18,8 +18,7 @@ import {
 } from '../kit';
 import { useLoadOrder } from './loadOrder';
 import { GridPage, HashtagPage, PostGrid, SavedPostsPage, SKELETON_TILES } from './postGrid';
-import { pullRefreshControl, usePullRefresh } from './pullRefresh';
-import { SkeletonGrid, TarvoEmpty } from '../blocks';
+import { pullRefreshControl, usePullRefresh, SkeletonGrid, TarvoEmpty } from '../blocks';
 
 const TAG_GOLD = '#FFB800';
 

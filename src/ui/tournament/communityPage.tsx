@@ -31,7 +31,8 @@ import {
 } from '../kit';
 import { AlbumPage } from './albumPage';
 import { gridColumns, gridRows, gridTileWidth } from './gridLayout';
-import { goldRefreshControl, useContentRefresh } from './pullRefresh';
+import { pullRefreshControl } from '../blocks';
+import { useContentRefresh } from './pullRefresh';
 import { NewsDetailPage } from './newsDetailPage';
 import { PhotoViewerPage } from './photoViewerPage';
 import { usePagerSettle } from './pagerSettle';
@@ -134,7 +135,7 @@ function NewsTab() {
       data={news}
       keyExtractor={(_, i) => String(i)}
       alwaysBounceVertical
-      refreshControl={goldRefreshControl(refresh)}
+      refreshControl={pullRefreshControl(refresh)}
       contentContainerStyle={news.length > 0 ? styles.newsList : undefined}
       ItemSeparatorComponent={NewsGap}
       ListEmptyComponent={
@@ -259,7 +260,7 @@ export function GalleryTab({ width }: { width: number }) {
       data={rows}
       keyExtractor={(r) => r.key}
       alwaysBounceVertical
-      refreshControl={goldRefreshControl(refresh)}
+      refreshControl={pullRefreshControl(refresh)}
       initialNumToRender={8}
       windowSize={7}
       renderItem={renderRow}

@@ -36,11 +36,10 @@ import {
   useTickerRef,
   pushPage,
 } from '../kit';
-import { goldRefreshControl, usePullRefresh } from './pullRefresh';
+import { pullRefreshControl, usePullRefresh, TarvoEmpty } from '../blocks';
 import { useLoadOrder } from './loadOrder';
 import { rankingPlace } from './rankingPlace';
 import { liveClock, liveMatchWhen } from './liveRules';
-import { TarvoEmpty } from '../blocks';
 
 /** The live page polls this often while it is open. */
 export const LIVE_POLL_MS = 30_000;
@@ -165,7 +164,7 @@ export function LivePage() {
           </View>
         }
       />
-      <ScrollView testID="live-scroll" style={styles.fill} refreshControl={goldRefreshControl(pull)}>
+      <ScrollView testID="live-scroll" style={styles.fill} refreshControl={pullRefreshControl(pull)}>
         {body}
         <BottomInset extra={0} />
       </ScrollView>

@@ -1,59 +1,15 @@
-// Pulling the area's lists down to reload them, under one pull-to-refresh control: the content's lists
-// (the refreshed content reaches every screen through the state's notification, so the indicator only
-// waits), the room tab and the live board.
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+// Pulling the content's lists down to reload the content (the refreshed content reaches every screen
+// through the state's notification, so the indicator only waits).
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { fireAndForget } from '../../core';
-import { palette, useModuleScroll, useMounted, useTarvoState, useTopInset } from '../kit';
-
-/** A pull-to-refresh indicator's state and the action of pulling. */
-interface PullRefresh {
-  refreshing: boolean;
-  onRefresh: () => void;
-}
-
-/** The indicator spins until `reload` has ended, however it ended. */
-export function usePullRefresh(reload: () => Promise<unknown>): PullRefresh {
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = () => {
-    setRefreshing(true);
-    fireAndForget(
-      (async () => {
-        try {
-          await reload();
-        } finally {
-          if (mounted.current) setRefreshing(false);
-        }
-      })(),
-    );
-  };
-  return { refreshing, onRefresh };
-}
+import { useModuleScroll, useTarvoState, useTopInset } from '../kit';
+import { pullRefreshControl, usePullRefresh, type PullRefresh } from '../blocks';
 
 /** The content's pull: the indicator spins until `AppState.refresh` returns, whatever it answers. */
 export function useContentRefresh(): PullRefresh {
   const state = useTarvoState();
   return usePullRefresh(() => state.refresh());
-}
-
-/**
- * The pull-to-refresh control of the area's lists (the content's, the room's, the live board's): gold on
- * a dark disc, `offset` below the top. An element, not a component of ours: the scroll view clones it
- * around itself.
- */
-export function goldRefreshControl({ refreshing, onRefresh }: PullRefresh, offset = 0) {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      progressViewOffset={offset}
-      tintColor={palette.gold}
-      colors={[palette.gold]}
-      progressBackgroundColor={palette.panel}
-    />
-  );
 }
 
 /**
@@ -71,7 +27,7 @@ export function ContentScrollView({ testID, children }: { testID: string; childr
       style={styles.fill}
       testID={testID}
       alwaysBounceVertical
-      refreshControl={goldRefreshControl(refresh, topInset)}
+      refreshControl={pullRefreshControl(refresh, { offset: topInset })}
     >
       {children}
     </ScrollView>

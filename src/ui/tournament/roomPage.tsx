@@ -39,10 +39,9 @@ import {
   useTopInset,
   type IconRole,
 } from '../kit';
-import { goldRefreshControl, usePullRefresh } from './pullRefresh';
+import { pullRefreshControl, usePullRefresh, CompeteScaffold, PulseGlow } from '../blocks';
 import { useLoadOrder } from './loadOrder';
 import { roomCountsDown, roomTimeLine } from './liveRules';
-import { CompeteScaffold, PulseGlow } from '../blocks';
 
 /** The room tab reloads this often while it is on screen. */
 export const ROOM_POLL_MS = 30_000;
@@ -174,7 +173,7 @@ export function RoomPage() {
           {...scroll}
           testID="room-scroll"
           style={styles.fill}
-          refreshControl={goldRefreshControl(pull, topInset)}
+          refreshControl={pullRefreshControl(pull, { offset: topInset })}
         >
           <TopInset />
           <PageBody style={styles.column}>

@@ -1,5 +1,6 @@
-// Pulling a community list down to reload it: the indicator's state around the reload, and the gold
-// control on a dark disc (the feed, the challenges, the chats and the trends).
+// Pulling a list down to reload it: the indicator's state around the reload, and the gold control on a
+// dark disc (the feed, the challenges, the chats, the trends, the content's lists, the room tab and the
+// live board).
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
