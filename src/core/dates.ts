@@ -52,13 +52,6 @@ const ENGLISH_MONTHS = [
   'dec',
 ] as const;
 
-/** Spanish month names, January first. */
-export const monthNames: readonly string[] = MONTHS;
-/** Spanish three-letter month names, January first. */
-export const monthShortNames: readonly string[] = MONTHS_SHORT;
-/** Spanish weekday names, Monday first. */
-export const weekdayNames: readonly string[] = WEEKDAYS;
-
 // Read once: these functions run for every date of a document, and inside a sandboxed global (the Jest
 // environment) every lookup of a global such as `Date` is slow.
 const DateClass = Date;
@@ -313,7 +306,7 @@ export function parseLooseDate(text: string): Date | null {
 }
 
 /** A time of day. */
-export interface TimeOfDay {
+interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }

@@ -113,7 +113,7 @@ export function decodeAnswer(body: Uint8Array): JsonObject {
 }
 
 /** The exception for an answer outside 200–299. */
-export function errorFromAnswer(status: number, answer: JsonObject): TarvoApiException {
+function errorFromAnswer(status: number, answer: JsonObject): TarvoApiException {
   let message = textOrEmpty(answer.message);
   const errors = asObject(answer.errors);
   if (errors !== null) {

@@ -2,10 +2,10 @@
 // give either the text itself or a JSON value, which is written back out as text.
 import type { AssetSource } from './assets';
 
-export type AssetLoader = () => unknown;
+type AssetLoader = () => unknown;
 
 /** Packed texts by asset path. Each entry is a `require` of a file under /assets. */
-export const PACKED_ASSETS: Readonly<Record<string, AssetLoader>> = Object.freeze({
+const PACKED_ASSETS: Readonly<Record<string, AssetLoader>> = Object.freeze({
   // Required on first read only: the document is parsed when the content falls back to it.
   'as/tarvo_fire.json': () => require('../../assets/as/tarvo_fire.json'),
 });

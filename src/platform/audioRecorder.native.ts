@@ -13,7 +13,7 @@ import { File } from 'expo-file-system';
 
 import type { AudioRecorder } from './audioRecorder';
 
-export const VOICE_RECORDING: RecordingOptions = {
+const VOICE_RECORDING: RecordingOptions = {
   extension: '.m4a',
   sampleRate: 44_100,
   numberOfChannels: 1,
@@ -29,7 +29,7 @@ export const VOICE_RECORDING: RecordingOptions = {
  * The options `useAudioRecorder` hands the native recorder class on Android: the common settings with the
  * Android ones laid over them.
  */
-export function androidRecorderOptions(options: RecordingOptions): Record<string, unknown> {
+function androidRecorderOptions(options: RecordingOptions): Record<string, unknown> {
   return {
     extension: options.extension,
     sampleRate: options.sampleRate,

@@ -12,11 +12,11 @@ export const VOICE_CONSTRAINTS: MediaTrackConstraints = {
   autoGainControl: false,
 };
 
-export const VOICE_MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus'];
+const VOICE_MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus'];
 
 export const VOICE_BITS_PER_SECOND = 64_000;
 
-export interface WebRecorderDeps {
+interface WebRecorderDeps {
   readonly files: MemoryFiles;
   readonly mediaDevices?: () => MediaDevices | undefined;
   readonly permissions?: () => Permissions | undefined;

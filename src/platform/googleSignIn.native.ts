@@ -26,7 +26,7 @@ const SIGN_IN_CANCELLED = '12501';
  * codes: they go into the message as "ApiException: <code>: …", under the codes "sign_in_canceled",
  * "network_error" or "sign_in_failed". Other coded errors keep their code; uncoded ones pass unchanged.
  */
-export function failureOf(error: unknown, isErrorWithCode: Library['isErrorWithCode']): unknown {
+function failureOf(error: unknown, isErrorWithCode: Library['isErrorWithCode']): unknown {
   if (!isErrorWithCode(error)) return error;
   const code = String(error.code);
   const message = typeof error.message === 'string' && error.message !== '' ? error.message : null;

@@ -26,7 +26,7 @@ export interface FetchInit {
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponseLike>;
 
 /** A body that delivers no byte for this long is abandoned with a time-out. */
-export const DEFAULT_BODY_IDLE_TIMEOUT_MS = 60_000;
+const DEFAULT_BODY_IDLE_TIMEOUT_MS = 60_000;
 
 function globalFetch(url: string, init: FetchInit): Promise<FetchResponseLike> {
   return globalThis.fetch(url, init as RequestInit);

@@ -9,9 +9,9 @@ import type { CropRect, ImageCrop } from './imageCrop';
 import { cropPixels, JPEG_QUALITY, scaledSize } from './imageCropRules';
 
 /** Frees what the manipulator left behind at `uri` (a cache file, an object URL); never throws. */
-export type DiscardUri = (uri: string) => void;
+type DiscardUri = (uri: string) => void;
 
-export function dataUriOf(bytes: Uint8Array): string {
+function dataUriOf(bytes: Uint8Array): string {
   return `data:${imageMimeOf(bytes)};base64,${bytesToBase64(bytes)}`;
 }
 

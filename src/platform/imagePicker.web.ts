@@ -3,7 +3,7 @@ import type { ImagePicker } from './imagePicker';
 import { createExpoImagePicker } from './imagePickerExpo';
 
 /** Reads a blob: (or any fetchable) URL whole. */
-export async function fetchBytes(uri: string): Promise<Uint8Array> {
+async function fetchBytes(uri: string): Promise<Uint8Array> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the picked file (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());

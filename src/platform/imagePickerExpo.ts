@@ -15,7 +15,7 @@ import type {
 } from './imagePicker';
 import { pickedFileName, PickRefused, withExtension } from './imagePickerRules';
 
-export interface ExpoPickerDeps {
+interface ExpoPickerDeps {
   readBytes(uri: string): Promise<Uint8Array>;
   /** Scales images down for `maxSide`. */
   crop: ImageCrop;
@@ -24,7 +24,7 @@ export interface ExpoPickerDeps {
 }
 
 /** The longest clip the camera records unless asked otherwise. */
-export const DEFAULT_CLIP_SECONDS = 60;
+const DEFAULT_CLIP_SECONDS = 60;
 
 /** A refused permission reported by the picker's native side. */
 function isPermissionError(error: unknown): boolean {

@@ -1,7 +1,7 @@
 // Which addresses may leave the app. Pure: shared by the link seams and the kit's openers.
 
 /** Schemes that run code, read local data or address other apps' internals: never opened. */
-export const REFUSED_SCHEMES: readonly string[] = Object.freeze([
+const REFUSED_SCHEMES: readonly string[] = Object.freeze([
   'javascript',
   'data',
   'vbscript',

@@ -22,7 +22,7 @@ export type FakeAnswer =
   | { fail: 'timeout' | 'network'; delayMs?: number }
   | { stall: true };
 
-export type FakeRoute = (request: HttpRequest, options: HttpSendOptions) => FakeAnswer | undefined;
+type FakeRoute = (request: HttpRequest, options: HttpSendOptions) => FakeAnswer | undefined;
 
 export interface RecordedRequest extends HttpRequest {
   options: HttpSendOptions;
@@ -32,7 +32,7 @@ export interface RecordedRequest extends HttpRequest {
 
 const utf8 = new TextEncoder();
 
-export function answerBytes(body: unknown): Uint8Array {
+function answerBytes(body: unknown): Uint8Array {
   if (body === undefined || body === null) return new Uint8Array(0);
   if (body instanceof Uint8Array) return body;
   return utf8.encode(typeof body === 'string' ? body : JSON.stringify(body));
@@ -117,7 +117,7 @@ export class FakeHttp implements HttpClient {
 
 // ------------------------------------------------------------------------------------------- storage
 
-export class StorageFailure extends Error {
+class StorageFailure extends Error {
   override readonly name = 'StorageFailure';
 }
 

@@ -26,17 +26,17 @@ import { pickTarvoImage } from './photoIntake';
 import { clampTo, pinchAbout } from './zoomMath';
 
 /** The ratios offered when the caller fixes none, width over height. */
-export const CROP_RATIOS: readonly { readonly label: string; readonly value: number }[] = Object.freeze([
+const CROP_RATIOS: readonly { readonly label: string; readonly value: number }[] = Object.freeze([
   { label: '1:1', value: 1 },
   { label: '4:5', value: 0.8 },
   { label: '16:9', value: 16 / 9 },
 ]);
 
 /** How long a crop may take before the page lets the player try again. */
-export const CROP_TIMEOUT_MS = 6000;
+const CROP_TIMEOUT_MS = 6000;
 export const CROP_FAILED_MESSAGE = 'No se pudo recortar la foto. Ajusta la selección e inténtalo de nuevo.';
 /** The largest zoom of the picture under the frame. */
-export const CROP_MAX_SCALE = 5;
+const CROP_MAX_SCALE = 5;
 /** The free space between the frame and the crop area's edges. */
 const FRAME_MARGIN = 20;
 const MASK = 'rgba(0, 0, 0, 0.6)';
@@ -47,7 +47,7 @@ export interface Size {
 }
 
 /** Where the picture sits: its zoom (1 = it just covers the frame) and its centre's offset from the frame's. */
-export interface CropView {
+interface CropView {
   readonly scale: number;
   readonly x: number;
   readonly y: number;
@@ -64,7 +64,7 @@ export function cropFrame(area: Size, ratio: number): Size & { left: number; top
 }
 
 /** The picture's scale at zoom 1: the smallest at which it covers the whole frame. */
-export function coverScale(image: Size, frame: Size): number {
+function coverScale(image: Size, frame: Size): number {
   'worklet';
   if (!(image.width > 0) || !(image.height > 0)) return 1;
   return Math.max(frame.width / image.width, frame.height / image.height);

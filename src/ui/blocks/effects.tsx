@@ -23,7 +23,7 @@ function channelsOf(color: string): [number, number, number] | null {
 }
 
 /** The halo at pulse value `t` (0 to 1): opacity 0.15 + 0.35·t, blur 10 + 18·t, spread 1. */
-export function pulseShadow(t: number): { opacity: number; blur: number; spread: number } {
+function pulseShadow(t: number): { opacity: number; blur: number; spread: number } {
   'worklet';
   return { opacity: 0.15 + 0.35 * t, blur: 10 + 18 * t, spread: 1 };
 }
@@ -91,7 +91,7 @@ export function TypingDots({ color = palette.gold, testID }: { color?: string; t
 }
 
 /** One confetti piece, fixed when the burst starts. */
-export interface ConfettiPiece {
+interface ConfettiPiece {
   /** Start position as a fraction of the overlay's width (0 to 1). */
   readonly x: number;
   /** Sideways travel over the whole burst, as a fraction of the width (-0.25 to 0.25). */
@@ -105,7 +105,7 @@ export interface ConfettiPiece {
   readonly color: string;
 }
 
-export const CONFETTI_COLORS: readonly string[] = Object.freeze([
+const CONFETTI_COLORS: readonly string[] = Object.freeze([
   '#FFB800',
   '#FFC940',
   '#FFFFFF',
@@ -113,7 +113,7 @@ export const CONFETTI_COLORS: readonly string[] = Object.freeze([
   palette.red,
 ]);
 export const CONFETTI_PIECES = 90;
-export const CONFETTI_MS = 2200;
+const CONFETTI_MS = 2200;
 
 /** The pieces of one burst, each value drawn in order from `random` (uniform, 0 up to 1). */
 export function makeConfettiPieces(

@@ -28,8 +28,8 @@ import {
 import { CropPage } from './cropPage';
 import { always, pickTarvoImage } from './photoIntake';
 
-export const PLAYER_PHOTO_TITLE = 'Tu foto de jugador';
-export const PLAYER_PHOTO_NOTE =
+const PLAYER_PHOTO_TITLE = 'Tu foto de jugador';
+const PLAYER_PHOTO_NOTE =
   'Opcional: puedes inscribirte sin ella. Si la subes: rostro de frente, bien iluminado y sin gafas oscuras. Solo la ve la organización.';
 
 /**

@@ -7,9 +7,9 @@ import { PlayerSearchResult } from '../../models';
 import { useMounted, useTarvoState } from '../kit';
 
 /** The pause after the last change of the field before a search goes out. */
-export const SEARCH_PAUSE_MS = 400;
+const SEARCH_PAUSE_MS = 400;
 /** Trimmed texts shorter than this never reach the server. */
-export const SEARCH_MIN_LENGTH = 3;
+const SEARCH_MIN_LENGTH = 3;
 
 export interface PlayerSearchOptions {
   /** Search only among the signed-in player's friends. */

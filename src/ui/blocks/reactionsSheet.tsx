@@ -22,12 +22,12 @@ const EMOJI_ANY: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The emoji a row shows for a reaction kind; a kind the table lacks shows as its own text. */
-export function whoRowEmoji(kind: string): string {
+function whoRowEmoji(kind: string): string {
   return EMOJI_ANY.get(kind) ?? kind;
 }
 
 /** The kinds of the entries in the order they first occur, with their counts (entries without one skipped). */
-export function whoKinds(entries: readonly ReactionEntry[]): { kind: string; count: number }[] {
+function whoKinds(entries: readonly ReactionEntry[]): { kind: string; count: number }[] {
   const out: { kind: string; count: number }[] = [];
   for (const e of entries) {
     if (e.kind === null) continue;

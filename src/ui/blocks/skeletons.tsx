@@ -7,7 +7,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useRepeatingClock } from './repeatingClock';
 
 /** The base and highlight colours of the shimmer. */
-export function skeletonColors(dark: boolean): { base: string; highlight: string } {
+function skeletonColors(dark: boolean): { base: string; highlight: string } {
   return dark ? { base: '#1D1A13', highlight: '#2F2A1E' } : { base: '#201D15', highlight: '#3D372A' };
 }
 
@@ -76,7 +76,7 @@ export function Skeleton({
 }
 
 /** The width of the first bar of placeholder row `i`: 120, 150, 180, then again. */
-export function skeletonRowWidth(i: number): number {
+function skeletonRowWidth(i: number): number {
   return 120 + 30 * (i % 3);
 }
 

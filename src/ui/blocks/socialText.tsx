@@ -122,10 +122,10 @@ export function SocialText({
 // Mention sheet
 
 /** At most this many friends are tagged in one text. */
-export const MENTION_LIMIT = 5;
+const MENTION_LIMIT = 5;
 
 /** The handles of the checked friends, in the list's order, joined by one space. */
-export function mentionText(friends: readonly FriendCard[], selected: readonly number[]): string {
+function mentionText(friends: readonly FriendCard[], selected: readonly number[]): string {
   return friends
     .filter((f) => selected.includes(f.id))
     .map((f) => mentionHandle(f.nick))

@@ -15,7 +15,7 @@ const FEED_PAGE_SIZE = 15;
 const FEED_AHEAD = 3;
 
 /** What the model needs of the backend client and the session. */
-export interface FeedSource {
+interface FeedSource {
   feed(token: string, options: { page: number; friends: boolean }): Promise<readonly Post[]>;
   /** The API token of the signed-in session, empty when signed out. */
   token(): string;

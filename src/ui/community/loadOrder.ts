@@ -1,7 +1,7 @@
 // Which of several loads of one screen is the newest: only its answer may be applied.
 import { useMemo, useRef } from 'react';
 
-export interface LoadOrder {
+interface LoadOrder {
   /** Starts a load; returns its number. */
   start(): number;
   /** Whether load `n` is still the newest one started. */

@@ -9,12 +9,12 @@ import type { HapticKind } from '../../platform/haptics';
 import { showTarvoSnack } from '../kit';
 import { nextStory, previousStory, STORY_TICK_MS, STORY_TICKS, type StoryPosition } from './storyRules';
 
-export type StoryApi = Pick<
+type StoryApi = Pick<
   TarvoApi,
   'markStoryViewed' | 'reactToStory' | 'replyToStory' | 'storyViewers' | 'deletePost'
 >;
 
-export interface StoryViewerDeps {
+interface StoryViewerDeps {
   api: StoryApi;
   /** The signed-in player's token at the time of the call. */
   token: () => string;

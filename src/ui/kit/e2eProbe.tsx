@@ -8,7 +8,7 @@ import { CutButton } from './controls';
 import { pushPage, showSheet } from './navigation';
 import { AppText } from './typography';
 
-export interface E2EProbe {
+interface E2EProbe {
   openPage(label: string): void;
   openSheet(label: string): void;
   /** A page with an enabled and a disabled `CutButton`. */
@@ -20,7 +20,7 @@ export interface E2EProbe {
 }
 
 /** Screens of the areas that the probe opens, handed in by the app's root (the kit cannot import them). */
-export interface E2EProbePages {
+interface E2EProbePages {
   squadChat?: (squadId: number, name: string) => ReactNode;
 }
 

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { mix } from './theme';
 
 /** A colour stop: position 0 to 1 and `#RRGGBB` colour. */
-export type GradientStop = readonly [number, string];
+type GradientStop = readonly [number, string];
 
 /** Evenly spread stops for a list of colours. */
 export function evenStops(colors: readonly string[]): GradientStop[] {
@@ -75,7 +75,7 @@ function HalfPlane(p: { width: number; height: number; angle: number; offset: nu
   );
 }
 
-export interface GradientPaintProps {
+interface GradientPaintProps {
   width: number;
   height: number;
   /** Draws the content in one colour; called once per band. */

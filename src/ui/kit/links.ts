@@ -8,9 +8,9 @@ import { safeLink } from '../../platform/linksSafety';
 import { kitSeams } from './device';
 
 /** Host of Google Calendar's event-template page. */
-export const CALENDAR_HOST = 'calendar.google.com';
+const CALENDAR_HOST = 'calendar.google.com';
 /** Host of the Google Maps web search. */
-export const MAPS_HOST = 'www.google.com';
+const MAPS_HOST = 'www.google.com';
 
 const API_SUFFIX = '/api/app/v1';
 

@@ -56,7 +56,7 @@ function idsIn(state: NavigationState | undefined): Set<string> {
  * Resolves the promise of every route that has left the stack, with the value it closed with. Runs on
  * every state change of the container.
  */
-export function settleRoutes(state: NavigationState | undefined): void {
+function settleRoutes(state: NavigationState | undefined): void {
   const live = idsIn(state);
   for (const [id, e] of [...entries]) {
     if (live.has(id)) {

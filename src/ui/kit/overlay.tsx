@@ -12,7 +12,7 @@ interface OverlayEntry {
 }
 
 /** The entries behind the host. Exported for tests; screens use `insertRootOverlay`. */
-export class OverlayStore {
+class OverlayStore {
   private readonly listeners = new Set<() => void>();
   private hosts = 0;
   private seq = 0;
@@ -62,7 +62,7 @@ export class OverlayStore {
   }
 }
 
-export const overlays = new OverlayStore();
+const overlays = new OverlayStore();
 
 /**
  * Inserts a view above the whole app. `render` receives the entry's own remover (call it once the view

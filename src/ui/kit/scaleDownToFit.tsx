@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-export interface ScaleDownToFitProps {
+interface ScaleDownToFitProps {
   children: ReactNode;
   /** Where the content sits when it is narrower than the box (or after scaling). */
   align?: 'left' | 'center' | 'right';

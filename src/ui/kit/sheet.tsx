@@ -45,11 +45,11 @@ export interface DialogOptions {
 }
 
 /** Durations of the panels' entry and exit (Material's bottom sheet and dialog). */
-export const SHEET_ENTER_MS = 250;
-export const SHEET_EXIT_MS = 200;
-export const DIALOG_ENTER_MS = 150;
-export const DIALOG_EXIT_MS = 75;
-export const BACKDROP = 'rgba(0, 0, 0, 0.54)';
+const SHEET_ENTER_MS = 250;
+const SHEET_EXIT_MS = 200;
+const DIALOG_ENTER_MS = 150;
+const DIALOG_EXIT_MS = 75;
+const BACKDROP = 'rgba(0, 0, 0, 0.54)';
 
 const EASE = Easing.bezier(0.2, 0, 0, 1);
 

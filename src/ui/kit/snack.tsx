@@ -18,15 +18,15 @@ export const SNACK_DURATION_MS = 4000;
 /** The entry and exit animations. */
 export const SNACK_TRANSITION_MS = 250;
 
-export type SnackLook = 'ok' | 'error' | 'text';
+type SnackLook = 'ok' | 'error' | 'text';
 
-export interface Snack {
+interface Snack {
   readonly id: number;
   readonly message: string;
   readonly look: SnackLook;
 }
 
-export type SnackPhase = 'entering' | 'shown' | 'exiting';
+type SnackPhase = 'entering' | 'shown' | 'exiting';
 
 /** The message queue behind the host. Exported for tests and for the host; screens use the functions. */
 export class SnackStore {

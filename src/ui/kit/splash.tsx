@@ -31,8 +31,8 @@ import { AppText } from './typography';
 // ---------------------------------------------------------------------------------------------------------
 // TarvoSplash
 
-export const SPLASH_INTRO_MS = 1200;
-export const SPLASH_GLOW_MS = 2400;
+const SPLASH_INTRO_MS = 1200;
+const SPLASH_GLOW_MS = 2400;
 
 /** The glow's radius (fraction of the shorter side) and centre opacity at glow value `g` (0 to 1). */
 export function splashGlow(g: number): { radius: number; opacity: number } {
@@ -256,7 +256,7 @@ export function GradientButton({ label, onPressed, icon, busy = false, style, te
 // GoogleGlyph
 
 /** Red, yellow, green, blue and back to red around the "G". */
-export const GOOGLE_SWEEP = Object.freeze([
+const GOOGLE_SWEEP = Object.freeze([
   [0, '#EA4335'],
   [0.3, '#FBBC05'],
   [0.55, '#34A853'],

@@ -433,7 +433,7 @@ export function buildTarvoTheme(): TarvoTheme {
   return THEME;
 }
 
-export const TarvoThemeContext = createContext<TarvoTheme>(THEME);
+const TarvoThemeContext = createContext<TarvoTheme>(THEME);
 
 export function useTarvoTheme(): TarvoTheme {
   return useContext(TarvoThemeContext);

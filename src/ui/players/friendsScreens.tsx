@@ -48,7 +48,7 @@ export const NOBODY_FOUND = 'No encontramos jugadores de la app con ese nombre, 
 const GREEN = '#16A34A';
 
 /** The texts joined by " · ", empty ones left out. */
-export function joinDot(...texts: readonly string[]): string {
+function joinDot(...texts: readonly string[]): string {
   return texts.filter((t) => t !== '').join(' · ');
 }
 
@@ -61,7 +61,7 @@ function openPlayer(playerId: number): Promise<unknown> {
 // The row
 
 /** A dark panel row of one player: avatar with a count badge, nick, one muted line and a control. */
-export function PersonTile({
+function PersonTile({
   card,
   subtitle,
   trailing,

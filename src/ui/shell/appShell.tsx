@@ -52,7 +52,7 @@ import { CommunityPage, EventsPage, ResultsPage, RoomPage } from '../tournament'
 // ---------------------------------------------------------------------------------------------------------
 // KeptStack
 
-export interface KeptEntry<K extends string> {
+interface KeptEntry<K extends string> {
   readonly key: K;
   /** Whether the entry was ever shown: only then is it built, and from then on it stays built. */
   readonly built: boolean;
@@ -64,7 +64,7 @@ export interface KeptEntry<K extends string> {
  * switch that is on only for the shown one. A `selected` key that is not among the entries shows the first.
  * An entry that fails to render shows the error state in its place; its retry builds it afresh.
  */
-export function KeptStack<K extends string>({
+function KeptStack<K extends string>({
   entries,
   selected,
 }: {

@@ -262,7 +262,7 @@ function HomeScroll({
 // The page's blocks
 
 /** The greeting line: "Hola, " and the player's name, or the brand's welcome while signed out. */
-export function greetingText(name: string, content: Content): string {
+function greetingText(name: string, content: Content): string {
   return name !== '' ? `Hola, ${name}` : content.brand.welcome;
 }
 

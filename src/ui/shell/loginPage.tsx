@@ -48,14 +48,14 @@ import { SupportPage } from '../tournament';
 /** The intro of the sign-in card. */
 export const LOGIN_INTRO_MS = 1000;
 /** From the closing of the pages to the greeting. */
-export const GREETING_DELAY_MS = 500;
-export const NOT_VALIDATED_MESSAGE = 'No pudimos validar tu cuenta de Google. Inténtalo de nuevo.';
+const GREETING_DELAY_MS = 500;
+const NOT_VALIDATED_MESSAGE = 'No pudimos validar tu cuenta de Google. Inténtalo de nuevo.';
 
 // ---------------------------------------------------------------------------------------------------------
 // The sign-in flow
 
 /** The API token for a Google account: the backend's answer to its ID token. */
-export async function serverToken(state: AppState, account: GoogleAccountInfo): Promise<string> {
+async function serverToken(state: AppState, account: GoogleAccountInfo): Promise<string> {
   const idToken = account.idToken ?? '';
   if (state.api.baseUrl !== '' && idToken !== '') {
     const login = await state.api.loginWithGoogle(idToken);
@@ -323,10 +323,10 @@ export function DarkGlassButton({
 /** The most photos the wall shows. */
 export const WALL_PHOTOS = 18;
 /** One full drift cycle. */
-export const WALL_DRIFT_MS = 70_000;
+const WALL_DRIFT_MS = 70_000;
 const GAP = 8;
 
-export interface PhotoWallLayout {
+interface PhotoWallLayout {
   /** The photos of each of the three columns, in order (photos c, c + 3, c + 6…). */
   readonly columns: readonly (readonly Photo[])[];
   readonly tileWidth: number;

@@ -32,7 +32,7 @@ import {
 // Push taps
 
 /** Where a tapped push message leads. */
-export type PushTarget = { kind: 'group'; groupId: number } | { kind: 'squads' } | { kind: 'notifications' };
+type PushTarget = { kind: 'group'; groupId: number } | { kind: 'squads' } | { kind: 'notifications' };
 
 /**
  * The page of a push message's data: "grupo" with an integer `grupo_id` opens that group chat;
@@ -89,7 +89,7 @@ function openTarget(target: PushTarget): void {
 // ---------------------------------------------------------------------------------------------------------
 // The root
 
-export interface TarvoFireProps {
+interface TarvoFireProps {
   /** The device seams chosen by the composition root. */
   device: Device;
   options?: AppStateOptions;

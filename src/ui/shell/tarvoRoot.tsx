@@ -28,7 +28,7 @@ export const ROOT_FADE_MS = 520;
 /** The load error's text when the state holds none. */
 export const CONTENT_LOAD_FAILED = 'No pudimos cargar el contenido de Tarvo Fire.';
 
-export type RootView = 'splash' | 'error' | 'update' | 'shell' | 'welcome';
+type RootView = 'splash' | 'error' | 'update' | 'shell' | 'welcome';
 
 /** The view the root shows: the first rule that holds wins. */
 export function rootViewFor(

@@ -29,7 +29,7 @@ import { SupportPage } from '../tournament';
 /** The welcome intro. */
 export const WELCOME_INTRO_MS = 1100;
 /** The region line when the brand's region gives no place before its first "·". */
-export const FALLBACK_REGION = 'Amazonía · Ecuador';
+const FALLBACK_REGION = 'Amazonía · Ecuador';
 
 /** The region line: the brand's region, unless its part before the first "·" is blank. */
 export function welcomeRegion(region: string): string {

@@ -98,7 +98,7 @@ function progressLine(registration: Registration): string {
 }
 
 /** A hidden password: one dot per character, at least 4 and at most 8. */
-export function maskedPassword(password: string): string {
+function maskedPassword(password: string): string {
   return '•'.repeat(Math.min(8, Math.max(4, password.length)));
 }
 
