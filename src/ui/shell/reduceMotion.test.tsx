@@ -31,6 +31,16 @@ function fullLengthTimings(): number[] {
     .map((c) => c!.duration!);
 }
 
+/** What each full-length timing of `ms` animates to (a layer fading in goes to 1, one fading out to 0). */
+function fullLengthTargets(ms: number): unknown[] {
+  return timed.mock.calls
+    .filter(([, config]) => {
+      const c = config as { duration?: number; reduceMotion?: ReduceMotion } | undefined;
+      return c?.reduceMotion === ReduceMotion.Never && c.duration === ms;
+    })
+    .map(([to]) => to as unknown);
+}
+
 /** Lays the photo wall out on a phone-sized box, so that its columns are built. */
 async function layOutWall() {
   fireEvent(screen.getAllByTestId('photo-wall', hidden).at(-1)!, 'layout', {
@@ -63,7 +73,9 @@ test.each([
   expect(screen.queryByTestId('splash', hidden)).not.toBeNull();
   await advance(40);
   expect(screen.queryByTestId('splash', hidden)).toBeNull();
-  expect(fullLengthTimings()).toEqual(expect.arrayContaining([ROOT_FADE_MS, ROOT_FADE_MS, WELCOME_INTRO_MS]));
+  expect(fullLengthTimings()).toContain(WELCOME_INTRO_MS);
+  // Both layers of the cross-fade run the whole fade: the splash out to 0, the welcome screen in to 1.
+  expect(fullLengthTargets(ROOT_FADE_MS)).toEqual(expect.arrayContaining([0, 1]));
 });
 
 test('reduce motion on: the sign-in intro plays in full', async () => {
