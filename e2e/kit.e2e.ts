@@ -2,7 +2,7 @@
 // keeps its place with the brand placeholder, and a page that fails to render stays contained.
 import { expect, test, topScreen } from './fixtures';
 
-type Probe = { openControls(): void; openBroken(): void };
+type Probe = { openControls(): void; openBroken(): void; openImages(): void };
 
 const NOW = new Date('2030-03-15T12:00:00-05:00');
 
@@ -71,6 +71,54 @@ test('a cover that fails to load shows the "QZ" placeholder at the size of the c
   expect(drawn).toEqual(box);
   await page.waitForTimeout(400);
   await card.screenshot({ path: testInfo.outputPath('failed-cover.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a picture that cannot be shown draws the "QZ" placeholder over its whole box, inside its rounded corners', async ({
+  page,
+  errors,
+}, testInfo) => {
+  await openShellAsGuest(page);
+  await page.evaluate(() => (globalThis as unknown as { __tarvoE2E: Probe }).__tarvoE2E.openImages());
+  const probe = topScreen(page).getByTestId('probe-images');
+  await expect(probe).toBeVisible();
+  const drawn = (id: string) =>
+    page.evaluate((testId) => {
+      const box = document.querySelector(`[data-testid="${testId}"]`)!;
+      const placeholder = document.querySelector(`[data-testid="${testId}-placeholder"]`)!;
+      const qz = [...placeholder.querySelectorAll('*')].find((e) => e.textContent === 'QZ')!;
+      const rect = (e: Element) => {
+        const { x, y, width, height } = e.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const clip = getComputedStyle(box);
+      return {
+        box: rect(box),
+        placeholder: rect(placeholder),
+        qz: rect(qz),
+        radius: clip.borderTopLeftRadius,
+        overflow: clip.overflow,
+      };
+    }, id);
+  for (const [id, width, height, radius] of [
+    ['probe-image-sized', 120, 80, '12px'],
+    ['probe-image-styled', 320, 180, '22px'],
+  ] as const) {
+    const d = await drawn(id);
+    expect({ id, width: d.box.width, height: d.box.height }).toEqual({ id, width, height });
+    expect({ id, placeholder: d.placeholder }).toEqual({ id, placeholder: d.box });
+    expect({ id, radius: d.radius, overflow: d.overflow }).toEqual({ id, radius, overflow: 'hidden' });
+    // The letters sit in the middle of the box.
+    const middle = (r: { x: number; y: number; width: number; height: number }) => [
+      r.x + r.width / 2,
+      r.y + r.height / 2,
+    ];
+    const [qx, qy] = middle(d.qz);
+    const [bx, by] = middle(d.box);
+    expect(Math.abs(qx - bx)).toBeLessThan(2);
+    expect(Math.abs(qy - by)).toBeLessThan(2);
+  }
+  await probe.screenshot({ path: testInfo.outputPath('placeholders.png') });
   expect(errors).toEqual([]);
 });
 

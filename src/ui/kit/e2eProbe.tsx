@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { CutButton } from './controls';
+import { TarvoImage } from './image';
 import { pushPage, showSheet } from './navigation';
 import { AppText } from './typography';
 
@@ -15,6 +16,8 @@ interface E2EProbe {
   openControls(): void;
   /** A page that throws while it renders. */
   openBroken(): void;
+  /** A page with pictures that cannot be shown: sized by width and height, and sized by their style. */
+  openImages(): void;
   /** The squad chat of one squad, as a squad card would open it. */
   openSquadChat(squadId: number, name: string): void;
 }
@@ -41,6 +44,21 @@ function ProbeControls() {
   );
 }
 
+function ProbeImages() {
+  return (
+    <View testID="probe-images" style={{ flex: 1, padding: 24, gap: 16 }}>
+      <TarvoImage
+        testID="probe-image-sized"
+        source="assaets/tarvo/no-such.png"
+        width={120}
+        height={80}
+        radius={12}
+      />
+      <TarvoImage testID="probe-image-styled" source="" style={{ width: 320, height: 180 }} radius={22} />
+    </View>
+  );
+}
+
 function ProbeBroken(): never {
   throw new Error('the e2e probe page broke on purpose');
 }
@@ -54,6 +72,7 @@ export function installE2EProbe(
     openSheet: (label) => void showSheet(() => probeContent(label, 'probe-sheet')),
     openControls: () => void pushPage(() => <ProbeControls />),
     openBroken: () => void pushPage(() => <ProbeBroken />),
+    openImages: () => void pushPage(() => <ProbeImages />),
     openSquadChat: (squadId, name) => {
       const chat = pages.squadChat;
       if (chat !== undefined) void pushPage(() => chat(squadId, name));

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { ASSET_FILES } from './assets';
 import { TarvoImage, tarvoImageProvider } from './image';
@@ -31,11 +30,6 @@ describe('TarvoImage', () => {
       render(<TarvoImage testID="img" source={source} width={120} height={80} radius={12} />);
       expect(screen.getByText('QZ', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.queryByTestId('img-picture', { includeHiddenElements: true })).toBeNull();
-      expect(
-        StyleSheet.flatten(
-          screen.getByTestId('img-placeholder', { includeHiddenElements: true }).props.style,
-        ),
-      ).toMatchObject({ width: 120, height: 80, borderRadius: 12, overflow: 'hidden' });
     },
   );
 
@@ -57,31 +51,11 @@ describe('TarvoImage', () => {
     expect(screen.getByLabelText('Foto')).toBeTruthy();
     act(() => picture.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
     expect(screen.queryByTestId('img-picture', { includeHiddenElements: true })).toBeNull();
-    expect(
-      StyleSheet.flatten(screen.getByTestId('img-placeholder', { includeHiddenElements: true }).props.style),
-    ).toMatchObject({ borderRadius: 22 });
+    expect(screen.getByTestId('img-placeholder', { includeHiddenElements: true })).toHaveTextContent('QZ');
   });
 
-  test.each([
-    ['an empty source', ''],
-    ['an unknown asset', 'assaets/tarvo/unknown.png'],
-  ])('sized by its style alone, %s draws the placeholder over the whole box', (_, source) => {
-    render(<TarvoImage testID="img" source={source} style={{ width: 320, height: 180 }} radius={22} />);
-    const hidden = { includeHiddenElements: true };
-    expect(StyleSheet.flatten(screen.getByTestId('img', hidden).props.style)).toMatchObject({
-      width: 320,
-      height: 180,
-      borderRadius: 22,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('img-placeholder', hidden).props.style)).toMatchObject({
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      borderRadius: 22,
-    });
-  });
+  // Where the placeholder is drawn (the whole box, inside the rounded corners) is measured in the
+  // browser test of the kit, on the page's real layout.
 
   test('without a placeholder, a failed picture leaves the box empty', () => {
     render(<TarvoImage testID="img" source="https://cdn.example/x.jpg" placeholder={false} />);
