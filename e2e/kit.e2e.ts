@@ -86,7 +86,7 @@ test('a picture that cannot be shown draws the "QZ" placeholder over its whole b
     page.evaluate((testId) => {
       const box = document.querySelector(`[data-testid="${testId}"]`)!;
       const placeholder = document.querySelector(`[data-testid="${testId}-placeholder"]`)!;
-      const qz = [...placeholder.querySelectorAll('*')].find((e) => e.textContent === 'QZ')!;
+      const qz = Array.from(placeholder.querySelectorAll('*')).find((e) => e.textContent === 'QZ')!;
       const rect = (e: Element) => {
         const { x, y, width, height } = e.getBoundingClientRect();
         return { x, y, width, height };
