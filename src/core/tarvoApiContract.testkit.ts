@@ -119,8 +119,6 @@ export interface OperationRow {
    * the records' own readers, which would then check themselves); left out when the answer is not read.
    */
   expected?: unknown;
-  /** What the operation makes of its fixture; left out when the answer is not read. */
-  result?: (answer: JsonObject) => unknown;
   /** False for a result that does not come from the answer (the clip upload's id). */
   readsAnswer?: boolean;
 }
@@ -154,11 +152,11 @@ export async function checkOperation(row: OperationRow): Promise<void> {
     expect(sent.text).toBeNull();
     expect(sent.headers['Content-Type']).toBeUndefined();
   }
-  if (row.result === undefined && row.expected === undefined) {
+  if (row.expected === undefined) {
     expect(result).toBeUndefined();
     return;
   }
-  expect(result).toStrictEqual(row.result === undefined ? row.expected : row.result(answer));
+  expect(result).toStrictEqual(row.expected);
   if (row.readsAnswer === false) return;
   // The fixture is really read: an empty answer gives something else, or a failure.
   const fromEmpty = await row.call(api).catch((e: unknown) => {
