@@ -1,16 +1,23 @@
 import {
+  ActivityNotice,
   ActivitySummary,
   BlockedPlayer,
   ChatMessage,
   MatchHistory,
+  MatchRecord,
   MySocialProfile,
+  PhotoReactions,
   ProfilePhoto,
   RegistrationStage,
   RoomInfo,
+  SocialOptions,
   SocialProfile,
+  XpBadge,
+  XpGoal,
   XpInfo,
+  XpSeason,
 } from '../models';
-import type { JsonObject } from '../models';
+import type { JsonObject, SocialProfileProps } from '../models';
 import type { FakeAnswer } from '../platform/memory';
 import { ApiLogin, SyncStatus } from './accountRecords';
 import { localDate } from './dates';
@@ -19,7 +26,48 @@ import { BASE, TOKEN, checkOperation, failure, fixture, setup } from './tarvoApi
 import type { OperationRow } from './tarvoApiContract.testkit';
 
 const PHOTO = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a];
-const profileOf = (a: JsonObject) => SocialProfile.from(a.perfil);
+
+/** The social profile of the `mySocialProfile` fixture, every field written out. */
+const MY_PROFILE_PROPS: SocialProfileProps = {
+  bio: 'Rusher de Tena. Busco escuadra para la Liga Amazónica.',
+  lookingFor: ['escuadra', 'amigos'],
+  lookingForText: ['Escuadra', 'Amigos para jugar'],
+  likes: ['Clasificatoria', 'Duelo de escuadras'],
+  role: 'Rusher',
+  mode: 'Clasificatoria',
+  rank: 'Heroico',
+  schedule: 'Noches',
+  character: 'Alok',
+  visibleInDiscover: true,
+  status: 'Buscando escuadra',
+  style: 'Agresivo',
+  device: 'Android',
+  weapon: 'MP40',
+  colorHex: '#f5a900',
+  colorKey: 'oro',
+  squadSearch: false,
+  // Neither key is sent: unknown, not false.
+  datingMode: null,
+  canDate: false,
+  showBirthday: null,
+  // Not sent: nothing, not the empty text.
+  tiktok: null,
+  instagram: null,
+  accountVerified: false,
+};
+const MY_PROFILE = new SocialProfile(MY_PROFILE_PROPS);
+const PHOTO_501 = new ProfilePhoto({
+  id: 501,
+  url: 'https://tarvo.example/media/perfil/501.jpg',
+  thumb: 'https://tarvo.example/media/perfil/501-m.jpg',
+  reactions: new PhotoReactions({ total: 3, byKind: { fire: 2, like: 1 }, mine: null }),
+});
+const PHOTO_502 = new ProfilePhoto({
+  id: 502,
+  url: 'https://tarvo.example/media/perfil/502.jpg',
+  thumb: 'https://tarvo.example/media/perfil/502-m.jpg',
+  reactions: new PhotoReactions({ total: 0, byKind: {}, mine: null }),
+});
 
 const rows: OperationRow[] = [
   {
@@ -29,7 +77,7 @@ const rows: OperationRow[] = [
     path: '/auth/google',
     signed: false,
     body: { id_token: 'google-id-token', dispositivo: 'app-movil' },
-    result: () => new ApiLogin('tf-demo-token-jaguartena'),
+    expected: new ApiLogin('tf-demo-token-jaguartena'),
   },
   { op: 'logout', call: (api) => api.logout(TOKEN), method: 'POST', path: '/auth/salir' },
   {
@@ -39,7 +87,8 @@ const rows: OperationRow[] = [
     path: '/yo/cuenta',
     body: { confirmar: 'ELIMINAR' },
   },
-  { op: 'me', call: (api) => api.me(TOKEN), method: 'GET', path: '/yo', result: (a) => a },
+  // The whole answer, as it came.
+  { op: 'me', call: (api) => api.me(TOKEN), method: 'GET', path: '/yo', expected: fixture('me') },
   {
     op: 'registerPushToken',
     call: (api) => api.registerPushToken(TOKEN, 'fcm-device-1'),
@@ -60,20 +109,52 @@ const rows: OperationRow[] = [
     method: 'GET',
     path: '/estado',
     signed: false,
-    result: () =>
-      new SyncStatus({
-        version: '2030.03.14-2',
-        intervalMs: 45_000,
-        minVersion: '1.3.0',
-        updateUrl: 'https://tarvo.example/app/tarvo-fire.apk',
-      }),
+    expected: new SyncStatus({
+      version: '2030.03.14-2',
+      intervalMs: 45_000,
+      minVersion: '1.3.0',
+      updateUrl: 'https://tarvo.example/app/tarvo-fire.apk',
+    }),
   },
   {
     op: 'activity',
     call: (api) => api.activity(TOKEN),
     method: 'GET',
     path: '/yo/notificaciones',
-    result: (a) => ActivitySummary.fromJson(a),
+    expected: new ActivitySummary({
+      unreadNotices: 2,
+      unreadMessages: 1,
+      requests: 1,
+      notices: [
+        new ActivityNotice({
+          id: 9001,
+          kind: 'squad_invite',
+          title: 'Invitación a escuadra',
+          text: 'LunaDelNapo te invitó a Jaguares del Napo.',
+          playerId: 1077,
+          squadId: 31,
+          read: false,
+        }),
+        new ActivityNotice({
+          id: 9002,
+          kind: 'room',
+          title: 'Claves de sala listas',
+          text: 'Ya puedes ver el ID y la clave de la Final.',
+          playerId: 0,
+          squadId: 0,
+          read: false,
+        }),
+        new ActivityNotice({
+          id: 8995,
+          kind: 'friend_accepted',
+          title: 'Nueva amistad',
+          text: 'Chonta_99 aceptó tu solicitud.',
+          playerId: 1103,
+          squadId: 0,
+          read: true,
+        }),
+      ],
+    }),
   },
   {
     op: 'markActivityRead',
@@ -86,7 +167,20 @@ const rows: OperationRow[] = [
     call: (api) => api.supportMessages(TOKEN),
     method: 'GET',
     path: '/yo/mensajes',
-    result: (a) => (a.mensajes as unknown[]).map((m) => ChatMessage.fromServer(m)),
+    expected: [
+      new ChatMessage({
+        text: 'Hola, subí el comprobante ayer y sigue en revisión.',
+        fromUser: true,
+        time: new Date('2030-03-06T11:02:00-05:00'),
+        automatic: false,
+      }),
+      new ChatMessage({
+        text: '¡Hola! Ya lo vimos, hoy en la tarde queda verificado.',
+        fromUser: false,
+        time: new Date('2030-03-06T11:20:00-05:00'),
+        automatic: false,
+      }),
+    ],
   },
   {
     op: 'sendSupportMessage',
@@ -135,50 +229,162 @@ const rows: OperationRow[] = [
     path: '/yo/foto',
     form: { fields: [], file: { name: 'foto', filename: 'jugador.png', bytes: PHOTO } },
     timeoutMs: 90_000,
-    result: (a) => a.jugador,
+    // The server's player, as it came.
+    expected: fixture('uploadPlayerPhoto').jugador,
   },
   {
     op: 'myRoom',
     call: (api) => api.myRoom(TOKEN),
     method: 'GET',
     path: '/yo/sala',
-    result: (a) => RoomInfo.listFrom(a.salas),
+    expected: [
+      new RoomInfo({
+        squad: 'Jaguares del Napo',
+        tournament: 'Copa Selva Fire · Temporada 1',
+        status: 'lista',
+        message: 'Entra a la sala 10 minutos antes. No compartas la clave.',
+        room: 'Sala 2',
+        match: 'Final · Partida 1 · Bermuda',
+        time: new Date('2030-03-22T19:30:00-05:00'),
+        roomId: '88412903',
+        password: 'selva22',
+        link: null,
+      }),
+    ],
   },
   {
     op: 'myHistory',
     call: (api) => api.myHistory(TOKEN),
     method: 'GET',
     path: '/yo/historial',
-    result: (a) => MatchHistory.fromJson(a),
+    expected: new MatchHistory({
+      matches: [
+        new MatchRecord({
+          tournament: 'Copa Selva Fire · Temporada 1',
+          match: 'Semifinal · Partida 2 · Purgatorio',
+          squad: 'Jaguares del Napo',
+          date: '2030-03-01',
+          kills: 8,
+        }),
+        new MatchRecord({
+          tournament: 'Copa Selva Fire · Temporada 1',
+          match: 'Semifinal · Partida 1 · Bermuda',
+          squad: 'Jaguares del Napo',
+          date: '2030-03-01',
+          kills: 3,
+        }),
+      ],
+      played: 7,
+      kills: 23,
+      best: 8,
+    }),
   },
   {
     op: 'myXp',
     call: (api) => api.myXp(TOKEN),
     method: 'GET',
     path: '/yo/xp',
-    result: (a) => XpInfo.fromJson(a),
+    expected: new XpInfo({
+      xp: 2350,
+      level: 7,
+      title: 'Guerrero de la selva',
+      levelStart: 2100,
+      nextLevel: 2700,
+      breakdown: [
+        { label: 'Partidas oficiales', amount: 1400 },
+        { label: 'Bajas', amount: 690 },
+        { label: 'Comunidad', amount: 260 },
+      ],
+      badges: [new XpBadge({ icon: '🔥', name: 'Racha de fuego', detail: '5 días seguidos jugando' })],
+      goals: [
+        new XpGoal({
+          icon: '🏆',
+          name: 'Primer Booyah',
+          detail: 'Gana una partida oficial',
+          current: 0,
+          target: 1,
+        }),
+      ],
+      season: new XpSeason({
+        name: 'Temporada 1 · 2030',
+        ends: new Date('2030-06-30T23:59:00-05:00'),
+        points: 940,
+        breakdown: [
+          { label: 'Torneos', amount: 700 },
+          { label: 'Retos', amount: 240 },
+        ],
+      }),
+    }),
   },
   {
     op: 'blockedPlayers',
     call: (api) => api.blockedPlayers(TOKEN),
     method: 'GET',
     path: '/yo/bloqueados',
-    result: (a) => (a.bloqueados as unknown[]).map((m) => BlockedPlayer.fromJson(m)),
+    expected: [
+      new BlockedPlayer({ id: 2210, nick: 'SpamBot_EC', photo: null }),
+      new BlockedPlayer({
+        id: 2317,
+        nick: 'ToxicoTena',
+        photo: 'https://tarvo.example/media/jugadores/2317.jpg',
+      }),
+    ],
   },
   {
     op: 'mySocialProfile',
     call: (api) => api.mySocialProfile(TOKEN),
     method: 'GET',
     path: '/yo/perfil-social',
-    result: (a) => MySocialProfile.fromJson(a),
+    expected: new MySocialProfile({
+      profile: MY_PROFILE,
+      photos: [PHOTO_501, PHOTO_502],
+      options: new SocialOptions({
+        lookingFor: [
+          { key: 'escuadra', text: 'Escuadra' },
+          { key: 'amigos', text: 'Amigos para jugar' },
+        ],
+        likeGroups: [{ group: 'Modos', options: ['Clasificatoria', 'Duelo de escuadras'] }],
+        roles: ['Rusher', 'Francotirador', 'Soporte'],
+        modes: ['Clasificatoria', 'Duelo de escuadras'],
+        ranks: ['Oro', 'Platino', 'Diamante', 'Heroico', 'Gran Maestro'],
+        schedules: ['Mañanas', 'Tardes', 'Noches'],
+        styles: ['Agresivo', 'Táctico'],
+        devices: ['Android', 'iPhone'],
+        colors: [
+          { key: 'oro', hex: '#f5a900' },
+          { key: 'selva', hex: '#16a34a' },
+        ],
+      }),
+      playerId: 1042,
+      nick: 'JaguarTena',
+    }),
   },
   {
     op: 'updateSocialProfile',
-    call: (api) => api.updateSocialProfile(TOKEN, profileOf(fixture('mySocialProfile'))),
+    call: (api) => api.updateSocialProfile(TOKEN, MY_PROFILE),
     method: 'PUT',
     path: '/yo/perfil-social',
-    body: profileOf(fixture('mySocialProfile')).toJson(),
-    result: profileOf,
+    // The colour goes as its key; the display texts, the hex and the server's own flags stay home.
+    body: {
+      bio: 'Rusher de Tena. Busco escuadra para la Liga Amazónica.',
+      busco: ['escuadra', 'amigos'],
+      gustos: ['Clasificatoria', 'Duelo de escuadras'],
+      rol: 'Rusher',
+      modo: 'Clasificatoria',
+      rango: 'Heroico',
+      horario: 'Noches',
+      personaje: 'Alok',
+      visible_en_descubrir: true,
+      estado: 'Buscando escuadra',
+      estilo: 'Agresivo',
+      dispositivo: 'Android',
+      arma: 'MP40',
+      color: 'oro',
+    },
+    expected: new SocialProfile({
+      ...MY_PROFILE_PROPS,
+      bio: 'Rusher de Tena. ¡Vamos por la final!',
+    }),
   },
   {
     op: 'uploadProfilePhoto',
@@ -187,14 +393,23 @@ const rows: OperationRow[] = [
     path: '/yo/fotos-perfil',
     form: { fields: [], file: { name: 'foto', filename: 'perfil.png', bytes: PHOTO } },
     timeoutMs: 90_000,
-    result: (a) => ProfilePhoto.listFrom(a.fotos),
+    expected: [
+      PHOTO_501,
+      PHOTO_502,
+      new ProfilePhoto({
+        id: 503,
+        url: 'https://tarvo.example/media/perfil/503.jpg',
+        thumb: 'https://tarvo.example/media/perfil/503-m.jpg',
+        reactions: new PhotoReactions({ total: 0, byKind: {}, mine: null }),
+      }),
+    ],
   },
   {
     op: 'deleteProfilePhoto',
     call: (api) => api.deleteProfilePhoto(TOKEN, 502),
     method: 'DELETE',
     path: '/yo/fotos-perfil/502',
-    result: (a) => ProfilePhoto.listFrom(a.fotos),
+    expected: [PHOTO_501],
   },
   {
     op: 'shareApproxLocation',
@@ -209,7 +424,7 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/yo/busco-escuadra-ya',
     body: { activo: true },
-    result: () => true,
+    expected: true,
   },
 ];
 

@@ -2,6 +2,7 @@
 import {
   Challenge,
   ChallengeEntry,
+  FriendCard,
   MusicTrack,
   Post,
   PostComment,
@@ -9,6 +10,7 @@ import {
   Promo,
   ReactionEntry,
   StoryGroup,
+  StoryItem,
   Trending,
 } from '../models';
 import type { JsonObject } from '../models';
@@ -23,7 +25,178 @@ const PART = 8_388_608;
 /** The upload id that FixedRandom's first 16 bytes (0x00…0x0f) make. */
 const FIRST_ID = '00010203-0405-4607-8809-0a0b0c0d0e0f';
 
-const objects = (v: unknown) => v as JsonObject[];
+// The records the fixtures describe, every field written out from the fixture JSON.
+const LUNA = new FriendCard({
+  id: 1187,
+  nick: 'LunaFénix',
+  photo: 'https://tarvo.example/jugadores/1187.jpg',
+  canton: 'Guayaquil',
+  uid: '527719034',
+  squad: 'Malecón Snipers',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: false,
+});
+const ZORRO = new FriendCard({
+  id: 1042,
+  nick: 'Zorro_Andino',
+  photo: 'https://tarvo.example/jugadores/1042.jpg',
+  canton: 'Quito',
+  uid: '418230977',
+  squad: 'Cóndores del Pichincha',
+  requestId: 0,
+  unread: 0,
+  verified: true,
+  accountVerified: false,
+});
+const NINJA = new FriendCard({
+  id: 1533,
+  nick: 'NinjaCuencano',
+  photo: 'https://tarvo.example/jugadores/1533.jpg',
+  canton: 'Cuenca',
+  uid: '284455901',
+  squad: 'Barranco Squad',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: true,
+});
+const TIGRESA = new FriendCard({
+  id: 1315,
+  nick: 'Tigresa.GYE',
+  photo: 'https://tarvo.example/jugadores/1315.jpg',
+  canton: 'Guayaquil',
+  uid: '339812270',
+  squad: 'Malecón Snipers',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: false,
+});
+const KAISER = new FriendCard({
+  id: 1203,
+  nick: 'KaiserUIO',
+  photo: 'https://tarvo.example/jugadores/1203.jpg',
+  canton: 'Quito',
+  uid: '603128845',
+  squad: 'Cóndores del Pichincha',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: true,
+});
+const RAYO = new FriendCard({
+  id: 1420,
+  nick: 'Rayo_Manabita',
+  photo: 'https://tarvo.example/jugadores/1420.jpg',
+  canton: 'Manta',
+  uid: '711204563',
+  squad: 'Tiburones de Manta',
+  requestId: 0,
+  unread: 0,
+  verified: true,
+  accountVerified: false,
+});
+
+/** Every post of the fixtures carries the same counts. */
+const COUNTS = { reactions: { fuego: 12, risa: 3, wow: 1, rey: 0 }, likes: 16, comments: 4 };
+
+const CLUTCH_POST = new Post({
+  id: 88121,
+  author: LUNA,
+  kind: 'video',
+  text: 'Clutch 1 vs 4 en Bermuda, la zona final en Peak 🔥 #clutch #TarvoFire',
+  photo: null,
+  thumb: 'https://tarvo.example/clips/88121-mini.jpg',
+  video: 'https://tarvo.example/clips/88121.mp4',
+  videoState: 'listo',
+  duration: 27,
+  challengeId: 31,
+  challengeTitle: 'Mejor clutch de marzo',
+  myReaction: 'fuego',
+  ...COUNTS,
+  mine: false,
+  date: new Date('2030-03-12T21:14:00-05:00'),
+  saved: false,
+  poll: null,
+});
+const CONDORES_POST = new Post({
+  id: 88117,
+  author: ZORRO,
+  kind: 'photo',
+  text: 'Listos para la Copa Selva. ¡Vamos Cóndores! #CopaSelva',
+  photo: 'https://tarvo.example/publicaciones/88117.jpg',
+  thumb: 'https://tarvo.example/publicaciones/88117-mini.jpg',
+  video: null,
+  videoState: null,
+  duration: null,
+  challengeId: null,
+  challengeTitle: '',
+  myReaction: null,
+  ...COUNTS,
+  mine: false,
+  date: new Date('2030-03-12T18:02:00-05:00'),
+  saved: true,
+  poll: null,
+});
+const POLL_POST = new Post({
+  id: 88109,
+  author: NINJA,
+  kind: 'text',
+  text: '¿Qué mapa prefieren para el torneo de abril?',
+  photo: null,
+  thumb: null,
+  video: null,
+  videoState: null,
+  duration: null,
+  challengeId: null,
+  challengeTitle: '',
+  myReaction: null,
+  ...COUNTS,
+  mine: false,
+  date: new Date('2030-03-11T20:45:00-05:00'),
+  saved: false,
+  poll: new PostPoll({ options: ['Bermuda', 'Purgatorio', 'Kalahari'], votes: [41, 17, 22], myVote: null }),
+});
+const SHOTGUN_POST = new Post({
+  id: 88098,
+  author: RAYO,
+  kind: 'video',
+  text: 'Clutch con escopeta en Purgatorio',
+  photo: null,
+  thumb: 'https://tarvo.example/clips/88098-mini.jpg',
+  video: 'https://tarvo.example/clips/88098.mp4',
+  videoState: 'listo',
+  duration: 27,
+  // No `reto` object: no challenge.
+  challengeId: null,
+  challengeTitle: '',
+  myReaction: null,
+  ...COUNTS,
+  mine: false,
+  date: new Date('2030-03-10T19:00:00-05:00'),
+  saved: false,
+  poll: null,
+});
+/** The comment of the `commentPost` fixture; `editComment` answers it with a new text. */
+const FINAL_COMMENT = {
+  id: 5110,
+  author: LUNA,
+  text: 'Nos vemos en la final 🔥',
+  mine: true,
+  date: new Date('2030-03-12T22:10:00-05:00'),
+  replyTo: 5107,
+  liked: false,
+  likes: 0,
+};
+const FIRE_TRACK = {
+  id: 14,
+  title: 'Fuego en la Zona',
+  artist: 'Los del Drop',
+  url: 'https://tarvo.example/musica/14.mp3',
+  duration: 184,
+};
 
 const rows: OperationRow[] = [
   {
@@ -31,7 +204,7 @@ const rows: OperationRow[] = [
     call: (api) => api.feed(TOKEN),
     method: 'GET',
     path: '/comunidad/publicaciones?pagina=1',
-    result: (a) => Post.listFrom(a.publicaciones),
+    expected: [CLUTCH_POST, CONDORES_POST, POLL_POST],
   },
   {
     op: 'createPost',
@@ -40,7 +213,7 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/comunidad/publicaciones',
     body: { texto: '¿Qué mapa prefieren?', encuesta: ['Bermuda', 'Kalahari'] },
-    result: (a) => a.message,
+    expected: '¡Listo! Tu publicación ya está en el feed.',
   },
   {
     op: 'editPost',
@@ -61,33 +234,37 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/comunidad/publicaciones/88121/me-gusta',
     body: { tipo: 'rey' },
-    result: () => ({
+    expected: {
       myReaction: 'rey',
       total: 17,
       // Server-keyed counts live in a map without prototype.
       reactions: Object.assign(Object.create(null), { fuego: 12, risa: 3, wow: 1, rey: 1 }),
-    }),
+    },
   },
   {
     op: 'postReactions',
     call: (api) => api.postReactions(TOKEN, 88121),
     method: 'GET',
     path: '/comunidad/publicaciones/88121/reacciones',
-    result: (a) => ReactionEntry.listFrom(a.reacciones),
+    expected: [
+      new ReactionEntry({ player: ZORRO, kind: 'fuego' }),
+      new ReactionEntry({ player: TIGRESA, kind: 'risa' }),
+      new ReactionEntry({ player: NINJA, kind: 'rey' }),
+    ],
   },
   {
     op: 'toggleSavePost',
     call: (api) => api.toggleSavePost(TOKEN, 88121),
     method: 'POST',
     path: '/comunidad/publicaciones/88121/guardar',
-    result: () => true,
+    expected: true,
   },
   {
     op: 'reportPost',
     call: (api) => api.reportPost(TOKEN, 88109),
     method: 'POST',
     path: '/comunidad/publicaciones/88109/reportar',
-    result: (a) => a.message,
+    expected: 'Gracias. Revisaremos esta publicación.',
   },
   {
     op: 'votePoll',
@@ -95,35 +272,77 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/comunidad/publicaciones/88109/votar',
     body: { opcion: 0 },
-    result: (a) => PostPoll.fromJson(a.encuesta),
+    expected: new PostPoll({
+      options: ['Bermuda', 'Purgatorio', 'Kalahari'],
+      votes: [42, 17, 22],
+      myVote: 0,
+    }),
   },
   {
     op: 'savedPosts',
     call: (api) => api.savedPosts(TOKEN),
     method: 'GET',
     path: '/comunidad/guardados',
-    result: (a) => Post.listFrom(a.publicaciones),
+    expected: [CONDORES_POST],
   },
   {
     op: 'trending',
     call: (api) => api.trending(TOKEN),
     method: 'GET',
     path: '/comunidad/tendencias',
-    result: (a) => Trending.fromJson(a),
+    expected: new Trending({
+      tags: [
+        { tag: 'CopaSelva', total: 128 },
+        { tag: 'clutch', total: 74 },
+        { tag: 'TarvoFire', total: 51 },
+      ],
+      posts: [CLUTCH_POST, CONDORES_POST],
+    }),
   },
   {
     op: 'hashtagPosts',
     call: (api) => api.hashtagPosts(TOKEN, '#CopaSelva'),
     method: 'GET',
     path: '/comunidad/etiquetas/CopaSelva',
-    result: (a) => Post.listFrom(a.publicaciones),
+    expected: [CLUTCH_POST],
   },
   {
     op: 'postComments',
     call: (api) => api.postComments(TOKEN, 88121),
     method: 'GET',
     path: '/comunidad/publicaciones/88121/comentarios',
-    result: (a) => objects(a.comentarios).map((c) => PostComment.fromJson(c)),
+    expected: [
+      new PostComment({
+        id: 5101,
+        author: KAISER,
+        text: 'Qué jugada, hermano 👏',
+        mine: false,
+        date: new Date('2030-03-12T21:20:00-05:00'),
+        replyTo: null,
+        liked: true,
+        likes: 3,
+      }),
+      new PostComment({
+        id: 5102,
+        author: LUNA,
+        text: '¡Gracias! Entrenando para la Copa Selva.',
+        mine: true,
+        date: new Date('2030-03-12T21:25:00-05:00'),
+        replyTo: 5101,
+        liked: false,
+        likes: 0,
+      }),
+      new PostComment({
+        id: 5107,
+        author: RAYO,
+        text: '¿Con qué sensibilidad juegas?',
+        mine: false,
+        date: new Date('2030-03-12T22:03:00-05:00'),
+        replyTo: null,
+        liked: false,
+        likes: 0,
+      }),
+    ],
   },
   {
     op: 'commentPost',
@@ -131,7 +350,7 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/comunidad/publicaciones/88121/comentarios',
     body: { texto: 'Nos vemos en la final 🔥', responde_a: 5107 },
-    result: (a) => PostComment.fromJson(a.comentario),
+    expected: new PostComment(FINAL_COMMENT),
   },
   {
     op: 'editComment',
@@ -139,7 +358,7 @@ const rows: OperationRow[] = [
     method: 'PATCH',
     path: '/comunidad/comentarios/5110',
     body: { texto: 'Nos vemos en la gran final 🔥' },
-    result: (a) => PostComment.fromJson(a.comentario),
+    expected: new PostComment({ ...FINAL_COMMENT, text: 'Nos vemos en la gran final 🔥' }),
   },
   {
     op: 'deleteComment',
@@ -152,14 +371,50 @@ const rows: OperationRow[] = [
     call: (api) => api.likeComment(TOKEN, 5101),
     method: 'POST',
     path: '/comunidad/comentarios/5101/me-gusta',
-    result: () => ({ liked: true, total: 4 }),
+    expected: { liked: true, total: 4 },
   },
   {
     op: 'stories',
     call: (api) => api.stories(TOKEN),
     method: 'GET',
     path: '/comunidad/historias',
-    result: (a) => objects(a.historias).map((g) => StoryGroup.fromJson(g)),
+    expected: [
+      new StoryGroup({
+        player: LUNA,
+        items: [
+          new StoryItem({
+            id: 9301,
+            photo: 'https://tarvo.example/historias/9301.jpg',
+            text: 'Calentando para esta noche',
+            music: new MusicTrack({ ...FIRE_TRACK, start: 32 }),
+            myReaction: null,
+            views: 46,
+            reactionCount: 9,
+            date: new Date('2030-03-12T17:30:00-05:00'),
+          }),
+        ],
+        mine: true,
+        allSeen: true,
+      }),
+      new StoryGroup({
+        player: ZORRO,
+        items: [
+          new StoryItem({
+            id: 9288,
+            photo: 'https://tarvo.example/historias/9288.jpg',
+            text: 'Nuevo skin 😎',
+            music: null,
+            myReaction: 'wow',
+            // Neither count is sent: unknown, not 0.
+            views: null,
+            reactionCount: null,
+            date: new Date('2030-03-12T12:05:00-05:00'),
+          }),
+        ],
+        mine: false,
+        allSeen: false,
+      }),
+    ],
   },
   {
     op: 'markStoryViewed',
@@ -186,7 +441,13 @@ const rows: OperationRow[] = [
     call: (api) => api.storyViewers(TOKEN, 9301),
     method: 'GET',
     path: '/comunidad/historias/9301/vistas',
-    result: (a) => ReactionEntry.listFrom(a.vistas),
+    expected: [
+      new ReactionEntry({ player: KAISER, kind: 'fuego' }),
+      // A viewer who did not react.
+      new ReactionEntry({ player: TIGRESA, kind: null }),
+      // Without `tipo`, the kind comes from `reaccion`.
+      new ReactionEntry({ player: NINJA, kind: 'rey' }),
+    ],
   },
   {
     op: 'uploadClip',
@@ -202,7 +463,7 @@ const rows: OperationRow[] = [
       file: { name: 'archivo', filename: 'parte0.bin', bytes: PHOTO },
     },
     timeoutMs: 120_000,
-    result: () => FIRST_ID,
+    expected: FIRST_ID,
     readsAnswer: false,
   },
   {
@@ -210,28 +471,97 @@ const rows: OperationRow[] = [
     call: (api) => api.music(TOKEN),
     method: 'GET',
     path: '/musica',
-    result: (a) => MusicTrack.listFrom(a.canciones),
+    // The catalogue gives no start: 0.
+    expected: [
+      new MusicTrack({ ...FIRE_TRACK, start: 0 }),
+      new MusicTrack({
+        id: 15,
+        title: 'Booyah Tropical',
+        artist: 'DJ Cangrejo',
+        url: 'https://tarvo.example/musica/15.mp3',
+        duration: 201,
+        start: 0,
+      }),
+      new MusicTrack({
+        id: 19,
+        title: 'Última Zona',
+        artist: 'Marea Norte',
+        url: 'https://tarvo.example/musica/19.mp3',
+        duration: 167,
+        start: 0,
+      }),
+    ],
   },
   {
     op: 'challenges',
     call: (api) => api.challenges(TOKEN),
     method: 'GET',
     path: '/retos',
-    result: (a) => ({ active: Challenge.listFrom(a.activos), closed: Challenge.listFrom(a.cerrados) }),
+    expected: {
+      active: [
+        new Challenge({
+          id: 31,
+          title: 'Mejor clutch de marzo',
+          description: 'Sube tu mejor clutch de hasta 60 segundos.',
+          kind: 'Clip',
+          ends: new Date('2030-03-28T23:59:00-05:00'),
+          diamonds: 520,
+          joined: true,
+          participants: 87,
+          winner: null,
+        }),
+      ],
+      closed: [
+        new Challenge({
+          id: 27,
+          title: 'Headshot más lejano',
+          description: 'El tiro a la cabeza más lejano de febrero.',
+          kind: 'Clip',
+          ends: new Date('2030-02-28T23:59:00-05:00'),
+          diamonds: 310,
+          joined: false,
+          participants: 64,
+          winner: TIGRESA,
+        }),
+      ],
+    },
   },
   {
     op: 'challengeRanking',
     call: (api) => api.challengeRanking(TOKEN, 31),
     method: 'GET',
     path: '/retos/31',
-    result: (a) => ChallengeEntry.listFrom(a.ranking),
+    expected: [
+      new ChallengeEntry({ place: 1, votes: 212, post: CLUTCH_POST }),
+      new ChallengeEntry({ place: 2, votes: 168, post: SHOTGUN_POST }),
+    ],
   },
   {
     op: 'promos',
     call: (api) => api.promos(TOKEN),
     method: 'GET',
     path: '/promos',
-    result: (a) => Promo.listFrom(a.promos),
+    expected: [
+      new Promo({
+        id: 4,
+        title: 'Recarga diamantes con 10 % extra',
+        label: 'Patrocinador',
+        text: 'Solo esta semana en tiendas participantes.',
+        image: 'https://tarvo.example/promos/recarga.jpg',
+        link: 'https://tarvo.example/promos/recarga',
+        button: 'Ver oferta',
+      }),
+      new Promo({
+        id: 6,
+        title: 'Audífonos gamer para tu escuadra',
+        // No `etiqueta`.
+        label: 'Sponsor',
+        text: 'Descuento para jugadores del circuito.',
+        image: 'https://tarvo.example/promos/audifonos.jpg',
+        link: 'https://tarvo.example/promos/audifonos',
+        button: 'Comprar',
+      }),
+    ],
   },
   {
     op: 'promoClick',

@@ -2,19 +2,26 @@
 import {
   ChatGroup,
   ChatInbox,
+  ChatThread,
   DirectMessage,
   DirectThread,
   DiscoverCard,
   DiscoverPrefs,
   FriendCard,
   FriendsOverview,
+  MessageRequestItem,
+  PastPlayerHit,
+  PhotoReactions,
+  PlayerHit,
   PlayerSearchResult,
   Post,
   ProfilePhoto,
+  ProfileSquad,
   PublicPlayerProfile,
+  SocialProfile,
   SquadChatMessage,
 } from '../models';
-import type { JsonObject } from '../models';
+import { localDate } from './dates';
 import { TarvoApiException } from './tarvoApi';
 import type { TarvoApi } from './tarvoApi';
 import {
@@ -37,7 +44,156 @@ const PREFS = new DiscoverPrefs({
   roles: ['Rusher'],
 });
 
-const objects = (v: unknown) => v as JsonObject[];
+// The records the fixtures describe, every field written out from the fixture JSON. A player's card
+// carries no request and no unread messages unless the fixture says so.
+const LUNA_CARD = {
+  id: 1187,
+  nick: 'LunaFénix',
+  photo: 'https://tarvo.example/jugadores/1187.jpg',
+  canton: 'Guayaquil',
+  uid: '527719034',
+  squad: 'Malecón Snipers',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: false,
+};
+const LUNA = new FriendCard(LUNA_CARD);
+const ZORRO_CARD = {
+  id: 1042,
+  nick: 'Zorro_Andino',
+  photo: 'https://tarvo.example/jugadores/1042.jpg',
+  canton: 'Quito',
+  uid: '418230977',
+  squad: 'Cóndores del Pichincha',
+  requestId: 0,
+  unread: 0,
+  verified: true,
+  accountVerified: false,
+};
+const ZORRO = new FriendCard(ZORRO_CARD);
+const NINJA_CARD = {
+  id: 1533,
+  nick: 'NinjaCuencano',
+  photo: 'https://tarvo.example/jugadores/1533.jpg',
+  canton: 'Cuenca',
+  uid: '284455901',
+  squad: 'Barranco Squad',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: true,
+};
+const NINJA = new FriendCard(NINJA_CARD);
+const TIGRESA_CARD = {
+  id: 1315,
+  nick: 'Tigresa.GYE',
+  photo: 'https://tarvo.example/jugadores/1315.jpg',
+  canton: 'Guayaquil',
+  uid: '339812270',
+  squad: 'Malecón Snipers',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: false,
+};
+const TIGRESA = new FriendCard(TIGRESA_CARD);
+const KAISER_CARD = {
+  id: 1203,
+  nick: 'KaiserUIO',
+  photo: 'https://tarvo.example/jugadores/1203.jpg',
+  canton: 'Quito',
+  uid: '603128845',
+  squad: 'Cóndores del Pichincha',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: true,
+};
+const KAISER = new FriendCard(KAISER_CARD);
+const RAYO_CARD = {
+  id: 1420,
+  nick: 'Rayo_Manabita',
+  photo: 'https://tarvo.example/jugadores/1420.jpg',
+  canton: 'Manta',
+  uid: '711204563',
+  squad: 'Tiburones de Manta',
+  requestId: 0,
+  unread: 0,
+  verified: true,
+  accountVerified: false,
+};
+const RAYO = new FriendCard(RAYO_CARD);
+
+/** The social profile that the profile and discover fixtures share. */
+const RUSHER_PROFILE = new SocialProfile({
+  bio: 'Rusher de corazón, jugando desde 2024. Busco escuadra para torneos de fin de semana.',
+  lookingFor: ['escuadra', 'amigos'],
+  lookingForText: ['Escuadra', 'Amigos'],
+  likes: ['Rush', 'Francotirador'],
+  role: 'Rusher',
+  mode: 'Clasificatoria',
+  rank: 'Heroico',
+  schedule: 'Noches',
+  character: 'Alok',
+  visibleInDiscover: true,
+  status: 'Buscando escuadra',
+  style: 'Agresivo',
+  device: 'Android',
+  weapon: 'MP40',
+  colorHex: '#f5a900',
+  colorKey: 'oro',
+  squadSearch: false,
+  // Neither key is sent: unknown, not false.
+  datingMode: null,
+  canDate: false,
+  showBirthday: null,
+  // Not sent: nothing, not the empty text.
+  tiktok: null,
+  instagram: null,
+  accountVerified: false,
+});
+
+/** The numbers every discover card of the fixtures shows. */
+const DISCOVER_STATS = { partidas: 312, kills: 1480, torneos: 6 };
+const DISCOVER_REACTIONS = new PhotoReactions({ total: 7, byKind: { fire: 5, love: 2 }, mine: null });
+
+const COSTA_GROUP = {
+  id: 57,
+  name: 'Dúo de la Costa',
+  mine: true,
+  creatorId: 1187,
+  myId: 1187,
+  members: [LUNA, TIGRESA, RAYO],
+};
+
+const CONDORES_POST = new Post({
+  id: 88117,
+  author: ZORRO,
+  kind: 'photo',
+  text: 'Listos para la Copa Selva. ¡Vamos Cóndores! #CopaSelva',
+  photo: 'https://tarvo.example/publicaciones/88117.jpg',
+  thumb: 'https://tarvo.example/publicaciones/88117-mini.jpg',
+  video: null,
+  videoState: null,
+  duration: null,
+  challengeId: null,
+  challengeTitle: '',
+  myReaction: null,
+  reactions: { fuego: 12, risa: 3, wow: 1, rey: 0 },
+  likes: 16,
+  comments: 4,
+  mine: false,
+  date: new Date('2030-03-12T18:02:00-05:00'),
+  saved: true,
+  poll: null,
+});
+
+const PHOTO_701 = {
+  id: 701,
+  url: 'https://tarvo.example/fotos-perfil/1042-701.jpg',
+  thumb: 'https://tarvo.example/fotos-perfil/1042-701-mini.jpg',
+};
 
 const rows: OperationRow[] = [
   {
@@ -45,39 +201,88 @@ const rows: OperationRow[] = [
     call: (api) => api.playerProfile(TOKEN, 1042),
     method: 'GET',
     path: '/jugadores/1042/perfil',
-    result: (a) => PublicPlayerProfile.fromJson(a.jugador),
+    expected: new PublicPlayerProfile({
+      card: ZORRO,
+      relation: 'amigo',
+      requestId: 0,
+      squads: [
+        new ProfileSquad({
+          name: 'Cóndores del Pichincha',
+          tournament: 'Copa Selva 2030',
+          role: 'Capitán',
+          status: 'Inscrita',
+        }),
+      ],
+      stats: { partidas: 540, kills: 2311, booyahs: 73 },
+      friendsCount: 38,
+      photos: [
+        new ProfilePhoto({
+          ...PHOTO_701,
+          reactions: new PhotoReactions({ total: 14, byKind: { fire: 9, love: 4, wow: 1 }, mine: null }),
+        }),
+      ],
+      canReact: true,
+      profile: RUSHER_PROFILE,
+      common: ['Clasificatoria', 'Rusher'],
+      // A day alone: local midnight.
+      since: localDate(2029, 6, 14),
+      posts: 27,
+      birthday: '21 de agosto',
+      lastActive: new Date('2030-03-12T21:50:00-05:00'),
+      level: 14,
+      title: 'Veterano de zona',
+      badges: [
+        { icon: '🏆', name: 'Campeón Copa Volcán' },
+        { icon: '🎯', name: '1000 kills' },
+      ],
+      challengesWon: 2,
+      // The XP object as it came, for the screens to read.
+      xp: { xp: 4820, nivel: 14, titulo: 'Veterano de zona', actual_desde: 4500, siguiente: 5200 },
+      tiktok: 'zorro.andino.ff',
+      instagram: '',
+    }),
   },
   {
     op: 'playerFriends',
     call: (api) => api.playerFriends(TOKEN, 1042),
     method: 'GET',
     path: '/jugadores/1042/amigos',
-    result: (a) => ({
-      total: 38,
-      inCommon: 2,
-      friends: objects(a.amigos).map((c) => FriendCard.fromJson(c)),
-    }),
+    expected: { total: 38, inCommon: 2, friends: [KAISER, NINJA, RAYO] },
   },
   {
     op: 'playerPosts',
     call: (api) => api.playerPosts(TOKEN, 1042),
     method: 'GET',
     path: '/jugadores/1042/publicaciones',
-    result: (a) => Post.listFrom(a.publicaciones),
+    expected: [CONDORES_POST],
   },
   {
     op: 'searchPlayers',
     call: (api) => api.searchPlayers(TOKEN, 'tigre del sur'),
     method: 'GET',
     path: '/jugadores/buscar?q=tigre+del+sur',
-    result: (a) => PlayerSearchResult.fromJson(a),
+    expected: new PlayerSearchResult({
+      players: [
+        new PlayerHit({
+          id: 1315,
+          nick: 'Tigresa.GYE',
+          uid: '339812270',
+          photo: 'https://tarvo.example/jugadores/1315.jpg',
+          canton: 'Guayaquil',
+        }),
+        new PlayerHit({ id: 1602, nick: 'TigreDelSur', uid: '918273645', photo: null, canton: 'Loja' }),
+      ],
+      pastPlayers: [
+        new PastPlayerHit({ ref: 880, nick: 'Tigrillo77', uid: '455610982', squad: 'Barranco Squad' }),
+      ],
+    }),
   },
   {
     op: 'blockPlayer',
     call: (api) => api.blockPlayer(TOKEN, 1420),
     method: 'POST',
     path: '/jugadores/1420/bloquear',
-    result: (a) => a.message,
+    expected: 'Bloqueaste a Rayo_Manabita.',
   },
   {
     op: 'unblockPlayer',
@@ -96,14 +301,18 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/jugadores/1420/reportar',
     body: { motivo: 'Trampas', detalle: 'Usa auto-apuntado en clasificatoria', bloquear: true },
-    result: (a) => a.message,
+    expected: 'Gracias por avisarnos. Revisaremos el reporte.',
   },
   {
     op: 'friends',
     call: (api) => api.friends(TOKEN),
     method: 'GET',
     path: '/amigos',
-    result: (a) => FriendsOverview.fromJson(a),
+    expected: new FriendsOverview({
+      friends: [new FriendCard({ ...ZORRO_CARD, unread: 2 }), KAISER, NINJA],
+      received: [new FriendCard({ ...RAYO_CARD, requestId: 7712 })],
+      sent: [new FriendCard({ ...TIGRESA_CARD, requestId: 7698 })],
+    }),
   },
   {
     op: 'removeFriend',
@@ -117,7 +326,7 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/amigos/solicitud',
     body: { jugador_id: 1315 },
-    result: (a) => a.message,
+    expected: 'Solicitud enviada a Tigresa.GYE.',
   },
   {
     op: 'respondFriendRequest',
@@ -125,14 +334,48 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/amigos/solicitud/7712/responder',
     body: { aceptar: true },
-    result: (a) => a.message,
+    expected: 'Ahora tú y Rayo_Manabita son amigos.',
   },
   {
     op: 'directThread',
     call: (api) => api.directThread(TOKEN, 1042, { after: 40210 }),
     method: 'GET',
     path: '/amigos/1042/mensajes?despues=40210',
-    result: (a) => DirectThread.fromJson(a),
+    expected: new DirectThread({
+      messages: [
+        new DirectMessage({
+          id: 40211,
+          text: '¿Jugamos unas clasificatorias esta noche?',
+          mine: false,
+          date: new Date('2030-03-12T19:02:00-05:00'),
+          read: true,
+          photo: null,
+          audio: null,
+          audioSeconds: 0,
+        }),
+        new DirectMessage({
+          id: 40212,
+          text: 'Dale, a las 9 en Bermuda',
+          mine: true,
+          date: new Date('2030-03-12T19:04:00-05:00'),
+          read: true,
+          photo: null,
+          audio: null,
+          audioSeconds: 0,
+        }),
+        new DirectMessage({
+          id: 40215,
+          text: '',
+          mine: false,
+          date: new Date('2030-03-12T19:10:00-05:00'),
+          read: false,
+          photo: null,
+          audio: 'https://tarvo.example/notas/40215.m4a',
+          audioSeconds: 12,
+        }),
+      ],
+      typing: true,
+    }),
   },
   {
     op: 'sendDirectMessage',
@@ -140,7 +383,16 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/amigos/1042/mensajes',
     body: { texto: ' Llevo la MP40 🔥 ' },
-    result: (a) => DirectMessage.fromJson(a.mensaje),
+    expected: new DirectMessage({
+      id: 40220,
+      text: 'Llevo la MP40 🔥',
+      mine: true,
+      date: new Date('2030-03-12T19:15:00-05:00'),
+      read: false,
+      photo: null,
+      audio: null,
+      audioSeconds: 0,
+    }),
   },
   {
     op: 'sendDirectPhoto',
@@ -152,7 +404,16 @@ const rows: OperationRow[] = [
       file: { name: 'foto', filename: 'foto.jpg', bytes: PHOTO },
     },
     timeoutMs: 90_000,
-    result: (a) => DirectMessage.fromJson(a.mensaje),
+    expected: new DirectMessage({
+      id: 40221,
+      text: 'Mira mi nueva skin',
+      mine: true,
+      date: new Date('2030-03-12T19:16:00-05:00'),
+      read: false,
+      photo: 'https://tarvo.example/mensajes/40221.jpg',
+      audio: null,
+      audioSeconds: 0,
+    }),
   },
   {
     op: 'sendDirectVoice',
@@ -161,7 +422,16 @@ const rows: OperationRow[] = [
     path: '/amigos/1042/mensajes',
     form: { fields: [['segundos', '9']], file: { name: 'audio', filename: 'nota.m4a', bytes: AUDIO } },
     timeoutMs: 90_000,
-    result: (a) => DirectMessage.fromJson(a.mensaje),
+    expected: new DirectMessage({
+      id: 40222,
+      text: '',
+      mine: true,
+      date: new Date('2030-03-12T19:17:00-05:00'),
+      read: false,
+      photo: null,
+      audio: 'https://tarvo.example/notas/40222.m4a',
+      audioSeconds: 9,
+    }),
   },
   {
     op: 'sendTyping',
@@ -180,7 +450,46 @@ const rows: OperationRow[] = [
     call: (api) => api.chats(TOKEN),
     method: 'GET',
     path: '/chats',
-    result: (a) => ChatInbox.fromJson(a),
+    expected: new ChatInbox({
+      threads: [
+        new ChatThread({
+          kind: 'escuadra',
+          id: 301,
+          title: 'Malecón Snipers',
+          photo: null,
+          player: null,
+          last: 'Tigresa.GYE: mañana a las 8 practicamos',
+          date: new Date('2030-03-12T20:40:00-05:00'),
+          unread: 3,
+          pending: false,
+        }),
+        new ChatThread({
+          kind: 'grupo',
+          id: 57,
+          title: 'Dúo de la Costa',
+          photo: null,
+          player: null,
+          last: 'Rayo_Manabita: 🔥🔥',
+          date: new Date('2030-03-12T18:11:00-05:00'),
+          unread: 0,
+          pending: false,
+        }),
+        new ChatThread({
+          kind: 'directo',
+          id: 1042,
+          title: 'Zorro_Andino',
+          photo: 'https://tarvo.example/jugadores/1042.jpg',
+          player: ZORRO,
+          last: 'Dale, a las 9 en Bermuda',
+          date: new Date('2030-03-12T19:04:00-05:00'),
+          unread: 1,
+          pending: false,
+        }),
+      ],
+      requests: [
+        new MessageRequestItem({ id: 612, player: NINJA, message: 'Hola, ¿te falta uno para la escuadra?' }),
+      ],
+    }),
   },
   {
     op: 'respondMessageRequest',
@@ -188,7 +497,7 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/chats/solicitudes/612/responder',
     body: { aceptar: false },
-    result: (a) => a.message,
+    expected: 'Ahora pueden chatear.',
   },
   {
     op: 'createGroup',
@@ -196,14 +505,14 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/grupos',
     body: { nombre: 'Dúo de la Costa', miembros: [1315, 1420] },
-    result: (a) => ChatGroup.fromJson(a.grupo),
+    expected: new ChatGroup(COSTA_GROUP),
   },
   {
     op: 'group',
     call: (api) => api.group(TOKEN, 57),
     method: 'GET',
     path: '/grupos/57',
-    result: (a) => ChatGroup.fromJson(a.grupo),
+    expected: new ChatGroup(COSTA_GROUP),
   },
   {
     op: 'renameGroup',
@@ -211,7 +520,7 @@ const rows: OperationRow[] = [
     method: 'PUT',
     path: '/grupos/57',
     body: { nombre: 'Costa Clutch' },
-    result: (a) => ChatGroup.fromJson(a.grupo),
+    expected: new ChatGroup({ ...COSTA_GROUP, name: 'Costa Clutch' }),
   },
   {
     op: 'addGroupMembers',
@@ -219,21 +528,46 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/grupos/57/integrantes',
     body: { miembros: [1533] },
-    result: (a) => ChatGroup.fromJson(a.grupo),
+    expected: new ChatGroup({ ...COSTA_GROUP, members: [LUNA, TIGRESA, RAYO, NINJA] }),
   },
   {
     op: 'removeGroupMember',
     call: (api) => api.removeGroupMember(TOKEN, 57, { playerId: 1533 }),
     method: 'DELETE',
     path: '/grupos/57/integrantes/1533',
-    result: (a) => a.message,
+    expected: 'NinjaCuencano salió del grupo.',
   },
   {
     op: 'groupMessages',
     call: (api) => api.groupMessages(TOKEN, 57, { after: 8800 }),
     method: 'GET',
     path: '/grupos/57/mensajes?despues=8800',
-    result: (a) => objects(a.mensajes).map((m) => SquadChatMessage.fromJson(m)),
+    expected: [
+      new SquadChatMessage({
+        id: 8801,
+        text: '¿Quién arma sala hoy?',
+        nick: 'Rayo_Manabita',
+        photo: 'https://tarvo.example/jugadores/1420.jpg',
+        mine: false,
+        date: new Date('2030-03-12T18:05:00-05:00'),
+      }),
+      new SquadChatMessage({
+        id: 8802,
+        text: 'Yo, a las 8',
+        nick: 'LunaFénix',
+        photo: 'https://tarvo.example/jugadores/1187.jpg',
+        mine: true,
+        date: new Date('2030-03-12T18:07:00-05:00'),
+      }),
+      new SquadChatMessage({
+        id: 8805,
+        text: '🔥🔥',
+        nick: 'Rayo_Manabita',
+        photo: 'https://tarvo.example/jugadores/1420.jpg',
+        mine: false,
+        date: new Date('2030-03-12T18:11:00-05:00'),
+      }),
+    ],
   },
   {
     op: 'sendGroupMessage',
@@ -247,7 +581,16 @@ const rows: OperationRow[] = [
     call: (api) => api.discoverPrefs(TOKEN),
     method: 'GET',
     path: '/yo/descubrir/preferencias',
-    result: (a) => DiscoverPrefs.from(a.preferencias),
+    expected: new DiscoverPrefs({
+      distanceKm: 50,
+      onlyMyCanton: false,
+      rankMin: 'Diamante',
+      rankMax: null,
+      lookingFor: ['escuadra'],
+      roles: ['Rusher', 'Soporte'],
+      onlyWithPhotos: true,
+      onlyVerified: false,
+    }),
   },
   {
     op: 'saveDiscoverPrefs',
@@ -264,21 +607,84 @@ const rows: OperationRow[] = [
       solo_con_fotos: false,
       solo_verificados: false,
     },
-    result: (a) => DiscoverPrefs.from(a.preferencias),
+    // As the server kept them.
+    expected: new DiscoverPrefs({
+      distanceKm: 100,
+      onlyMyCanton: true,
+      rankMin: 'Diamante',
+      rankMax: null,
+      lookingFor: ['escuadra'],
+      roles: ['Rusher', 'Soporte'],
+      onlyWithPhotos: true,
+      onlyVerified: false,
+    }),
   },
   {
     op: 'discover',
     call: (api) => api.discover(TOKEN),
     method: 'GET',
     path: '/descubrir',
-    result: (a) => objects(a.jugadores).map((c) => DiscoverCard.fromJson(c)),
+    expected: [
+      new DiscoverCard({
+        card: TIGRESA,
+        photos: [
+          new ProfilePhoto({
+            id: 13151,
+            url: 'https://tarvo.example/fotos-perfil/1315-13151.jpg',
+            thumb: 'https://tarvo.example/fotos-perfil/1315-13151-mini.jpg',
+            reactions: DISCOVER_REACTIONS,
+          }),
+        ],
+        stats: DISCOVER_STATS,
+        profile: RUSHER_PROFILE,
+        common: ['Clasificatoria', 'Noches'],
+        compatibility: 86,
+        reasons: ['Juega de noche como tú', 'Busca escuadra'],
+        distance: 'A 4 km',
+      }),
+      new DiscoverCard({
+        card: RAYO,
+        photos: [
+          new ProfilePhoto({
+            id: 14201,
+            url: 'https://tarvo.example/fotos-perfil/1420-14201.jpg',
+            thumb: 'https://tarvo.example/fotos-perfil/1420-14201-mini.jpg',
+            reactions: DISCOVER_REACTIONS,
+          }),
+        ],
+        stats: DISCOVER_STATS,
+        profile: RUSHER_PROFILE,
+        common: ['Clasificatoria', 'Noches'],
+        compatibility: 72,
+        reasons: ['Rango Heroico'],
+        distance: 'A 190 km',
+      }),
+    ],
   },
   {
     op: 'discoverDating',
     call: (api) => api.discoverDating(TOKEN),
     method: 'GET',
     path: '/descubrir?modo=citas',
-    result: (a) => objects(a.jugadores).map((c) => DiscoverCard.fromJson(c)),
+    expected: [
+      new DiscoverCard({
+        card: NINJA,
+        photos: [
+          new ProfilePhoto({
+            id: 15331,
+            url: 'https://tarvo.example/fotos-perfil/1533-15331.jpg',
+            thumb: 'https://tarvo.example/fotos-perfil/1533-15331-mini.jpg',
+            reactions: DISCOVER_REACTIONS,
+          }),
+        ],
+        stats: DISCOVER_STATS,
+        profile: RUSHER_PROFILE,
+        common: ['Clasificatoria', 'Noches'],
+        compatibility: 91,
+        reasons: ['Le gusta la clasificatoria'],
+        distance: 'A 12 km',
+      }),
+    ],
   },
   {
     op: 'swipe',
@@ -286,14 +692,14 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/descubrir/1315',
     body: { me_interesa: true, super: true },
-    result: () => true,
+    expected: true,
   },
   {
     op: 'undoSwipe',
     call: (api) => api.undoSwipe(TOKEN),
     method: 'POST',
     path: '/descubrir/deshacer',
-    result: () => 1420,
+    expected: 1420,
   },
   {
     op: 'reactToProfilePhoto',
@@ -301,7 +707,10 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/fotos-perfil/701/reaccion',
     body: { tipo: 'fire' },
-    result: (a) => ProfilePhoto.fromJson(a),
+    expected: new ProfilePhoto({
+      ...PHOTO_701,
+      reactions: new PhotoReactions({ total: 15, byKind: { fire: 10, love: 4, wow: 1 }, mine: 'fire' }),
+    }),
   },
 ];
 

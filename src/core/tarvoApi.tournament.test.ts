@@ -1,19 +1,38 @@
 import {
+  CantonOption,
   DiscoverCard,
+  FriendCard,
   InviteResult,
   LiveBoard,
+  LiveMatch,
+  LivePlayer,
+  LiveStanding,
+  LiveStream,
+  Member,
+  PaymentInfo,
+  PaymentRecord,
+  PendingInviteInfo,
   PhotoReactions,
   PreviousSquad,
+  PreviousSquadMember,
   RankingEntry,
   ReactionEntry,
+  Registration,
   RegistrationStage,
   RegistrationWindowInfo,
+  ScheduleEntry,
+  SocialProfile,
+  SquadBanner,
+  SquadChanges,
   SquadChatMessage,
   SquadInfo,
+  SquadMemberInfo,
   SquadOverview,
+  StageLog,
 } from '../models';
 import type { JsonObject } from '../models';
-import { TarvoApi } from './tarvoApi';
+import { localDate } from './dates';
+import type { TarvoApi } from './tarvoApi';
 import {
   BASE,
   TOKEN,
@@ -28,8 +47,138 @@ import type { OperationRow } from './tarvoApiContract.testkit';
 const VOUCHER = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10];
 const NOW = new Date(2030, 2, 14, 18, 30, 5, 250);
 const position = { latitude: -0.9938, longitude: -77.8129, accuracy: 8.5, altitude: 512.3, speed: 0.4 };
-const objects = (v: unknown) => v as JsonObject[];
-const squadOf = (a: JsonObject) => SquadInfo.fromJson(a.escuadra);
+
+// The records the fixtures describe, every field written out from the fixture JSON.
+
+/** A sent registration's moment as the history shows it: day/month · hour:minute, in the run's zone. */
+const sentText = (moment: Date) => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(moment.getDate())}/${two(moment.getMonth() + 1)} · ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+};
+
+/** The four members of the Jaguares' registrations; the role text wins over the role word when it is set. */
+const REGISTERED_MEMBERS = [
+  new Member({
+    name: 'JaguarTena',
+    uid: '512938476',
+    role: 'Capitán',
+    verified: true,
+    hasPhoto: true,
+    schedule: [],
+  }),
+  new Member({
+    name: 'LunaDelNapo',
+    uid: '603117254',
+    role: 'member',
+    verified: true,
+    hasPhoto: true,
+    schedule: [],
+  }),
+  new Member({
+    name: 'Chonta_99',
+    uid: '488120931',
+    role: 'Francotirador',
+    verified: false,
+    hasPhoto: false,
+    schedule: [],
+  }),
+  new Member({
+    name: 'RayoMisahualli',
+    uid: '577004182',
+    role: 'member',
+    verified: true,
+    hasPhoto: false,
+    schedule: [],
+  }),
+];
+
+const CAPTAIN = new SquadMemberInfo({
+  playerId: 1042,
+  nick: 'JaguarTena',
+  uid: '512938476',
+  role: 'captain',
+  status: 'accepted',
+  statusText: 'Capitán',
+  dataComplete: true,
+  isMe: true,
+  photo: 'https://tarvo.example/media/jugadores/1042.jpg',
+  replaces: null,
+});
+const LUNA_ACCEPTED = new SquadMemberInfo({
+  playerId: 1077,
+  nick: 'LunaDelNapo',
+  uid: '603117254',
+  role: 'member',
+  status: 'accepted',
+  statusText: 'Aceptó',
+  dataComplete: true,
+  isMe: false,
+  photo: null,
+  replaces: null,
+});
+const CHONTA = {
+  playerId: 1103,
+  nick: 'Chonta_99',
+  uid: '488120931',
+  role: 'member',
+  status: 'invited',
+  statusText: 'Invitado',
+  dataComplete: false,
+  isMe: false,
+  photo: null,
+  replaces: null,
+};
+const CHONTA_ACCEPTED = new SquadMemberInfo({ ...CHONTA, status: 'accepted', statusText: 'Aceptó' });
+const RAYO_PENDING = new PendingInviteInfo({
+  id: 77,
+  nick: 'RayoMisahualli',
+  uid: '577004182',
+  statusText: 'Sin cuenta en la app: reservamos su lugar',
+});
+
+/** Squad 31 while it forms: two accepted, one invited and one place held for a player without the app. */
+const FORMING = {
+  id: 31,
+  name: 'Jaguares del Napo',
+  status: 'forming',
+  isCaptain: true,
+  slots: 4,
+  accepted: 2,
+  complete: false,
+  readyToRegister: false,
+  canInvite: true,
+  canRename: true,
+  captain: 'JaguarTena',
+  // No `inscripcion`, `cambios` or `banner`.
+  registrationCode: null,
+  changes: null,
+  banner: null,
+  members: [CAPTAIN, LUNA_ACCEPTED, new SquadMemberInfo(CHONTA)],
+  pending: [RAYO_PENDING],
+};
+/** Squad 31 once registered. */
+const REGISTERED = {
+  ...FORMING,
+  status: 'registered',
+  accepted: 4,
+  complete: true,
+  canInvite: false,
+  canRename: false,
+  registrationCode: 'TF-LAF2-0417',
+  banner: new SquadBanner({ status: 'pendiente', image: null, fullImage: null, photosLink: null }),
+  pending: [],
+};
+const RAYO_NOTICE = 'RayoMisahualli aún no tiene la app: le reservamos el lugar.';
+
+/** The card fields that the ranking and gallery fixtures leave out: no photo, UID, request or flags. */
+const NO_PHOTO_CARD = {
+  photo: null,
+  uid: '',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: false,
+};
 
 const rows: OperationRow[] = [
   {
@@ -38,7 +187,20 @@ const rows: OperationRow[] = [
     method: 'GET',
     path: '/inscripciones/ventana',
     signed: false,
-    result: (a) => RegistrationWindowInfo.fromJson(a),
+    expected: new RegistrationWindowInfo({
+      open: true,
+      locationRequired: true,
+      cantons: [
+        new CantonOption({ id: 1, canton: 'Tena' }),
+        new CantonOption({ id: 2, canton: 'Archidona' }),
+        new CantonOption({ id: 3, canton: 'Carlos Julio Arosemena Tola' }),
+        new CantonOption({ id: 4, canton: 'El Chaco' }),
+        new CantonOption({ id: 5, canton: 'Quijos' }),
+        new CantonOption({ id: 99, canton: 'Otra provincia' }),
+      ],
+      paymentRequired: true,
+      amount: '10.00',
+    }),
   },
   {
     op: 'verifyLocation',
@@ -54,7 +216,7 @@ const rows: OperationRow[] = [
       speed: 0.4,
       timestamp: NOW.getTime(),
     },
-    result: () => 'loc-proof-standin-7f3a',
+    expected: 'loc-proof-standin-7f3a',
   },
   {
     op: 'linkCaptain',
@@ -62,7 +224,57 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/yo/inscripciones/vincular',
     body: { id_juego: '512938476', cedula: '1500000001' },
-    result: (a) => TarvoApi.registrationsFrom(a.inscripciones),
+    expected: [
+      // Approved with a next match: the rooms are assigned.
+      new Registration({
+        code: 'TF-CSF1-0088',
+        squad: 'Jaguares del Napo',
+        eventId: '',
+        event: 'Copa Selva Fire · Temporada 1',
+        phone: '',
+        canton: 'Tena',
+        stage: RegistrationStage.credentials,
+        history: [
+          new StageLog({
+            stage: RegistrationStage.submitted,
+            dateText: sentText(new Date('2030-02-20T09:30:00-05:00')),
+            note: 'Inscripción recibida por la organización.',
+          }),
+          new StageLog({
+            stage: RegistrationStage.payment,
+            dateText: '',
+            note: 'Pago verificado por la organización.',
+          }),
+          new StageLog({
+            stage: RegistrationStage.accepted,
+            dateText: '',
+            note: 'Aprobada por la organización.',
+          }),
+        ],
+        members: REGISTERED_MEMBERS,
+        local: false,
+        note: '',
+        payment: new PaymentInfo({
+          status: 'verified',
+          statusText: 'Pago verificado',
+          amount: '10.00',
+          instructions: '',
+          canUpload: false,
+          history: [],
+        }),
+        credentials: [],
+        schedule: [
+          new ScheduleEntry({
+            activity: 'Final · Slot 3',
+            dateText: '2030-03-22',
+            date: localDate(2030, 3, 22),
+            time: '19:30',
+            map: '',
+            room: 'Sala 2',
+          }),
+        ],
+      }),
+    ],
   },
   {
     op: 'uploadPaymentVoucher',
@@ -79,14 +291,101 @@ const rows: OperationRow[] = [
       file: { name: 'comprobante', filename: 'comprobante.jpg', bytes: VOUCHER },
     },
     timeoutMs: 90_000,
-    result: (a) => TarvoApi.registrationFrom(a.inscripcion),
+    // Pending with a voucher in review; an empty next match gives no schedule.
+    expected: new Registration({
+      code: 'TF-LAF2-0417',
+      squad: 'Jaguares del Napo',
+      eventId: '',
+      event: 'Liga Amazónica Fire · Fecha 2',
+      phone: '',
+      canton: 'Tena',
+      stage: RegistrationStage.payment,
+      history: [
+        new StageLog({
+          stage: RegistrationStage.submitted,
+          dateText: sentText(new Date('2030-03-05T18:07:00-05:00')),
+          note: 'Inscripción recibida por la organización.',
+        }),
+      ],
+      members: REGISTERED_MEMBERS,
+      local: false,
+      note: '',
+      payment: new PaymentInfo({
+        status: 'submitted',
+        statusText: 'Comprobante en revisión',
+        amount: '10.00',
+        instructions:
+          'Deposita en la cuenta de ahorros de Tarvo Fire y sube la foto del comprobante con tu código.',
+        canUpload: false,
+        history: [
+          new PaymentRecord({
+            status: 'submitted',
+            statusText: 'En revisión',
+            amount: '10.00',
+            reference: 'DEP-559004',
+            method: 'Depósito',
+            sentAt: new Date('2030-03-07T09:40:00-05:00'),
+            note: '',
+          }),
+          new PaymentRecord({
+            status: 'rejected',
+            statusText: 'Rechazado',
+            amount: '10.00',
+            reference: 'DEP-558120',
+            method: 'Depósito',
+            sentAt: new Date('2030-03-06T10:15:00-05:00'),
+            note: 'La foto del comprobante no se lee.',
+          }),
+        ],
+      }),
+      credentials: [],
+      schedule: [],
+    }),
   },
   {
     op: 'squads',
     call: (api) => api.squads(TOKEN),
     method: 'GET',
     path: '/escuadras',
-    result: (a) => SquadOverview.fromJson(a),
+    expected: new SquadOverview({
+      squads: [new SquadInfo(FORMING)],
+      invitations: [
+        new SquadInfo({
+          id: 44,
+          name: 'Anacondas de Archidona',
+          status: 'forming',
+          isCaptain: false,
+          slots: 4,
+          accepted: 3,
+          complete: false,
+          readyToRegister: false,
+          canInvite: false,
+          canRename: false,
+          captain: 'BoaArchidona',
+          registrationCode: null,
+          changes: null,
+          banner: null,
+          members: [
+            new SquadMemberInfo({
+              playerId: 1200,
+              nick: 'BoaArchidona',
+              uid: '590331207',
+              role: 'captain',
+              status: 'accepted',
+              statusText: 'Capitán',
+              dataComplete: true,
+              isMe: false,
+              photo: null,
+              replaces: null,
+            }),
+          ],
+          pending: [],
+        }),
+      ],
+      myDataComplete: false,
+      missingData: ['cedula', 'fecha_nacimiento'],
+      slots: 4,
+    }),
   },
   {
     op: 'createSquad',
@@ -94,7 +393,14 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/escuadras',
     body: { nombre: 'Tigrillos de Quijos ' },
-    result: squadOf,
+    expected: new SquadInfo({
+      ...FORMING,
+      id: 32,
+      name: 'Tigrillos de Quijos',
+      accepted: 1,
+      members: [CAPTAIN],
+      pending: [],
+    }),
   },
   {
     op: 'renameSquad',
@@ -102,7 +408,7 @@ const rows: OperationRow[] = [
     method: 'PATCH',
     path: '/escuadras/31',
     body: { nombre: 'Jaguares del Napo FF' },
-    result: squadOf,
+    expected: new SquadInfo({ ...FORMING, name: 'Jaguares del Napo FF' }),
   },
   {
     op: 'inviteMany',
@@ -115,7 +421,7 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/escuadras/31/invitar',
     body: { jugadores: [1103, 1150], refs: [77], ids_juego: [{ uid: '577004182', apodo: 'RayoMisahualli' }] },
-    result: (a) => InviteResult.fromJson(a),
+    expected: new InviteResult({ squad: new SquadInfo(FORMING), added: 2, notices: [RAYO_NOTICE] }),
   },
   {
     op: 'respondInvitation',
@@ -142,7 +448,34 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/escuadras/31/reemplazos',
     body: { sale_id: 1120, entra_id: 1150 },
-    result: squadOf,
+    // The incoming player waits for the organisers, in place of 1120.
+    expected: new SquadInfo({
+      ...REGISTERED,
+      changes: new SquadChanges({
+        maximum: 2,
+        available: 1,
+        allowed: false,
+        waiting: true,
+        note: 'Tu cambio espera la aprobación de la organización.',
+      }),
+      members: [
+        CAPTAIN,
+        LUNA_ACCEPTED,
+        CHONTA_ACCEPTED,
+        new SquadMemberInfo({
+          playerId: 1150,
+          nick: 'GuayusaPro',
+          uid: '611900345',
+          role: 'member',
+          status: 'invited',
+          statusText: 'Reemplazo pendiente',
+          dataComplete: true,
+          isMe: false,
+          photo: null,
+          replaces: 1120,
+        }),
+      ],
+    }),
   },
   {
     op: 'cancelSquadReplacement',
@@ -157,21 +490,105 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/escuadras/31/inscribir',
     body: { location_id: 1, location_token: 'loc-proof', telefono: '0990000101', acepta_terminos: true },
-    result: squadOf,
+    expected: new SquadInfo({
+      ...REGISTERED,
+      changes: new SquadChanges({
+        maximum: 2,
+        available: 2,
+        allowed: true,
+        waiting: false,
+        note: 'Puedes cambiar hasta 2 integrantes antes del cierre.',
+      }),
+      members: [
+        CAPTAIN,
+        LUNA_ACCEPTED,
+        CHONTA_ACCEPTED,
+        new SquadMemberInfo({
+          playerId: 1120,
+          nick: 'RayoMisahualli',
+          uid: '577004182',
+          role: 'member',
+          status: 'accepted',
+          statusText: 'Aceptó',
+          dataComplete: true,
+          isMe: false,
+          photo: null,
+          replaces: null,
+        }),
+      ],
+    }),
   },
   {
     op: 'squadSuggestions',
     call: (api) => api.squadSuggestions(TOKEN),
     method: 'GET',
     path: '/escuadras/sugeridos',
-    result: (a) => objects(a.jugadores).map((m) => DiscoverCard.fromJson(m)),
+    expected: [
+      new DiscoverCard({
+        card: new FriendCard({
+          id: 1150,
+          nick: 'GuayusaPro',
+          photo: null,
+          canton: 'Tena',
+          uid: '611900345',
+          squad: '',
+          requestId: 0,
+          unread: 0,
+          verified: true,
+          accountVerified: false,
+        }),
+        photos: [],
+        stats: { partidas: 42, bajas: 96 },
+        profile: new SocialProfile({
+          bio: 'Soporte con buena comunicación.',
+          lookingFor: ['escuadra', 'amigos'],
+          lookingForText: ['Escuadra', 'Amigos para jugar'],
+          likes: ['Clasificatoria', 'Duelo de escuadras'],
+          role: 'Soporte',
+          mode: 'Clasificatoria',
+          rank: 'Heroico',
+          schedule: 'Noches',
+          character: 'Alok',
+          visibleInDiscover: true,
+          status: 'Disponible',
+          style: 'Agresivo',
+          device: 'Android',
+          weapon: 'MP40',
+          colorHex: '#f5a900',
+          colorKey: 'oro',
+          squadSearch: false,
+          datingMode: null,
+          canDate: false,
+          showBirthday: null,
+          tiktok: null,
+          instagram: null,
+          accountVerified: false,
+        }),
+        common: ['Clasificatoria'],
+        compatibility: 82,
+        reasons: ['Juega en tu cantón', 'Busca escuadra'],
+        distance: '3 km',
+      }),
+    ],
   },
   {
     op: 'previousSquads',
     call: (api) => api.previousSquads(TOKEN),
     method: 'GET',
     path: '/escuadras/anteriores',
-    result: (a) => objects(a.escuadras).map((m) => PreviousSquad.fromJson(m)),
+    expected: [
+      new PreviousSquad({
+        id: 88,
+        name: 'Jaguares del Napo',
+        tournament: 'Copa Selva Fire · Temporada 1',
+        members: [
+          new PreviousSquadMember({ nick: 'JaguarTena', isMe: true, hasApp: true }),
+          new PreviousSquadMember({ nick: 'LunaDelNapo', isMe: false, hasApp: true }),
+          new PreviousSquadMember({ nick: 'Chonta_99', isMe: false, hasApp: true }),
+          new PreviousSquadMember({ nick: 'RayoMisahualli', isMe: false, hasApp: false }),
+        ],
+      }),
+    ],
   },
   {
     op: 'rebuildSquad',
@@ -179,14 +596,31 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/escuadras/desde-anterior',
     body: { inscripcion_id: 88 },
-    result: (a) => InviteResult.fromJson(a),
+    expected: new InviteResult({ squad: new SquadInfo(FORMING), added: 3, notices: [RAYO_NOTICE] }),
   },
   {
     op: 'squadChat',
     call: (api) => api.squadChat(TOKEN, 31, { after: 55 }),
     method: 'GET',
     path: '/escuadras/31/chat?despues=55',
-    result: (a) => objects(a.mensajes).map((m) => SquadChatMessage.fromJson(m)),
+    expected: [
+      new SquadChatMessage({
+        id: 56,
+        text: '¿Practicamos hoy a las 20:00?',
+        nick: 'LunaDelNapo',
+        photo: null,
+        mine: false,
+        date: new Date('2030-03-14T17:45:00-05:00'),
+      }),
+      new SquadChatMessage({
+        id: 57,
+        text: 'Dale, yo armo la sala.',
+        nick: 'JaguarTena',
+        photo: 'https://tarvo.example/media/jugadores/1042.jpg',
+        mine: true,
+        date: new Date('2030-03-14T17:47:00-05:00'),
+      }),
+    ],
   },
   {
     op: 'sendSquadMessage',
@@ -200,7 +634,50 @@ const rows: OperationRow[] = [
     call: (api) => api.ranking(TOKEN, 'Tena'),
     method: 'GET',
     path: '/ranking?canton=Tena',
-    result: (a) => objects(a.jugadores).map((m) => RankingEntry.fromJson(m)),
+    expected: [
+      new RankingEntry({
+        player: new FriendCard({
+          ...NO_PHOTO_CARD,
+          id: 1200,
+          nick: 'BoaArchidona',
+          canton: 'Archidona',
+          squad: 'Anacondas de Archidona',
+        }),
+        place: 1,
+        xp: 4120,
+        level: 11,
+        title: 'Leyenda amazónica',
+        isMe: false,
+      }),
+      new RankingEntry({
+        player: new FriendCard({
+          ...NO_PHOTO_CARD,
+          id: 1077,
+          nick: 'LunaDelNapo',
+          canton: 'Tena',
+          squad: 'Jaguares del Napo',
+        }),
+        place: 2,
+        xp: 3010,
+        level: 9,
+        title: 'Cazadora',
+        isMe: false,
+      }),
+      new RankingEntry({
+        player: new FriendCard({
+          ...NO_PHOTO_CARD,
+          id: 1042,
+          nick: 'JaguarTena',
+          canton: 'Tena',
+          squad: 'Jaguares del Napo',
+        }),
+        place: 3,
+        xp: 2350,
+        level: 7,
+        title: 'Guerrero de la selva',
+        isMe: true,
+      }),
+    ],
   },
   {
     op: 'liveBoard',
@@ -208,20 +685,93 @@ const rows: OperationRow[] = [
     method: 'GET',
     path: '/en-vivo',
     signed: false,
-    result: (a) => LiveBoard.fromJson(a),
+    expected: new LiveBoard({
+      tournament: 'Liga Amazónica Fire · Fecha 2',
+      phase: 'Final',
+      matchesPlayed: 2,
+      live: true,
+      matches: [
+        new LiveMatch({
+          name: 'Partida 3 · Kalahari',
+          room: 'Sala 1',
+          status: 'live',
+          time: new Date('2030-03-22T20:10:00-05:00'),
+        }),
+        new LiveMatch({
+          name: 'Partida 4 · Bermuda',
+          room: 'Sala 1',
+          status: 'pendiente',
+          time: new Date('2030-03-22T20:40:00-05:00'),
+        }),
+      ],
+      table: [
+        new LiveStanding({
+          position: 1,
+          squad: 'Anacondas de Archidona',
+          canton: 'Archidona',
+          points: 38,
+          kills: 21,
+          booyahs: 1,
+          matches: 2,
+          status: 'qualified',
+        }),
+        new LiveStanding({
+          position: 2,
+          squad: 'Jaguares del Napo',
+          canton: 'Tena',
+          points: 31,
+          kills: 17,
+          booyahs: 1,
+          matches: 2,
+          status: 'qualified',
+        }),
+        new LiveStanding({
+          position: 3,
+          squad: 'Tigrillos de Quijos',
+          canton: 'Quijos',
+          points: 12,
+          kills: 6,
+          booyahs: 0,
+          matches: 2,
+          status: 'eliminated',
+        }),
+      ],
+      players: [
+        new LivePlayer({
+          nick: 'BoaArchidona',
+          squad: 'Anacondas de Archidona',
+          kills: 11,
+          matches: 2,
+          average: 5.5,
+        }),
+        new LivePlayer({
+          nick: 'JaguarTena',
+          squad: 'Jaguares del Napo',
+          kills: 9,
+          matches: 2,
+          average: 4.5,
+        }),
+      ],
+      stream: new LiveStream({
+        title: 'Final Liga Amazónica · Fecha 2',
+        platform: 'YouTube',
+        url: 'https://tarvo.example/en-vivo',
+        status: 'live',
+        time: new Date('2030-03-22T19:30:00-05:00'),
+      }),
+      updated: new Date('2030-03-22T20:12:00-05:00'),
+    }),
   },
   {
     op: 'photoReactions',
     call: (api) => api.photoReactions(TOKEN, [302, 301, 999]),
     method: 'GET',
     path: '/galeria/reacciones?fotos=302,301,999',
-    result: (a) => {
-      const photos = a.fotos as Record<string, JsonObject>;
-      return new Map([
-        [301, PhotoReactions.fromJson(photos['301'])],
-        [302, PhotoReactions.fromJson(photos['302'])],
-      ]);
-    },
+    // Photo 999 has no summary in the answer.
+    expected: new Map([
+      [301, new PhotoReactions({ total: 5, byKind: { fire: 3, love: 2 }, mine: 'fire' })],
+      [302, new PhotoReactions({ total: 1, byKind: { wow: 1 }, mine: null })],
+    ]),
   },
   {
     op: 'reactToPhoto',
@@ -229,14 +779,35 @@ const rows: OperationRow[] = [
     method: 'POST',
     path: '/galeria/301/reaccion',
     body: { tipo: 'haha' },
-    result: (a) => PhotoReactions.fromJson(a),
+    expected: new PhotoReactions({ total: 6, byKind: { fire: 3, love: 2, haha: 1 }, mine: 'haha' }),
   },
   {
     op: 'galleryReactionsWho',
     call: (api) => api.galleryReactionsWho(TOKEN, 301),
     method: 'GET',
     path: '/galeria/301/reacciones',
-    result: (a) => ReactionEntry.listFrom(a.reacciones),
+    expected: [
+      new ReactionEntry({
+        player: new FriendCard({
+          ...NO_PHOTO_CARD,
+          id: 1077,
+          nick: 'LunaDelNapo',
+          canton: 'Tena',
+          squad: 'Jaguares del Napo',
+        }),
+        kind: 'fire',
+      }),
+      new ReactionEntry({
+        player: new FriendCard({
+          ...NO_PHOTO_CARD,
+          id: 1200,
+          nick: 'BoaArchidona',
+          canton: 'Archidona',
+          squad: 'Anacondas de Archidona',
+        }),
+        kind: 'love',
+      }),
+    ],
   },
 ];
 

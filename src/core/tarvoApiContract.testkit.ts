@@ -114,8 +114,11 @@ export interface OperationRow {
   };
   /** Headers time-out; 12 s unless said. */
   timeoutMs?: number;
-  /** What the operation makes of its fixture; left out when the answer is not read. */
-  result?: (answer: JsonObject) => unknown;
+  /**
+   * What the operation makes of its fixture, written out from the fixture's content (never computed by
+   * the records' own readers, which would then check themselves); left out when the answer is not read.
+   */
+  expected?: unknown;
   /** False for a result that does not come from the answer (the clip upload's id). */
   readsAnswer?: boolean;
 }
@@ -149,11 +152,11 @@ export async function checkOperation(row: OperationRow): Promise<void> {
     expect(sent.text).toBeNull();
     expect(sent.headers['Content-Type']).toBeUndefined();
   }
-  if (row.result === undefined) {
+  if (row.expected === undefined) {
     expect(result).toBeUndefined();
     return;
   }
-  expect(result).toStrictEqual(row.result(answer));
+  expect(result).toStrictEqual(row.expected);
   if (row.readsAnswer === false) return;
   // The fixture is really read: an empty answer gives something else, or a failure.
   const fromEmpty = await row.call(api).catch((e: unknown) => {
