@@ -88,11 +88,11 @@ function CantonList({ cantons, chosen }: { cantons: readonly CantonOption[]; cho
         Cantón que representas
       </AppText>
       <ScrollView style={{ maxHeight: height * 0.6 }}>
-        {cantons.map((c, i) => {
+        {cantons.map((c) => {
           const on = chosen?.id === c.id;
           return (
             <Pressable
-              key={i}
+              key={c.id}
               onTap={() => page.close(c)}
               haptic="selection"
               pressedScale={0.98}
