@@ -13,6 +13,7 @@ import { ACCOUNT_A, describeAccountSwitch, perAccount, switchAccount } from '../
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { showInviteSheet } from './inviteSheet';
 import { MyRegistrationPage } from './myRegistrationPage';
+import { showPersonalDataSheet } from './personalDataSheet';
 import { showPreviousSquadsSheet } from './previousSquadsSheet';
 import { showSquadRegisterSheet } from './registerSheet';
 import { payment } from './registration.testkit';
@@ -148,6 +149,19 @@ describe.each<[string, HeldAction]>([
     },
   ],
   [
+    'a save of the personal data',
+    {
+      open: () => void showPersonalDataSheet(),
+      a: { 'PUT /yo/perfil': { body: { message: 'Perfil actualizado.' }, delayMs: 1000 } },
+      start: async () => {
+        fireEvent.changeText(byId('personal-names'), 'Ana María');
+        fireEvent.changeText(byId('personal-id-number'), '1500000001');
+        fireEvent.press(byId('personal-save'));
+      },
+      told: /Datos guardados/,
+    },
+  ],
+  [
     'a registration',
     {
       open: () => void showSquadRegisterSheet(SquadInfo.fromJson(READY)),
@@ -185,7 +199,7 @@ describe.each<[string, HeldAction]>([
     await advance(300);
     await row.start();
     await advance(100);
-    const action = Object.keys(row.a).find((route) => route.startsWith('POST'))!;
+    const action = Object.keys(row.a).find((route) => /^(POST|PUT) /.test(route))!;
     expect(backend.calls).toContain(action);
     const played = app.haptics.played.length;
     await switchAccount(app);

@@ -98,7 +98,7 @@ export function SquadsPage() {
     try {
       await load();
     } finally {
-      if (mounted.current) setPulling(false);
+      setPulling(false);
     }
   };
 
