@@ -6,7 +6,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { trimText } from '../../core';
 import type { DiscoverCard, InviteResult, SquadInfo } from '../../models';
-import { GradientButton, Icon, palette, showTarvoSnack, useHaptic, useTarvoState } from '../kit';
+import {
+  accountKey,
+  GradientButton,
+  Icon,
+  palette,
+  showTarvoSnack,
+  useHaptic,
+  useSession,
+  useTarvoState,
+} from '../kit';
 import { PlayerSearchField, SEARCH_HINT } from './playerSearchField';
 import { PlayerHitTile, SelectTile } from './selectTile';
 import {
@@ -54,6 +63,7 @@ interface Marks {
 type MarkKind = keyof Marks;
 
 const NO_MARKS: Marks = { players: new Map(), past: new Map(), ids: new Map() };
+const NO_SUGGESTIONS: readonly DiscoverCard[] = Object.freeze([]);
 
 const NOBODY = 'No encontramos a nadie con ese apodo. Si sabes su ID de Free Fire, escríbelo completo.';
 
@@ -68,11 +78,11 @@ const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · '
 
 function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void }) {
   const state = useTarvoState();
+  const session = useSession();
   const haptic = useHaptic();
   // The free places when the sheet opened: they do not change while it is open.
   const [free] = useState(() => squad.freeSlots);
   const [marks, setMarks] = useState<Marks>(NO_MARKS);
-  const [suggestions, setSuggestions] = useState<readonly DiscoverCard[]>([]);
   const call = useSheetCall<true>(changed);
   const sending = call.running !== null;
   const search = usePlayerSearch({
@@ -81,7 +91,9 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
   });
 
   // Suggestions are a help, not the sheet's point: a failure leaves them out without a word.
-  useOpeningLoad(() => state.api.squadSuggestions(state.apiToken), setSuggestions);
+  const suggestions =
+    useOpeningLoad(accountKey(session, 'squadSuggestions'), () => state.api.squadSuggestions(session.token))
+      .data ?? NO_SUGGESTIONS;
 
   const selected = marks.players.size + marks.past.size + marks.ids.size;
   const full = selected >= free;
@@ -107,8 +119,8 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
     if (selected === 0) return;
     await call.run(
       true,
-      () =>
-        state.api.inviteMany(state.apiToken, squad.id, {
+      (token) =>
+        state.api.inviteMany(token, squad.id, {
           playerIds: [...marks.players.keys()],
           refs: [...marks.past.keys()],
           gameIds: [...marks.ids].map(([uid, nick]) => ({ uid, nick })),

@@ -172,6 +172,29 @@ describe('the header', () => {
     expect(lastSnack()).toBe('Borrador eliminado');
     expect(has('registration-none')).toBe(true);
   });
+
+  test('"Borrador eliminado" shows when the page has already redrawn without the draft', async () => {
+    const { state } = await mountRegistration({
+      local: [stored({ codigo: 'TF-BORR-0001', escuadra: 'Borrador de Ana', local: true })],
+      server: [server()],
+    });
+    fireEvent.press(byId('registration-chips-0'));
+    expect(byId('registration-squad')).toHaveTextContent('Borrador de Ana');
+    // In the app the page redraws as soon as the store tells of the removal, before the removal's own
+    // await returns; here the removal waits for the test, after the redraw.
+    const remove = state.account.removeLocalRegistration.bind(state.account);
+    let returnNow = () => {};
+    jest.spyOn(state.account, 'removeLocalRegistration').mockImplementation(async (code) => {
+      await remove(code);
+      await new Promise<void>((resolve) => (returnNow = resolve));
+    });
+    fireEvent.press(byId('registration-remove-draft'));
+    await advance();
+    expect(byId('registration-squad')).toHaveTextContent('Tigrillos de Quijos');
+    act(() => returnNow());
+    await advance();
+    expect(lastSnack()).toBe('Borrador eliminado');
+  });
 });
 
 describe('room keys', () => {

@@ -152,8 +152,14 @@ export function MyRegistrationPage() {
     try {
       await state.refresh();
     } finally {
-      if (mounted.current) setPulling(false);
+      setPulling(false);
     }
+  };
+
+  // The page, not the registration's view, tells of the removal: the view goes with the draft.
+  const removeDraft = async (code: string) => {
+    await state.account.removeLocalRegistration(code);
+    if (mounted.current) showTarvoSnack('Borrador eliminado');
   };
 
   return (
@@ -194,7 +200,9 @@ export function MyRegistrationPage() {
                 />
               </View>
             )}
-            <RegistrationView key={`${registrations.indexOf(shown)}-${shown.code}`} registration={shown} />
+            {/* Keyed by the registration's code, so its view (a voucher upload under way) stays when
+                the registration moves in the list. */}
+            <RegistrationView key={shown.code} registration={shown} onRemoveDraft={removeDraft} />
           </>
         )}
         {hasSession && (
@@ -276,16 +284,15 @@ function NoRegistration({ signedIn }: { signedIn: boolean }) {
 // ---------------------------------------------------------------------------------------------------------
 // One registration
 
-function RegistrationView({ registration }: { registration: Registration }) {
-  const state = useTarvo();
-  const mounted = useMounted();
+function RegistrationView({
+  registration,
+  onRemoveDraft,
+}: {
+  registration: Registration;
+  onRemoveDraft: (code: string) => Promise<void>;
+}) {
   const { openSupport } = useShellOpeners();
   const r = registration;
-
-  const removeDraft = async () => {
-    await state.account.removeLocalRegistration(r.code);
-    if (mounted.current) showTarvoSnack('Borrador eliminado');
-  };
 
   return (
     <PageBody style={styles.column} testID="registration-view">
@@ -367,7 +374,7 @@ function RegistrationView({ registration }: { registration: Registration }) {
             label="ELIMINAR BORRADOR"
             icon="delete"
             color={palette.red}
-            onPress={() => fireAndForget(removeDraft())}
+            onPress={() => fireAndForget(onRemoveDraft(r.code))}
             testID="registration-remove-draft"
           />
         </View>

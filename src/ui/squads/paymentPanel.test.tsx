@@ -223,6 +223,31 @@ describe('sending a voucher', () => {
     expect(byId('payment-upload')).toHaveTextContent(/Reemplazar comprobante/);
   });
 
+  test('an upload keeps its busy button and its snack while the registration shown moves in the list', async () => {
+    const other = { codigo: 'TF-CSF1-0088', estado: 'enviada', escuadra: 'Tigrillos de Quijos' };
+    const mine = serverRegistration('TF-LAF2-0417', payment());
+    const { backend, facilities, state } = await mountRegistration({ server: [other, mine] });
+    backend.on('POST /yo/inscripciones/TF-LAF2-0417/pago', received(1500));
+    fireEvent.press(byId('registration-chips-1'));
+    facilities.imagePicker.next(fakeImage());
+    await pick();
+    await answerReference(null, 'skip');
+    expect(byId('payment-upload')).toHaveTextContent(/Enviando…/);
+    // An account refresh brings the same registrations in another order.
+    backend.on('GET /yo', { body: { inscripciones: [mine, other] } });
+    await act(() => state.refreshAccount());
+    await advance();
+    expect(byId('registration-squad')).toHaveTextContent('Jaguares del Napo');
+    expect(byId('payment-upload')).toHaveTextContent(/Enviando…/);
+    expect(ariaOf('payment-upload')['aria-disabled']).toBe(true);
+    await advance(1500);
+    expect(lastSnack()).toMatchObject({
+      message: 'Comprobante enviado. La organización lo verificará pronto.',
+      look: 'ok',
+    });
+    expect(byId('payment-upload')).toHaveTextContent(/Enviar comprobante/);
+  });
+
   test.each<[string, string | null, 'send' | 'skip']>([
     ['"OMITIR"', 'DEP-1', 'skip'],
     ['a blank reference', '   ', 'send'],

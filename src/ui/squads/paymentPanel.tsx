@@ -24,6 +24,7 @@ import {
   useHaptic,
   useMounted,
   usePage,
+  useTarvoQueries,
   useTarvoState,
   type IconRole,
 } from '../kit';
@@ -163,6 +164,7 @@ export function PaymentPanel({ registration }: { registration: Registration }) {
   const payment = registration.payment!;
   const state = useTarvoState();
   const device = useDevice();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const haptic = useHaptic();
   const [busy, setBusy] = useState(false);
@@ -177,17 +179,21 @@ export function PaymentPanel({ registration }: { registration: Registration }) {
   const upload = async () => {
     if (running.current) return;
     running.current = true;
+    // Only the session that sends the voucher hears how it went.
+    let asked = queries.session;
     try {
       const picked = await pickTarvoImage(VOUCHER_PICK_TITLE, { maxSide: VOUCHER_MAX_SIDE, isMounted });
       if (picked === undefined || !isMounted()) return;
       const reference = await askReference();
       if (reference === undefined || !isMounted()) return;
       setBusy(true);
+      asked = queries.session;
       await state.uploadPaymentVoucher(registration.code, {
         bytes: picked.bytes,
         fileName: picked.name,
         reference,
       });
+      if (!queries.holds(asked)) return;
       haptic('medium');
       if (isMounted()) showTarvoSnack(VOUCHER_SENT);
     } catch (e) {
@@ -195,11 +201,12 @@ export function PaymentPanel({ registration }: { registration: Registration }) {
         CrashReporter.reportUncaught(e);
         return;
       }
+      if (!queries.holds(asked)) return;
       haptic('heavy');
       if (isMounted()) showTarvoSnack(e.message, { error: true });
     } finally {
       running.current = false;
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
 

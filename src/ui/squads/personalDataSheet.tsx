@@ -17,6 +17,7 @@ import {
   useHaptic,
   useMounted,
   usePage,
+  useTarvoQueries,
   useTarvoState,
 } from '../kit';
 import { DarkInput, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
@@ -107,6 +108,7 @@ function PersonalDataSheet({ changed }: { changed: () => void }) {
   const state = useTarvoState();
   const device = useDevice();
   const page = usePage<boolean>();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const haptic = useHaptic();
   const [names, setNames] = useState('');
@@ -133,14 +135,17 @@ function PersonalDataSheet({ changed }: { changed: () => void }) {
     setBusy(true);
     setError(null);
     let closing = false;
+    // Only the session that saved hears how it went.
+    const asked = queries.session;
     try {
-      await state.api.updatePersonalData(state.apiToken, {
+      await state.api.updatePersonalData(asked.token, {
         names: trimText(names),
         idNumber: trimText(idNumber),
         surnames: trimText(surnames),
         birthDate: birthDateText(birthDate),
       });
       changed();
+      if (!queries.holds(asked)) return;
       haptic('medium');
       if (mounted.current) {
         closing = true;
@@ -153,12 +158,13 @@ function PersonalDataSheet({ changed }: { changed: () => void }) {
         CrashReporter.reportUncaught(e);
         return;
       }
+      if (!queries.holds(asked)) return;
       haptic('heavy');
       if (mounted.current) setError(e.message);
     } finally {
       if (!closing) {
         saving.current = false;
-        if (mounted.current) setBusy(false);
+        setBusy(false);
       }
     }
   };

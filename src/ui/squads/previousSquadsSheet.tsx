@@ -1,11 +1,20 @@
 // The previous squads sheet: the squads in which the player's Free Fire ID played before. Choosing one
 // asks the backend for a new squad with the same name and invites all its players again (a player
 // without the app keeps a reserved place).
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InviteResult, PreviousSquad } from '../../models';
-import { alpha, AppText, GradientButton, Icon, palette, Spinner, useTarvoState } from '../kit';
+import {
+  accountKey,
+  alpha,
+  AppText,
+  GradientButton,
+  Icon,
+  palette,
+  Spinner,
+  useSession,
+  useTarvoState,
+} from '../kit';
 import {
   GamerCard,
   SheetCloseButton,
@@ -32,7 +41,7 @@ function PreviousSquadCard({
 }: {
   squad: PreviousSquad;
   index: number;
-  /** The card being rebuilt now, or null when none is. */
+  /** The id of the squad being rebuilt now, or null when none is. */
   rebuilding: number | null;
   onRebuild: () => void;
 }) {
@@ -58,7 +67,7 @@ function PreviousSquadCard({
         ))}
       </View>
       <GradientButton
-        label={rebuilding === index ? 'Armando…' : 'Volver a armarla'}
+        label={rebuilding === squad.id ? 'Armando…' : 'Volver a armarla'}
         icon={<Icon name="circleArrows" size={20} color={palette.white} />}
         onPressed={rebuilding === null ? onRebuild : undefined}
         style={styles.button}
@@ -70,16 +79,19 @@ function PreviousSquadCard({
 
 function PreviousSquadsSheet({ changed }: { changed: () => void }) {
   const state = useTarvoState();
-  const [squads, setSquads] = useState<readonly PreviousSquad[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // The call runs for the index of the card being rebuilt.
+  const session = useSession();
+  // The call runs for the id of the squad being rebuilt.
   const call = useSheetCall<number>(changed);
   const rebuilding = call.running;
 
-  useOpeningLoad(() => state.api.previousSquads(state.apiToken), setSquads, setError);
+  const previous = useOpeningLoad(accountKey(session, 'previousSquads'), () =>
+    state.api.previousSquads(session.token),
+  );
+  const squads = previous.data ?? null;
+  const error = previous.error;
 
-  const rebuild = (squad: PreviousSquad, index: number) =>
-    call.run(index, () => state.api.rebuildSquad(state.apiToken, squad.id), rebuildMessage);
+  const rebuild = (squad: PreviousSquad) =>
+    call.run(squad.id, (token) => state.api.rebuildSquad(token, squad.id), rebuildMessage);
 
   let body;
   if (error !== null) {
@@ -105,11 +117,11 @@ function PreviousSquadsSheet({ changed }: { changed: () => void }) {
       <ScrollView style={styles.list} testID="previous-squads-list">
         {squads.map((sq, i) => (
           <PreviousSquadCard
-            key={i}
+            key={sq.id}
             squad={sq}
             index={i}
             rebuilding={rebuilding}
-            onRebuild={() => void rebuild(sq, i)}
+            onRebuild={() => void rebuild(sq)}
           />
         ))}
       </ScrollView>

@@ -22,10 +22,14 @@ import {
   useHaptic,
   useMounted,
   usePage,
+  useTarvoQueries,
   useTarvoState,
 } from '../kit';
 import { DarkInput, SQUAD_GOLD, SQUAD_RED, SquadSheetFrame } from './squadKit';
 import { openSquadSheet, useOpeningLoad } from './squadSheetCalls';
+
+/** The registration window is the same for every player: its load is not the account's. */
+const WINDOW_KEY = ['registrationWindow'] as const;
 
 /** The progress note of a running submission. */
 const STATUS_YELLOW = '#FFD56A';
@@ -84,11 +88,11 @@ function CantonList({ cantons, chosen }: { cantons: readonly CantonOption[]; cho
         Cantón que representas
       </AppText>
       <ScrollView style={{ maxHeight: height * 0.6 }}>
-        {cantons.map((c, i) => {
+        {cantons.map((c) => {
           const on = chosen?.id === c.id;
           return (
             <Pressable
-              key={i}
+              key={c.id}
               onTap={() => page.close(c)}
               haptic="selection"
               pressedScale={0.98}
@@ -193,9 +197,9 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
   const state = useTarvoState();
   const device = useDevice();
   const page = usePage<boolean>();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const haptic = useHaptic();
-  const [edition, setEdition] = useState<RegistrationWindowInfo | null>(null);
   const [canton, setCanton] = useState<CantonOption | null>(null);
   // The stored phone as it is: only what the player types is filtered.
   const [phone, setPhone] = useState(() => state.account.profile?.phone ?? '');
@@ -205,7 +209,8 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
 
-  useOpeningLoad(() => state.api.registrationWindow(), setEdition, setError);
+  const windowLoad = useOpeningLoad(WINDOW_KEY, () => state.api.registrationWindow());
+  const edition = windowLoad.data ?? null;
 
   const submit = async () => {
     if (running.current) return;
@@ -221,12 +226,16 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
     setStatus(check ? 'Leyendo tu GPS…' : 'Inscribiendo la escuadra…');
     let step: 'position' | 'check' | 'register' = 'position';
     let closing = false;
+    // The registration goes out for the session at the tap; after a sign-out or an account switch
+    // nothing more is sent, and an answer shows nothing.
+    const asked = queries.session;
+    const shown = () => mounted.current && queries.holds(asked);
     try {
-      const token = state.apiToken;
+      const token = asked.token;
       let proof: string | null = null;
       if (check) {
         const position = await locate(device.location);
-        if (!mounted.current) return;
+        if (!shown()) return;
         step = 'check';
         setStatus('Verificando tu cantón…');
         proof = await state.api.verifyLocation(token, {
@@ -238,7 +247,7 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
           altitude: position.altitude ?? 0,
           speed: position.speed ?? -1,
         });
-        if (!mounted.current) return;
+        if (!shown()) return;
       }
       step = 'register';
       setStatus('Inscribiendo la escuadra…');
@@ -248,6 +257,7 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
         phone: number,
       });
       changed();
+      if (!queries.holds(asked)) return;
       haptic('heavy');
       fireAndForget(state.refreshAccount());
       if (mounted.current) {
@@ -265,17 +275,15 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
         if (step === 'register') changed();
         message = SOMETHING_WRONG;
       }
-      if (mounted.current) {
+      if (shown()) {
         haptic('heavy');
         setError(message);
       }
     } finally {
       if (!closing) {
         running.current = false;
-        if (mounted.current) {
-          setBusy(false);
-          setStatus(null);
-        }
+        setBusy(false);
+        setStatus(null);
       }
     }
   };
@@ -283,13 +291,13 @@ function RegisterSheet({ squad, changed }: { squad: SquadInfo; changed: () => vo
   let body;
   if (edition === null) {
     body =
-      error === null ? (
+      windowLoad.error === null ? (
         <View style={styles.loading}>
           <Spinner color={SQUAD_GOLD} testID="register-loading" />
         </View>
       ) : (
         <AppText size={14} color={SQUAD_RED} style={styles.line} testID="register-error">
-          {error}
+          {windowLoad.error}
         </AppText>
       );
   } else if (!edition.open) {

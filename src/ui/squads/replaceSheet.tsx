@@ -54,8 +54,8 @@ function ReplaceSheet({
     const incoming = chosen;
     await call.run(
       true,
-      () =>
-        state.api.replaceSquadMember(state.apiToken, squad.id, {
+      (token) =>
+        state.api.replaceSquadMember(token, squad.id, {
           incomingId: incoming.id,
           outgoingId: member.playerId,
         }),

@@ -477,11 +477,11 @@ export function SquadCard({
         />
       </View>
       <ProgressBar value={squad.slots === 0 ? 0 : squad.accepted / squad.slots} testID="squad-progress" />
-      {shownMembers(squad).map((m, i) => (
-        <MemberRow key={`m-${i}`} squad={squad} member={m} onRemove={onRemove} />
+      {shownMembers(squad).map((m) => (
+        <MemberRow key={`m-${m.playerId}`} squad={squad} member={m} onRemove={onRemove} />
       ))}
-      {squad.pending.map((p, i) => (
-        <PendingRow key={`p-${i}`} squad={squad} pending={p} onRelease={onReleasePlace} />
+      {squad.pending.map((p) => (
+        <PendingRow key={`p-${p.id}`} squad={squad} pending={p} onRelease={onReleasePlace} />
       ))}
       {Array.from({ length: free }, (_, i) => (
         <View key={`f-${i}`} style={styles.freeSlot} testID={`free-slot-${i}`}>
@@ -610,8 +610,8 @@ export function RegisteredCard({
         </View>
         {squad.canRename && <RenameButton onPress={onRename} testID="rename-registered" />}
       </View>
-      {shownMembers(squad).map((m, i) => (
-        <RegisteredMemberRow key={`m-${i}`} squad={squad} member={m} onReplace={onReplace} />
+      {shownMembers(squad).map((m) => (
+        <RegisteredMemberRow key={`m-${m.playerId}`} squad={squad} member={m} onReplace={onReplace} />
       ))}
       {changes !== null && squad.isCaptain && (
         <Fragment>

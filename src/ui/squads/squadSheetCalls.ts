@@ -1,10 +1,10 @@
 // How a squad sheet talks to the server and to its opener: the opener that also learns of a change the
 // server made after the sheet was dismissed, the load a sheet starts when it opens, and the one call a
 // sheet closes on.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 import { CrashReporter, TarvoApiException } from '../../core';
-import { showSheet, showTarvoSnack, useHaptic, useMounted, usePage } from '../kit';
+import { showSheet, showTarvoSnack, useHaptic, useMounted, usePage, useQuery, useTarvoQueries } from '../kit';
 
 /**
  * Opens a squad sheet as a scroll-controlled transparent bottom sheet. It resolves to what the sheet
@@ -34,32 +34,27 @@ export async function openSquadSheet(
   return result;
 }
 
+/** What a sheet's opening load holds: the answer once it came, or the text of its failure. */
+export interface OpeningLoad<T> {
+  readonly data: T | undefined;
+  /** A backend refusal's message, or the text of any other failure (which is also reported). */
+  readonly error: string | null;
+}
+
 /**
- * Starts `load` once, when the sheet opens. While the sheet is shown, `done` gets the answer and
- * `failed` (when given) the message of a failure; a failure the server did not explain is reported.
+ * The load a sheet starts when it opens, once per opening, under `key`: an account key for the
+ * account's data, a plain one for public data. The answer is dropped when the sheet closes, so the next
+ * opening shows nothing of this one and loads again; nothing reloads it while the sheet is open. A
+ * sign-out or an account switch while it is open starts a load under the next session's key, and the
+ * previous session's answer never shows.
  */
-export function useOpeningLoad<T>(
-  load: () => Promise<T>,
-  done: (value: T) => void,
-  failed?: (message: string) => void,
-): void {
-  const mounted = useMounted();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load().then(
-      (value) => {
-        if (mounted.current) done(value);
-      },
-      (e: unknown) => {
-        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
-        if (failed !== undefined && mounted.current) {
-          failed(e instanceof TarvoApiException ? e.message : String(e));
-        }
-      },
-    );
-  }, [load, done, failed, mounted]);
+export function useOpeningLoad<T>(key: readonly unknown[], load: () => Promise<T>): OpeningLoad<T> {
+  const query = useQuery({ queryKey: key, queryFn: load, staleTime: Infinity, gcTime: 0 });
+  const error = query.error;
+  return {
+    data: query.data,
+    error: error === null ? null : error instanceof TarvoApiException ? error.message : String(error),
+  };
 }
 
 interface SheetCall<K> {
@@ -70,26 +65,33 @@ interface SheetCall<K> {
    * the sheet closes with true and the snack says `success(answer)`; a refusal is told in an error
    * snack and leaves the sheet open.
    */
-  run: <R>(key: K, request: () => Promise<R>, success: (answer: R) => string) => Promise<void>;
+  run: <R>(key: K, request: (token: string) => Promise<R>, success: (answer: R) => string) => Promise<void>;
 }
 
-/** The one server call a squad sheet closes on (inviting, replacing, rebuilding); `changed` is the opener's. */
+/**
+ * The one server call a squad sheet closes on (inviting, replacing, rebuilding); `changed` is the
+ * opener's. The call goes out with the token of the session at the tap, and only that session hears how
+ * it went: after a sign-out or an account switch its answer shows nothing.
+ */
 export function useSheetCall<K>(changed: () => void): SheetCall<K> {
   const page = usePage<boolean>();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const haptic = useHaptic();
   const [running, setRunning] = useState<K | null>(null);
   // One call at a time, also for two taps before the screen shows the first.
   const busy = useRef(false);
 
-  const run = async <R>(key: K, request: () => Promise<R>, success: (answer: R) => string) => {
+  const run = async <R>(key: K, request: (token: string) => Promise<R>, success: (answer: R) => string) => {
     if (busy.current) return;
     busy.current = true;
     setRunning(key);
+    const asked = queries.session;
     let closing = false;
     try {
-      const answer = await request();
+      const answer = await request(asked.token);
       changed();
+      if (!queries.holds(asked)) return;
       haptic('medium');
       if (!mounted.current) return;
       showTarvoSnack(success(answer));
@@ -102,13 +104,14 @@ export function useSheetCall<K>(changed: () => void): SheetCall<K> {
         changed();
         return;
       }
+      if (!queries.holds(asked)) return;
       haptic('heavy');
       if (mounted.current) showTarvoSnack(e.message, { error: true });
     } finally {
       // After a success the buttons stay without action until the sheet has gone.
       if (!closing) {
         busy.current = false;
-        if (mounted.current) setRunning(null);
+        setRunning(null);
       }
     }
   };

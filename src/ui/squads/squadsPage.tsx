@@ -98,7 +98,7 @@ export function SquadsPage() {
     try {
       await load();
     } finally {
-      if (mounted.current) setPulling(false);
+      setPulling(false);
     }
   };
 
@@ -203,9 +203,9 @@ export function SquadsPage() {
         {overview.invitations.length > 0 && (
           <>
             <SectionLabel text="Invitaciones" testID="section-invitations" />
-            {overview.invitations.map((sq, i) => (
+            {overview.invitations.map((sq) => (
               <InvitationCard
-                key={`${i}-${sq.id}`}
+                key={sq.id}
                 squad={sq}
                 onAccept={() => fireAndForget(respond(sq, true))}
                 onDecline={() => fireAndForget(respond(sq, false))}
@@ -233,9 +233,9 @@ export function SquadsPage() {
         {registered.length > 0 && (
           <>
             <SectionLabel text="Inscritas" testID="section-registered" />
-            {registered.map((sq, i) => (
+            {registered.map((sq) => (
               <RegisteredCard
-                key={`${i}-${sq.id}`}
+                key={sq.id}
                 squad={sq}
                 onRename={() => fireAndForget(renameSquad(sq))}
                 onReplace={(m) => fireAndForget(openSheet((late) => showReplaceSheet(sq, m, late)))}
