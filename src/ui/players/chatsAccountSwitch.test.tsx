@@ -1,0 +1,138 @@
+// The chats kept mounted across a sign-out and the next account's sign-in: nothing of the first account's
+// stays, and nothing it left behind goes out as the next.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import { View } from 'react-native';
+
+import { CrashReporter } from '../../core/crashReporter';
+import { FriendCard } from '../../models';
+import { fakeImage } from '../../platform/imagePicker.fake';
+import { pushPage } from '../kit/navigation';
+import {
+  ACCOUNT_A,
+  describeAccountSwitch,
+  perAccount,
+  switchAccount,
+  tokenOf,
+} from '../shell/accountSwitch.testkit';
+import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
+import { DirectChatPage } from './directChatPage';
+import { GroupChatPage } from './groupChatPage';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+(useFonts as jest.Mock).mockReturnValue([true, null]);
+
+let crashes: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  crashes = jest.spyOn(CrashReporter, 'reportUncaught').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanUpScreens();
+  crashes.mockRestore();
+  jest.useRealTimers();
+});
+
+const FRIEND = new FriendCard({ id: 1044, nick: 'Zorro_Andino' });
+const FECHA = '2030-03-15T11:42:00-05:00';
+const directMessage = (id: number, texto: string, mio = false) => ({
+  id,
+  texto,
+  mio,
+  leido: false,
+  fecha: FECHA,
+});
+const groupMessage = (id: number, texto: string) => ({
+  id,
+  texto,
+  jugador: { apodo: 'Rayo_Manabita', foto: null },
+  mio: false,
+  fecha: FECHA,
+});
+
+describeAccountSwitch([
+  {
+    name: 'the direct chat',
+    root: null,
+    open: () => void pushPage(() => <DirectChatPage friend={FRIEND} />),
+    routes: { 'GET /amigos/1044/mensajes': { body: { mensajes: [directMessage(40211, 'Hola de Ana')] } } },
+    aTexts: ['Hola de Ana'],
+    offline: 'Sin conexión',
+  },
+  {
+    name: 'the group chat',
+    root: null,
+    open: () => void pushPage(() => <GroupChatPage groupId={57} name="Dúo de la Costa" />),
+    routes: { 'GET /grupos/57/mensajes': { body: { mensajes: [groupMessage(8801, 'Entreno a las 8')] } } },
+    aTexts: ['Entreno a las 8'],
+    // A failed poll says nothing here: the page keeps its placeholder under the name it was opened with.
+    offline: 'Dúo de la Costa',
+  },
+]);
+
+// -------------------------------------------------------------------------------------------------------
+
+/** The chat with 1044 over a first page, polled with nothing new; every send of A's is recorded. */
+async function openChat() {
+  const app = await mountScreen(<View testID="under" />, { signedInWith: ACCOUNT_A.token });
+  const sends: string[] = [];
+  app.parts.backend
+    .on('GET /amigos/1044/mensajes', perAccount({ body: { mensajes: [] } }))
+    .on('POST /amigos/1044/mensajes', (r) => {
+      sends.push(tokenOf(r));
+      return { body: { mensaje: directMessage(500, 'enviado', true) } };
+    })
+    .on('POST /amigos/1044/escribiendo', { body: {} });
+  act(() => void pushPage(() => <DirectChatPage friend={FRIEND} />));
+  await advance();
+  return { ...app, sends };
+}
+
+describe('what the first account left in the direct chat', () => {
+  test.each([
+    [
+      'a draft in the composer',
+      async () => {
+        fireEvent.changeText(screen.getByTestId('dm-input'), 'Hola, soy Ana');
+        await advance();
+      },
+      async () => {
+        fireEvent.press(screen.getByTestId('dm-send'));
+        await advance();
+      },
+    ],
+    [
+      'a photo being picked',
+      async () => {
+        fireEvent.press(screen.getByTestId('dm-photo'));
+        await advance(400);
+      },
+      async () => {
+        fireEvent.press(screen.getByTestId('photo-source-gallery'));
+        await advance(400);
+      },
+    ],
+    [
+      'a voice note being recorded',
+      async () => {
+        fireEvent.press(screen.getByTestId('dm-voice'));
+        await advance(5_000);
+      },
+      async () => {
+        const send = screen.queryByTestId('voice-send');
+        if (send !== null) fireEvent.press(send);
+        await advance(200_000);
+      },
+    ],
+  ])('%s is not sent as the next account', async (_name, leave, finish) => {
+    const app = await openChat();
+    app.facilities.imagePicker.next(fakeImage());
+    await leave();
+    await switchAccount(app);
+    // The composer is under the photo's source sheet in one of the cases.
+    expect(screen.getByTestId('dm-input', { includeHiddenElements: true }).props.value).toBe('');
+    await finish();
+    expect(app.sends).toEqual([]);
+    app.unmount();
+  });
+});
