@@ -1,5 +1,5 @@
-// The chats kept mounted across a sign-out and the next account's sign-in: nothing of the first account's
-// stays, and nothing it left behind goes out as the next.
+// The chats, the group info page and the friend picker kept mounted across a sign-out and the next
+// account's sign-in: nothing of the first account's stays, and nothing it left behind goes out as the next.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
@@ -17,7 +17,9 @@ import {
 } from '../shell/accountSwitch.testkit';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { DirectChatPage } from './directChatPage';
+import { FriendPicker } from './friendPicker';
 import { GroupChatPage } from './groupChatPage';
+import { GroupInfoPage } from './groupInfo';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
@@ -50,6 +52,12 @@ const groupMessage = (id: number, texto: string) => ({
   fecha: FECHA,
 });
 
+const friendsOf = (nick: string) => ({
+  amigos: [{ id: 1044, apodo: nick, escuadra: 'Jaguares del Napo', canton: 'Tena' }],
+  recibidas: [{ id: 1420, apodo: `Solicita_${nick}`, solicitud_id: 7712 }],
+  enviadas: [{ id: 1315, apodo: `Espera_${nick}` }],
+});
+
 describeAccountSwitch([
   {
     name: 'the direct chat',
@@ -67,6 +75,41 @@ describeAccountSwitch([
     aTexts: ['Entreno a las 8'],
     // A failed poll says nothing here: the page keeps its placeholder under the name it was opened with.
     offline: 'Dúo de la Costa',
+  },
+  {
+    name: 'the group info page',
+    root: null,
+    open: () => void pushPage(() => <GroupInfoPage groupId={57} />),
+    routes: {
+      'GET /grupos/57': {
+        body: {
+          grupo: {
+            id: 57,
+            nombre: 'Los de Ana',
+            mio: true,
+            creador_id: 1042,
+            yo_id: 1042,
+            miembros: [
+              { id: 1042, apodo: 'Ana_FF' },
+              { id: 1044, apodo: 'Zorro_Andino' },
+            ],
+          },
+        },
+      },
+    },
+    aTexts: ['Los de Ana', 'Zorro_Andino', '2 integrantes'],
+    offline: 'No se pudo abrir',
+  },
+  {
+    name: 'the friend picker',
+    root: null,
+    open: () =>
+      void pushPage(() => (
+        <FriendPicker title="Nuevo grupo" submitLabel="Crear grupo" excluded={new Set()} askName />
+      )),
+    routes: { 'GET /amigos': { body: friendsOf('Zorro_Andino') } },
+    aTexts: ['Zorro_Andino'],
+    offline: 'Sin conexión',
   },
 ]);
 
