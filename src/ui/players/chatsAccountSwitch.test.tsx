@@ -1,4 +1,4 @@
-// The chats, the group info page and the friend picker kept mounted across a sign-out and the next
+// The chats, the friends screens and the player search kept mounted across a sign-out and the next
 // account's sign-in: nothing of the first account's stays, and nothing it left behind goes out as the next.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
@@ -10,6 +10,7 @@ import { fakeImage } from '../../platform/imagePicker.fake';
 import { pushPage } from '../kit/navigation';
 import {
   ACCOUNT_A,
+  ACCOUNT_B,
   describeAccountSwitch,
   perAccount,
   switchAccount,
@@ -18,6 +19,7 @@ import {
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { DirectChatPage } from './directChatPage';
 import { FriendPicker } from './friendPicker';
+import { FriendsListPage, FriendsPage, SEARCH_HINT, showAddFriends } from './friendsScreens';
 import { GroupChatPage } from './groupChatPage';
 import { GroupInfoPage } from './groupInfo';
 
@@ -51,12 +53,13 @@ const groupMessage = (id: number, texto: string) => ({
   mio: false,
   fecha: FECHA,
 });
-
 const friendsOf = (nick: string) => ({
   amigos: [{ id: 1044, apodo: nick, escuadra: 'Jaguares del Napo', canton: 'Tena' }],
   recibidas: [{ id: 1420, apodo: `Solicita_${nick}`, solicitud_id: 7712 }],
   enviadas: [{ id: 1315, apodo: `Espera_${nick}` }],
 });
+const hit = (id: number, apodo: string) => ({ id, apodo, uid: '5551', canton: 'Tena', foto: null });
+const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('player-search-input'), text);
 
 describeAccountSwitch([
   {
@@ -110,6 +113,38 @@ describeAccountSwitch([
     routes: { 'GET /amigos': { body: friendsOf('Zorro_Andino') } },
     aTexts: ['Zorro_Andino'],
     offline: 'Sin conexión',
+  },
+  {
+    name: 'the friends screen',
+    root: null,
+    open: () => void pushPage(() => <FriendsPage />),
+    routes: { 'GET /amigos': { body: friendsOf('Zorro_Andino') } },
+    aTexts: ['Zorro_Andino', 'Solicita_Zorro_Andino', 'Espera_Zorro_Andino'],
+    offline: 'Sin conexión',
+  },
+  {
+    name: 'the friends list page',
+    root: null,
+    open: () =>
+      void pushPage(() => (
+        <FriendsListPage title="Mis amigos" friends={[new FriendCard({ id: 1044, nick: 'Zorro_Andino' })]} />
+      )),
+    routes: {},
+    aTexts: ['Zorro_Andino'],
+    offline: 'Mis amigos',
+  },
+  {
+    name: 'the player search',
+    root: null,
+    open: () => {
+      void showAddFriends();
+      // Typed once the sheet is up; the search goes 400 ms later.
+      setTimeout(() => typeSearch('zorro'), 0);
+    },
+    routes: { 'GET /jugadores/buscar': { body: { jugadores: [hit(1044, 'Zorro_Andino')], sin_app: [] } } },
+    aTexts: ['Zorro_Andino'],
+    offline: SEARCH_HINT,
+    settleMs: 500,
   },
 ]);
 
@@ -176,6 +211,50 @@ describe('what the first account left in the direct chat', () => {
     expect(screen.getByTestId('dm-input', { includeHiddenElements: true }).props.value).toBe('');
     await finish();
     expect(app.sends).toEqual([]);
+    app.unmount();
+  });
+});
+
+describe('the player search across an account switch', () => {
+  async function openSearch() {
+    const app = await mountScreen(<View testID="under" />, { signedInWith: ACCOUNT_A.token });
+    act(() => void showAddFriends());
+    await advance();
+    return app;
+  }
+
+  test('an answer for the first account that comes after the switch is not shown', async () => {
+    const app = await openSearch();
+    app.parts.backend.on(
+      'GET /jugadores/buscar',
+      perAccount({ body: { jugadores: [hit(1044, 'Zorro_Andino')] }, delayMs: 3_000 }),
+    );
+    typeSearch('zorro');
+    await advance(500); // the search is out
+    await switchAccount(app);
+    await advance(5_000);
+    expect(screen.queryByTestId('hit-1044')).toBeNull();
+    expect(screen.getByTestId('player-search-hint')).toHaveTextContent(SEARCH_HINT);
+    app.unmount();
+  });
+
+  test('a request the first account sent is not shown as sent to the next', async () => {
+    const app = await openSearch();
+    const found = { body: { jugadores: [hit(1044, 'Zorro_Andino')] } };
+    app.parts.backend
+      .on('GET /jugadores/buscar', found)
+      .on('POST /amigos/solicitud', perAccount({ body: { message: 'Solicitud enviada.' } }));
+    typeSearch('zorro');
+    await advance(500);
+    fireEvent.press(screen.getByTestId('add-friend-1044'));
+    await advance();
+    expect(screen.getByTestId('sent-1044')).toHaveTextContent('Enviada');
+    await switchAccount(app, ACCOUNT_B);
+    typeSearch('zorro ');
+    await advance(500);
+    expect(screen.getByTestId('hit-1044')).toBeTruthy();
+    expect(screen.queryByTestId('sent-1044')).toBeNull();
+    expect(screen.getByTestId('add-friend-1044')).toBeTruthy();
     app.unmount();
   });
 });
