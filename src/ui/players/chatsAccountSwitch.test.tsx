@@ -150,15 +150,19 @@ describeAccountSwitch([
 
 // -------------------------------------------------------------------------------------------------------
 
-/** The chat with 1044 over a first page, polled with nothing new; every send of A's is recorded. */
+/** The chat with 1044 over a first page, polled with one message of his; every send and report is recorded. */
 async function openChat() {
   const app = await mountScreen(<View testID="under" />, { signedInWith: ACCOUNT_A.token });
   const sends: string[] = [];
   app.parts.backend
-    .on('GET /amigos/1044/mensajes', perAccount({ body: { mensajes: [] } }))
+    .on('GET /amigos/1044/mensajes', perAccount({ body: { mensajes: [directMessage(40211, 'Hola')] } }))
     .on('POST /amigos/1044/mensajes', (r) => {
-      sends.push(tokenOf(r));
+      sends.push(`send ${tokenOf(r)}`);
       return { body: { mensaje: directMessage(500, 'enviado', true) } };
+    })
+    .on('POST /mensajes/40211/reportar', (r) => {
+      sends.push(`report ${tokenOf(r)}`);
+      return { body: {} };
     })
     .on('POST /amigos/1044/escribiendo', { body: {} });
   act(() => void pushPage(() => <DirectChatPage friend={FRIEND} />));
@@ -191,6 +195,17 @@ describe('what the first account left in the direct chat', () => {
       },
     ],
     [
+      'a report being confirmed',
+      async () => {
+        fireEvent(screen.getByTestId('dm-message-40211'), 'longPress');
+        await advance(400);
+      },
+      async () => {
+        fireEvent.press(screen.getByTestId('confirm-action'));
+        await advance(400);
+      },
+    ],
+    [
       'a voice note being recorded',
       async () => {
         fireEvent.press(screen.getByTestId('dm-voice'));
@@ -202,12 +217,12 @@ describe('what the first account left in the direct chat', () => {
         await advance(200_000);
       },
     ],
-  ])('%s is not sent as the next account', async (_name, leave, finish) => {
+  ])('%s does not go out as the next account', async (_name, leave, finish) => {
     const app = await openChat();
     app.facilities.imagePicker.next(fakeImage());
     await leave();
     await switchAccount(app);
-    // The composer is under the photo's source sheet in one of the cases.
+    // The composer may be under the photo's source sheet or the report's question.
     expect(screen.getByTestId('dm-input', { includeHiddenElements: true }).props.value).toBe('');
     await finish();
     expect(app.sends).toEqual([]);
