@@ -1,10 +1,10 @@
 // The search-as-you-type of the player search sheets: the text of the field, a 400 ms pause after the
-// last change, a hint for texts too short to search, and the newest answer only.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// last change, a hint for texts too short to search, and the newest answer only, for the signed-in account.
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
-import { CrashReporter, TarvoApiException, trimText } from '../../core';
+import { TarvoApiException, trimText } from '../../core';
 import { PlayerSearchResult } from '../../models';
-import { useMounted, useTarvoState } from '../kit';
+import { accountKey, useQuery, useSession, useTarvoState } from '../kit';
 
 /** The pause after the last change of the field before a search goes out. */
 const SEARCH_PAUSE_MS = 400;
@@ -38,29 +38,60 @@ export interface PlayerSearch {
   message: string | null;
 }
 
+/** What the sheet shows of its searches: the newest answer's players and the line under the field. */
+interface SearchShown {
+  readonly results: PlayerSearchResult;
+  readonly message: string | null;
+}
+
+/** The line under the field as the searches left it: a refused search's message, else the last outcome's. */
+function lineOf(error: unknown, shown: SearchShown | undefined): string | null {
+  return error instanceof TarvoApiException ? error.message : (shown?.message ?? null);
+}
+
 /**
  * Searches players as the field changes. Each change restarts a 400 ms timer; when it fires, a trimmed
  * text under 3 characters empties the results and shows `shortMessage` without a request, a longer one
- * asks `TarvoApi.searchPlayers`. Only the answer to the newest search is applied (an older one that comes
- * late is dropped); a `TarvoApiException` puts its message in place of the hint and keeps the results.
- * Unmounting clears the timer and drops every answer still to come.
+ * asks `TarvoApi.searchPlayers`. The searches of one sheet are one query of the signed-in account: a
+ * search replaces the one still out, so only the newest is applied (a short text too: no older answer
+ * lands after it); a `TarvoApiException` puts its message in place of the hint and keeps the results.
+ * Another account starts from the first hint; unmounting clears the timer and drops every answer still
+ * to come.
  */
 export function usePlayerSearch(options: PlayerSearchOptions): PlayerSearch {
   const state = useTarvoState();
-  const mounted = useMounted();
+  const session = useSession();
+  const sheet = useId();
   const [text, setTextState] = useState('');
-  const [results, setResults] = useState<PlayerSearchResult>(PlayerSearchResult.empty);
-  const [searching, setSearching] = useState(false);
-  const [message, setMessage] = useState<string | null>(options.initialMessage ?? null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The number of the newest search; a short text takes a number too, so no older answer lands after it.
-  const latest = useRef(0);
+  // The trimmed text of the newest search, and the field's text as typed.
+  const asked = useRef('');
   const textNow = useRef('');
-  // The sheet's rules may change with its render; the timer reads the newest ones.
+  // The sheet's rules may change with its render; the searches read the newest ones.
   const rules = useRef(options);
   useEffect(() => {
     rules.current = options;
   });
+
+  const searches = useQuery<SearchShown>({
+    queryKey: accountKey(session, 'playerSearch', sheet),
+    queryFn: async ({ queryKey, client }): Promise<SearchShown> => {
+      const query = asked.current;
+      if (query.length < SEARCH_MIN_LENGTH) {
+        const held = client.getQueryState<SearchShown>(queryKey);
+        const line = lineOf(held?.error, held?.data);
+        return { results: PlayerSearchResult.empty, message: rules.current.shortMessage(line) };
+      }
+      const friends = rules.current.friends === true;
+      const answer = await state.api.searchPlayers(session.token, query, { friends });
+      return { results: answer, message: rules.current.answerMessage(answer, textNow.current) };
+    },
+    // Only the field starts a search; the first hint holds until then.
+    enabled: false,
+    initialData: { results: PlayerSearchResult.empty, message: options.initialMessage ?? null },
+    gcTime: 0,
+  });
+  const { refetch } = searches;
 
   useEffect(
     () => () => {
@@ -70,33 +101,6 @@ export function usePlayerSearch(options: PlayerSearchOptions): PlayerSearch {
     [],
   );
 
-  const search = useCallback(
-    async (query: string) => {
-      const seq = ++latest.current;
-      if (query.length < SEARCH_MIN_LENGTH) {
-        setResults(PlayerSearchResult.empty);
-        setSearching(false);
-        setMessage((current) => rules.current.shortMessage(current));
-        return;
-      }
-      setSearching(true);
-      const newest = () => mounted.current && seq === latest.current;
-      try {
-        const friends = rules.current.friends === true;
-        const answer = await state.api.searchPlayers(state.apiToken, query, { friends });
-        if (!newest()) return;
-        setResults(answer);
-        setMessage(rules.current.answerMessage(answer, textNow.current));
-      } catch (e) {
-        if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
-        else if (newest()) setMessage(e.message);
-      } finally {
-        if (newest()) setSearching(false);
-      }
-    },
-    [state, mounted],
-  );
-
   const setText = useCallback(
     (next: string) => {
       textNow.current = next;
@@ -104,11 +108,18 @@ export function usePlayerSearch(options: PlayerSearchOptions): PlayerSearch {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        void search(trimText(next));
+        asked.current = trimText(next);
+        void refetch();
       }, SEARCH_PAUSE_MS);
     },
-    [search],
+    [refetch],
   );
 
-  return { text, setText, results, searching, message };
+  return {
+    text,
+    setText,
+    results: searches.data.results,
+    searching: searches.isFetching,
+    message: lineOf(searches.error, searches.data),
+  };
 }

@@ -1,5 +1,6 @@
 // The pace of a polled chat: one poll in flight at most, one pending timer at most, slower while nothing
-// happens. The chat's own fetch decides what an answer means and moves the idle count.
+// happens. The chat's own fetch decides what an answer means and moves the idle count. A chat belongs to
+// the account that opened it: once another account is signed in, it polls no more and drops its answers.
 import { fireAndForget } from '../../core';
 import { chatPollDelay } from '../blocks';
 
@@ -10,12 +11,21 @@ export class ChatPoller {
   private fetching = false;
   private open = false;
 
-  /** `fetchOnce` runs one poll; a failure other than the ones it handles ends the chain of polls. */
-  constructor(private readonly fetchOnce: () => Promise<void>) {}
+  /**
+   * `fetchOnce` runs one poll; a failure other than the ones it handles ends the chain of polls.
+   * `current` tells whether the account the chat belongs to is still the signed-in one.
+   */
+  constructor(
+    private readonly fetchOnce: () => Promise<void>,
+    private readonly current: () => boolean = () => true,
+  ) {}
 
-  /** Between `start` and `stop`: while the chat is shown. Answers that come later are dropped. */
+  /**
+   * Between `start` and `stop`, and while the chat's account is signed in: while the chat is shown.
+   * Answers that come later are dropped.
+   */
   get shown(): boolean {
-    return this.open;
+    return this.open && this.current();
   }
 
   /** Polls at once, then by the back-off. */
@@ -34,12 +44,12 @@ export class ChatPoller {
   /** One poll (skipped while another is in flight), then the next one after the back-off. */
   async tick(): Promise<void> {
     await this.fetch();
-    if (this.open) this.schedule(chatPollDelay(this.idlePolls));
+    if (this.shown) this.schedule(chatPollDelay(this.idlePolls));
   }
 
-  /** One poll, unless the chat is closed or a poll is in flight. */
+  /** One poll, unless the chat is no longer shown or a poll is in flight. */
   async fetch(): Promise<void> {
-    if (!this.open || this.fetching) return;
+    if (!this.shown || this.fetching) return;
     this.fetching = true;
     try {
       await this.fetchOnce();
@@ -50,7 +60,7 @@ export class ChatPoller {
 
   /** Something happened here (a send, the player typing): the count starts over and a poll comes soon. */
   wake(): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     this.idlePolls = 0;
     this.schedule(chatPollDelay(0));
   }

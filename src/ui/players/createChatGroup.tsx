@@ -1,4 +1,5 @@
-// A new group chat from the chats inbox: friends and a name picked, the group created, its chat opened.
+// A new group chat from the chats inbox: friends and a name picked, the group created, its chat opened,
+// all for the account whose friends were picked.
 import { TarvoApiException } from '../../core';
 import { kitSeams, playHaptic, pushPage, showTarvoSnack } from '../kit';
 import { GroupChatPage } from './groupChatPage';
@@ -15,16 +16,18 @@ export async function createChatGroup({
     <FriendPicker title="Nuevo grupo" submitLabel="Crear grupo" excluded={NONE} askName />
   ));
   if (picked === undefined || !isMounted()) return false;
-  const state = picked.state;
+  const { state, queries, session } = picked;
+  // Only the account that picked hears of the outcome.
+  const shown = () => isMounted() && queries.holds(session);
   try {
-    const group = await state.api.createGroup(state.apiToken, { name: picked.name, memberIds: picked.ids });
-    if (!isMounted()) return true;
+    const group = await state.api.createGroup(session.token, { name: picked.name, memberIds: picked.ids });
+    if (!shown()) return true;
     playHaptic(kitSeams()?.haptics, 'light');
     await pushPage(() => <GroupChatPage groupId={group.id} name={group.name} />);
     return true;
   } catch (error) {
     if (!(error instanceof TarvoApiException)) throw error;
-    if (isMounted()) showTarvoSnack(error.message, { error: true });
+    if (shown()) showTarvoSnack(error.message, { error: true });
     return false;
   }
 }

@@ -1,11 +1,13 @@
 // What one open one-to-one chat holds and does, apart from drawing it: the messages and the poll that
 // brings them, the composer's text and the typing signal, the sends, the voice-note recording and the
-// message reports. The page draws `view` and calls the actions; the session outlives no page.
+// message reports. The page draws `view` and calls the actions; the session outlives no page, and belongs
+// to the account that opened it: every request goes with that account's token, and once another account is
+// signed in it is no longer shown (its polls stop and every answer still to come is dropped).
 import { fireAndForget, TarvoApiException, trimText, type AppState } from '../../core';
 import type { DirectMessage, FriendCard } from '../../models';
 import type { AudioRecorder, TempFiles } from '../../platform';
 import type { HapticKind, Haptics } from '../../platform/haptics';
-import { playHaptic, showTarvoSnack } from '../kit';
+import { playHaptic, showTarvoSnack, type Session, type TarvoQueries } from '../kit';
 import { ChatPoller } from './chatPoller';
 import { chatCursor, mergeChatAnswer } from './chatRules';
 import { VOICE_NOTE_MAX_SECONDS, VoiceRecorder, type RecordedVoice } from './voiceNotes';
@@ -64,7 +66,10 @@ interface DirectChatSeams {
 export class DirectChatSession {
   private current: DirectChatView = START;
   private listener: ((view: DirectChatView) => void) | null = null;
-  readonly poller = new ChatPoller(() => this.fetchOnce());
+  readonly poller = new ChatPoller(
+    () => this.fetchOnce(),
+    () => this.queries.holds(this.account),
+  );
   readonly voice: VoiceRecorder;
   /** When the last typing signal went; the epoch at first, so the first keystroke signals at once. */
   private lastTypingPing = 0;
@@ -73,6 +78,9 @@ export class DirectChatSession {
 
   constructor(
     private readonly state: AppState,
+    private readonly queries: Pick<TarvoQueries, 'holds'>,
+    /** The signed-in account the chat belongs to. */
+    private readonly account: Session,
     private readonly friend: FriendCard,
     private readonly seams: DirectChatSeams,
   ) {
@@ -83,7 +91,7 @@ export class DirectChatSession {
     return this.current;
   }
 
-  /** While the page is shown. */
+  /** While the page is shown and its account is the signed-in one. */
   get shown(): boolean {
     return this.poller.shown;
   }
@@ -291,7 +299,7 @@ export class DirectChatSession {
   }
 
   private get token(): string {
-    return this.state.apiToken;
+    return this.account.token;
   }
 
   private haptic(kind: HapticKind): void {

@@ -1,5 +1,6 @@
 // The one-to-one chat page: the messages (texts, photos, voice notes) in an inverted list, the typing row
-// and the composer. What the chat holds and does lives in `DirectChatSession` (directChat.ts).
+// and the composer. What the chat holds and does lives in `DirectChatSession` (directChat.ts), one for each
+// signed-in account: a change of account starts the chat over, empty, for the account now signed in.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable as RNPressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -17,8 +18,11 @@ import {
   Spinner,
   useDevice,
   useMotion,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
   type IconRole,
+  type Session,
 } from '../kit';
 import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
 import { messageClock } from './chatRules';
@@ -37,11 +41,18 @@ const TYPING_ROW = 30;
 
 /** The chat with one other player: texts, photos and voice notes, polled while the page shows. */
 export function DirectChatPage({ friend }: { friend: FriendCard }) {
+  const account = useSession();
+  // What the chat holds is the signed-in account's: another account gets a chat of its own.
+  return <DirectChat key={account.id} friend={friend} account={account} />;
+}
+
+function DirectChat({ friend, account }: { friend: FriendCard; account: Session }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const device = useDevice();
   const { width } = useWindowDimensions();
-  const [session] = useState(() => new DirectChatSession(state, friend, device));
-  const view = useSessionView(session);
+  const [chat] = useState(() => new DirectChatSession(state, queries, account, friend, device));
+  const view = useSessionView(chat);
   const list = useRef<FlatList<DirectMessage>>(null);
 
   const messages = view.messages;
@@ -57,7 +68,7 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
   const count = messages.length;
   useScrollToNewest(list, count);
 
-  const report = useCallback((m: DirectMessage) => fireAndForget(session.report(m)), [session]);
+  const report = useCallback((m: DirectMessage) => fireAndForget(chat.report(m)), [chat]);
   const bubbleWidth = width * 0.75;
 
   let body;
@@ -123,8 +134,8 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
         {view.recording ? (
           <VoiceRecordingBar
             seconds={view.recordSeconds}
-            onCancel={() => fireAndForget(session.cancelVoice())}
-            onSend={() => fireAndForget(session.finishVoice())}
+            onCancel={() => fireAndForget(chat.cancelVoice())}
+            onSend={() => fireAndForget(chat.finishVoice())}
           />
         ) : (
           <View style={styles.composerRow}>
@@ -132,30 +143,30 @@ export function DirectChatPage({ friend }: { friend: FriendCard }) {
               icon="camera"
               label="Enviar foto"
               busy={view.sendingPhoto}
-              onPress={() => fireAndForget(session.sendPhoto())}
+              onPress={() => fireAndForget(chat.sendPhoto())}
               testID="dm-photo"
             />
             <ChatInput
               value={view.text}
-              onChangeText={(text) => session.setText(text)}
+              onChangeText={(text) => chat.setText(text)}
               hint="Escribe un mensaje…"
               returnKeyType="send"
               submitBehavior="submit"
-              onSubmitEditing={() => fireAndForget(session.send())}
+              onSubmitEditing={() => fireAndForget(chat.send())}
               testID="dm-input"
             />
             <ComposerButton
               icon="mic"
               label="Nota de voz"
               busy={view.sendingVoice}
-              onPress={() => fireAndForget(session.startVoice())}
+              onPress={() => fireAndForget(chat.startVoice())}
               testID="dm-voice"
             />
             <IconButton
               icon="send"
               filled
               label="Enviar"
-              onPress={() => fireAndForget(session.send())}
+              onPress={() => fireAndForget(chat.send())}
               testID="dm-send"
             />
           </View>

@@ -1,11 +1,12 @@
 // The friend picker that creating a group and adding members share: the player's friends with check
-// boxes, and the group's name when one is being created.
-import { useEffect, useState } from 'react';
+// boxes, and the group's name when one is being created. The friends are the signed-in account's query.
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { fireAndForget, TarvoApiException, trimText, type AppState } from '../../core';
+import { TarvoApiException, trimText, type AppState } from '../../core';
 import type { FriendCard } from '../../models';
 import {
+  accountKey,
   AppText,
   BottomInset,
   FilledButton,
@@ -14,9 +15,13 @@ import {
   PlainAppBar,
   showTarvoSnack,
   TextField,
-  useMounted,
   usePage,
+  useQuery,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
+  type Session,
+  type TarvoQueries,
 } from '../kit';
 import { TarvoAvatar, TarvoEmpty } from '../blocks';
 
@@ -27,8 +32,11 @@ export const GROUP_NAME_MAX = 60;
 export interface PickedFriends {
   readonly name: string;
   readonly ids: readonly number[];
-  /** The application state the picker ran under, for the caller's next call. */
+  /** The application state and the queries the picker ran under, for the caller's next call. */
   readonly state: AppState;
+  readonly queries: TarvoQueries;
+  /** The account whose friends were picked. */
+  readonly session: Session;
 }
 
 interface FriendPickerProps {
@@ -46,29 +54,35 @@ export function pickerSubmitLabel(label: string, ticked: number): string {
 }
 
 /** A page of the player's friends with check boxes; closes with the choice, or nothing after a back. */
-export function FriendPicker({ title, submitLabel, excluded, askName }: FriendPickerProps) {
+export function FriendPicker(props: FriendPickerProps) {
+  const session = useSession();
+  // The friends, the ticks and the name are the signed-in account's: another account starts over.
+  return <Picker key={session.id} {...props} session={session} />;
+}
+
+function Picker({
+  title,
+  submitLabel,
+  excluded,
+  askName,
+  session,
+}: FriendPickerProps & { session: Session }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const page = usePage<PickedFriends>();
-  const mounted = useMounted();
-  const [candidates, setCandidates] = useState<readonly FriendCard[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Loaded once, when the page first shows.
+  const friends = useQuery({
+    queryKey: accountKey(session, 'friendPicker'),
+    queryFn: () => state.api.friends(session.token),
+  });
+  const candidates: readonly FriendCard[] | null =
+    friends.data?.friends.filter((f) => !excluded.has(f.id)) ?? null;
+  let error: string | null = null;
+  if (friends.isError)
+    error = friends.error instanceof TarvoApiException ? friends.error.message : 'Sin conexión.';
   const [ticked, setTicked] = useState<readonly number[]>([]);
   const [busy, setBusy] = useState(false);
   const [name, setName] = useState('');
-
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const overview = await state.api.friends(state.apiToken);
-        if (mounted.current) setCandidates(overview.friends.filter((f) => !excluded.has(f.id)));
-      } catch (e) {
-        if (mounted.current) setError(e instanceof TarvoApiException ? e.message : 'Sin conexión.');
-      }
-    };
-    fireAndForget(load());
-    // Loaded once, when the page first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const toggle = (id: number) =>
     setTicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
@@ -84,7 +98,7 @@ export function FriendPicker({ title, submitLabel, excluded, askName }: FriendPi
       return;
     }
     setBusy(true);
-    page.close({ name: trimmed, ids: ticked, state });
+    page.close({ name: trimmed, ids: ticked, state, queries, session });
   };
 
   let body;

@@ -1,6 +1,6 @@
 // The friends screen with its requests, the player search sheet that sends friend requests, and the plain
 // list of some player's friends. Every list here reloads after what it opened closes.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
-import type { FriendCard, FriendsOverview, PlayerHit, PlayerSearchResult } from '../../models';
+import type { FriendCard, PlayerHit, PlayerSearchResult } from '../../models';
 import {
+  accountKey,
   AppText,
   EmptyState,
   FilledButton,
@@ -34,8 +35,11 @@ import {
   TextField,
   useDevice,
   useMounted,
+  useQuery,
+  useSession,
   useShellOpeners,
   useTarvo,
+  useTarvoQueries,
   useTarvoState,
 } from '../kit';
 import { Avatar as ChatAvatar } from './chatAvatar';
@@ -46,6 +50,7 @@ import { openProfile, TarvoAvatar, usePlayerSearch } from '../blocks';
 export const SEARCH_HINT = 'Escribe al menos 3 letras del nombre, el apodo o el ID de Free Fire.';
 export const NOBODY_FOUND = 'No encontramos jugadores de la app con ese nombre, apodo o ID.';
 const GREEN = '#16A34A';
+const NO_FRIENDS: readonly FriendCard[] = Object.freeze([]);
 
 /** The texts joined by " · ", empty ones left out. */
 function joinDot(...texts: readonly string[]): string {
@@ -110,65 +115,68 @@ function PersonTile({
 /** The player's friends and the friend requests received and sent, with their answers. */
 export function FriendsPage() {
   const state = useTarvo();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const device = useDevice();
   const mounted = useMounted();
   const { openSignIn } = useShellOpeners();
-  const [overview, setOverview] = useState<FriendsOverview | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
-  // Loads overlap (a pull, an action, a count change): an answer older than the one shown is dropped.
-  const issued = useRef(0);
-  const applied = useRef(0);
-  const token = state.apiToken;
-  const signedIn = token !== '';
+  const signedIn = session.token !== '';
+  // Loaded when the page first shows; a reload asked while one runs replaces it, so only the newest
+  // answer shows. A failed reload keeps the lists on screen.
+  const key = accountKey(session, 'friends');
+  const friends = useQuery({
+    queryKey: key,
+    queryFn: () => state.api.friends(session.token),
+    enabled: signedIn,
+  });
+  const overview = friends.data ?? null;
+  const error = friends.error instanceof TarvoApiException ? friends.error.message : null;
+  const { refetch } = friends;
+  const load = async () => {
+    if (signedIn) await refetch();
+  };
 
-  const load = useCallback(async () => {
-    if (state.apiToken === '') return;
-    const seq = ++issued.current;
-    try {
-      const answer = await state.api.friends(state.apiToken);
-      if (!mounted.current || seq < applied.current) return;
-      applied.current = seq;
-      setOverview(answer);
-      setError(null);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) setError(e.message);
-    }
-  }, [state, mounted]);
-
-  // The first show, then each change of the unread and request counts.
+  // Again on each change of the sum of the unread and request counts.
   const activity = state.activity;
   const count = activity.unreadMessages + activity.requests;
+  const seenCount = useRef(count);
   useEffect(() => {
-    // The load sets state only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-  }, [count, signedIn, load]);
+    if (count === seenCount.current) return;
+    seenCount.current = count;
+    if (signedIn) fireAndForget(refetch());
+  }, [count, signedIn, refetch]);
 
+  /** Reloads once what this page opened has closed, while the page still shows. */
   const reloadAfter = (opened: Promise<unknown>) =>
-    fireAndForget(opened.then(() => (mounted.current ? load() : undefined)));
+    fireAndForget(
+      opened.then(() => queries.client.refetchQueries({ queryKey: key, exact: true, type: 'active' })),
+    );
 
-  const act = async (operation: () => Promise<string>) => {
+  const act = async (operation: (token: string) => Promise<string>) => {
+    const asked = queries.session;
+    // Only the account that acted hears of the outcome.
+    const shown = () => mounted.current && queries.holds(asked);
     try {
-      const text = await operation();
+      const text = await operation(asked.token);
+      if (!queries.holds(asked)) return;
       device.haptics.medium().catch(() => undefined);
-      if (mounted.current && text !== '') showTarvoSnack(text);
+      if (shown() && text !== '') showTarvoSnack(text);
       await load();
-      if (mounted.current) await state.refreshActivity();
+      if (shown()) await state.refreshActivity();
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (shown()) showTarvoSnack(e.message, { error: true });
     }
   };
-  const run = (operation: () => Promise<string>) => () => fireAndForget(act(operation));
+  const run = (operation: (token: string) => Promise<string>) => () => fireAndForget(act(operation));
 
   const pull = async () => {
     setPulling(true);
     try {
       await load();
     } finally {
-      if (mounted.current) setPulling(false);
+      setPulling(false);
     }
   };
 
@@ -224,12 +232,12 @@ export function FriendsPage() {
                   <IconButton
                     icon="close"
                     label="Rechazar"
-                    onPress={run(() => state.api.respondFriendRequest(token, card.requestId, false))}
+                    onPress={run((token) => state.api.respondFriendRequest(token, card.requestId, false))}
                     testID={`reject-friend-${card.id}`}
                   />
                   <FilledButton
                     label="Aceptar"
-                    onPress={run(() => state.api.respondFriendRequest(token, card.requestId, true))}
+                    onPress={run((token) => state.api.respondFriendRequest(token, card.requestId, true))}
                     testID={`accept-friend-${card.id}`}
                   />
                 </View>
@@ -289,7 +297,7 @@ export function FriendsPage() {
               trailing={
                 <TextButton
                   label="Cancelar"
-                  onPress={run(async () => {
+                  onPress={run(async (token) => {
                     await state.api.removeFriend(token, card.id);
                     return 'Solicitud cancelada.';
                   })}
@@ -353,7 +361,14 @@ const hintAfter = (result: PlayerSearchResult) => (result.players.length === 0 ?
 
 /** Finds players by name, nickname or Free Fire ID and sends them friend requests. */
 function PlayerSearchSheet() {
+  const session = useSession();
+  // The hits and the requests sent from here are the signed-in account's: another account starts over.
+  return <PlayerSearch key={session.id} />;
+}
+
+function PlayerSearch() {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const device = useDevice();
   const mounted = useMounted();
   const search = usePlayerSearch({
@@ -366,24 +381,27 @@ function PlayerSearchSheet() {
   const [sent, setSent] = useState<ReadonlySet<number>>(new Set());
 
   const add = async (hit: PlayerHit) => {
+    const asked = queries.session;
+    // Only the account that asked hears of the outcome.
+    const shown = () => mounted.current && queries.holds(asked);
     setPending((now) => new Set(now).add(hit.id));
     try {
-      const text = await state.api.sendFriendRequest(state.apiToken, hit.id);
+      const text = await state.api.sendFriendRequest(asked.token, hit.id);
+      if (!queries.holds(asked)) return;
       device.haptics.medium().catch(() => undefined);
-      if (mounted.current) {
+      if (shown()) {
         setSent((now) => new Set(now).add(hit.id));
         showTarvoSnack(text);
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (shown()) showTarvoSnack(e.message, { error: true });
     } finally {
-      if (mounted.current)
-        setPending((now) => {
-          const next = new Set(now);
-          next.delete(hit.id);
-          return next;
-        });
+      setPending((now) => {
+        const next = new Set(now);
+        next.delete(hit.id);
+        return next;
+      });
     }
   };
 
@@ -471,13 +489,19 @@ function HitRow({
 // ---------------------------------------------------------------------------------------------------------
 // A player's friends
 
-/** A plain list of some player's friends; a row opens that player's profile. */
+/**
+ * A plain list of some player's friends; a row opens that player's profile. The list is what the account
+ * that opened the page was shown: once another account is signed in, it is no longer shown.
+ */
 export function FriendsListPage({ title, friends }: { title: string; friends: readonly FriendCard[] }) {
+  const session = useSession();
+  const [openedFor] = useState(session.id);
+  const shown = session.id === openedFor ? friends : NO_FRIENDS;
   return (
     <View style={styles.page} testID="page-friends-list">
       <PlainAppBar title={title} />
       <FlatList
-        data={friends}
+        data={shown}
         keyExtractor={(f) => String(f.id)}
         contentContainerStyle={styles.plainList}
         renderItem={({ item }) => (

@@ -1,9 +1,11 @@
 // What one open group chat holds and does apart from drawing it: the members' text messages, polled by the
-// chats' back-off, the sends, and the way into the members page.
+// chats' back-off, the sends, and the way into the members page. It belongs to the account that opened
+// it: every request goes with that account's token, and once another account is signed in it is no
+// longer shown (its polls stop and every answer still to come is dropped).
 import { TarvoApiException, trimText, type AppState } from '../../core';
 import type { SquadChatMessage } from '../../models';
 import type { HapticKind, Haptics } from '../../platform/haptics';
-import { playHaptic, pushPage, showTarvoSnack } from '../kit';
+import { playHaptic, pushPage, showTarvoSnack, type Session, type TarvoQueries } from '../kit';
 import { ChatPoller } from './chatPoller';
 import { GroupInfoPage, LEFT_RESULT } from './groupInfo';
 
@@ -21,11 +23,17 @@ interface GroupChatView {
 export class GroupChatSession {
   private current: GroupChatView;
   private listener: ((view: GroupChatView) => void) | null = null;
-  readonly poller = new ChatPoller(() => this.fetchOnce());
+  readonly poller = new ChatPoller(
+    () => this.fetchOnce(),
+    () => this.queries.holds(this.account),
+  );
   private stopped = false;
 
   constructor(
     private readonly state: AppState,
+    private readonly queries: Pick<TarvoQueries, 'holds'>,
+    /** The signed-in account the chat belongs to. */
+    private readonly account: Session,
     private readonly groupId: number,
     name: string,
     private readonly haptics: Haptics,
@@ -62,7 +70,7 @@ export class GroupChatSession {
     if (text === '') return;
     this.set({ text: '' });
     try {
-      await this.state.api.sendGroupMessage(this.state.apiToken, this.groupId, text);
+      await this.state.api.sendGroupMessage(this.account.token, this.groupId, text);
       if (!this.shown) return;
       this.haptic('light');
       this.poller.wake();
@@ -97,7 +105,7 @@ export class GroupChatSession {
     const after = held.length === 0 ? 0 : held[held.length - 1].id;
     let received: readonly SquadChatMessage[];
     try {
-      received = await this.state.api.groupMessages(this.state.apiToken, this.groupId, { after });
+      received = await this.state.api.groupMessages(this.account.token, this.groupId, { after });
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
       this.poller.idlePolls++;

@@ -1,11 +1,23 @@
 // The group chat page: the members' messages in an inverted list, a run's first with its sender, an input
-// to write to the group and the way into the members page.
+// to write to the group and the way into the members page. What the chat holds lives in `GroupChatSession`
+// (groupChat.tsx), one for each signed-in account: a change of account starts the chat over, empty.
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable as RNPressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
 import type { SquadChatMessage } from '../../models';
-import { alpha, AppText, IconButton, PlainAppBar, useDevice, usePage, useTarvoState } from '../kit';
+import {
+  alpha,
+  AppText,
+  IconButton,
+  PlainAppBar,
+  useDevice,
+  usePage,
+  useSession,
+  useTarvoQueries,
+  useTarvoState,
+  type Session,
+} from '../kit';
 import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
 import { groupMessageClock, groupRunStarts } from './groupRules';
 import { SkeletonList, TarvoAvatar, TarvoEmpty } from '../blocks';
@@ -27,14 +39,21 @@ interface Row {
 
 /** The chat of one group, titled "👥 " and `name` until the members page hands back the group's name. */
 export function GroupChatPage({ groupId, name }: { groupId: number; name: string }) {
+  const account = useSession();
+  // What the chat holds is the signed-in account's: another account gets a chat of its own.
+  return <GroupChat key={account.id} groupId={groupId} name={name} account={account} />;
+}
+
+function GroupChat({ groupId, name, account }: { groupId: number; name: string; account: Session }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const device = useDevice();
   const page = usePage();
   const { width } = useWindowDimensions();
-  const [session] = useState(
-    () => new GroupChatSession(state, groupId, name, device.haptics, () => page.close()),
+  const [chat] = useState(
+    () => new GroupChatSession(state, queries, account, groupId, name, device.haptics, () => page.close()),
   );
-  const view = useSessionView(session);
+  const view = useSessionView(chat);
   const list = useRef<FlatList<Row>>(null);
 
   const messages = view.messages;
@@ -47,8 +66,8 @@ export function GroupChatPage({ groupId, name }: { groupId: number; name: string
   const count = messages.length;
   useScrollToNewest(list, count);
 
-  const openInfo = useCallback(() => fireAndForget(session.openInfo()), [session]);
-  const send = () => fireAndForget(session.send());
+  const openInfo = useCallback(() => fireAndForget(chat.openInfo()), [chat]);
+  const send = () => fireAndForget(chat.send());
   const bubbleWidth = width * 0.72;
 
   let body;
@@ -104,7 +123,7 @@ export function GroupChatPage({ groupId, name }: { groupId: number; name: string
       <ChatComposer style={styles.inputBar}>
         <ChatInput
           value={view.text}
-          onChangeText={(text) => session.setText(text)}
+          onChangeText={(text) => chat.setText(text)}
           hint="Mensaje al grupo…"
           onSubmitEditing={send}
           testID="group-chat-input"

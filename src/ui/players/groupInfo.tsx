@@ -1,11 +1,13 @@
 // The members page of a group chat: the owner removes members, anyone adds friends, renames the group or
-// leaves it. The server checks every rule again; the page only offers what its flags allow.
-import { useEffect, useState } from 'react';
+// leaves it. The server checks every rule again; the page only offers what its flags allow. The group is
+// the signed-in account's query; what an action brings back replaces it only for the account that acted.
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
 import type { ChatGroup, FriendCard } from '../../models';
 import {
+  accountKey,
   AppText,
   BottomInset,
   Icon,
@@ -16,7 +18,11 @@ import {
   showTarvoSnack,
   useMounted,
   usePage,
+  useQuery,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
+  type Session,
 } from '../kit';
 import { confirmAction, editTextDialog, openProfile, TarvoAvatar, TarvoEmpty } from '../blocks';
 import { Centred, FriendPicker, GROUP_NAME_MAX, type PickedFriends } from './friendPicker';
@@ -39,43 +45,37 @@ export function memberLine(member: FriendCard, creatorId: number): string {
  */
 export function GroupInfoPage({ groupId }: { groupId: number }) {
   const state = useTarvoState();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const page = usePage<string>();
   const mounted = useMounted();
-  const [group, setGroup] = useState<ChatGroup | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const token = state.apiToken;
+  const groupKey = (s: Session) => accountKey(s, 'group', groupId);
+  // Loaded when the page first shows; again only after another member was removed.
+  const loaded = useQuery({
+    queryKey: groupKey(session),
+    queryFn: () => state.api.group(session.token, groupId),
+  });
+  const group = loaded.data ?? null;
+  const error = loaded.error instanceof TarvoApiException ? loaded.error.message : null;
 
-  const show = setGroup;
   const name = group?.name ?? '';
   // A back of any kind (the system's, the bar's arrow) hands the current name to the chat.
   useEffect(() => page.dismissWith(name), [page, name]);
 
-  const load = async () => {
-    try {
-      const g = await state.api.group(token, groupId);
-      if (mounted.current) show(g);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) setError(e.message);
-    }
-  };
+  /** An action's outcome shows only on this page and for the account that acted. */
+  const shown = (asked: Session) => mounted.current && queries.holds(asked);
+  /** The group an action of `asked` brought back replaces the one shown. */
+  const show = (asked: Session, next: ChatGroup) => queries.setFor(asked, groupKey(asked), next);
 
-  useEffect(() => {
-    // The load sets state only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-    // Loaded once, when the page first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const failed = (e: unknown) => {
+  const failed = (asked: Session, e: unknown) => {
     if (!(e instanceof TarvoApiException)) throw e;
-    if (mounted.current) showTarvoSnack(e.message, { error: true });
+    if (shown(asked)) showTarvoSnack(e.message, { error: true });
   };
 
   const add = async () => {
     const g = group;
     if (g === null) return;
+    const asked = queries.session;
     const picked = await pushPage<PickedFriends>(() => (
       <FriendPicker
         title="Agregar al grupo"
@@ -84,44 +84,44 @@ export function GroupInfoPage({ groupId }: { groupId: number }) {
         askName={false}
       />
     ));
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !shown(asked)) return;
     try {
-      const next = await state.api.addGroupMembers(token, g.id, picked.ids);
-      if (mounted.current) show(next);
+      show(asked, await state.api.addGroupMembers(asked.token, g.id, picked.ids));
     } catch (e) {
-      failed(e);
+      failed(asked, e);
     }
   };
 
   const remove = async (member: FriendCard) => {
     const g = group;
     if (g === null) return;
+    const asked = queries.session;
     const leaving = member.id === g.meId;
     const yes = leaving
       ? await confirmAction('¿Salir del grupo?', `Dejarás de ver los mensajes de «${g.name}».`, 'Salir')
       : await confirmAction(`¿Quitar a ${member.nick}?`, `${member.nick} dejará de ver el grupo.`, 'Quitar');
-    if (!yes || !mounted.current) return;
+    if (!yes || !shown(asked)) return;
     try {
-      const text = await state.api.removeGroupMember(token, g.id, { playerId: member.id });
-      if (!mounted.current) return;
+      const text = await state.api.removeGroupMember(asked.token, g.id, { playerId: member.id });
+      if (!shown(asked)) return;
       showTarvoSnack(text);
       if (leaving) page.close(LEFT_RESULT);
-      else await load();
+      else await loaded.refetch();
     } catch (e) {
-      failed(e);
+      failed(asked, e);
     }
   };
 
   const rename = async () => {
     const g = group;
     if (g === null) return;
+    const asked = queries.session;
     const next = await editTextDialog(g.name, GROUP_NAME_MAX, 'Nombre del grupo', { oneLine: true });
-    if (next === undefined || next.length < 2 || !mounted.current) return;
+    if (next === undefined || next.length < 2 || !shown(asked)) return;
     try {
-      const renamed = await state.api.renameGroup(token, g.id, { name: next });
-      if (mounted.current) show(renamed);
+      show(asked, await state.api.renameGroup(asked.token, g.id, { name: next }));
     } catch (e) {
-      failed(e);
+      failed(asked, e);
     }
   };
 
