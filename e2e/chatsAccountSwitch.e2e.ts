@@ -39,7 +39,7 @@ async function watchFor(page: Page, selector: string) {
     const w = window as unknown as { seen: string[] };
     w.seen = [];
     const look = () => {
-      for (const el of document.querySelectorAll(sel)) w.seen.push(el.getAttribute('data-testid') ?? '');
+      document.querySelectorAll(sel).forEach((el) => w.seen.push(el.getAttribute('data-testid') ?? ''));
     };
     look();
     new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
