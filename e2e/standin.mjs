@@ -2387,6 +2387,8 @@ function registerDirectChatRoutes(state, route, controls) {
 //   messageRequest: { jugador_id: 1187, mensaje: '¿Jugamos?' }   a new message request
 //   groupMessage: { grupo_id: 57, jugador_id: 1044, texto: 'Listo' }   a member writes in a group
 //   groupKick: { grupo_id: 58 }                the player is removed from that group
+//   chatsRefusal: { status: 503, message: 'En mantenimiento.' }   GET /chats refuses with that answer
+//                                              (null: it answers again)
 
 const GROUP_LIMIT = 30;
 
@@ -2420,6 +2422,7 @@ function registerInboxRoutes(state, route, controls) {
     ],
     nextGroupId: 60,
     nextGroupMessageId: 8820,
+    chatsRefusal: null,
   });
   const me = () => meId(state);
   const myGroups = () => state.groups.filter((g) => g.miembros.includes(me()));
@@ -2466,6 +2469,7 @@ function registerInboxRoutes(state, route, controls) {
   const time = (t) => Date.parse(t) || 0;
 
   signed('GET', '/chats', () => {
+    if (state.chatsRefusal) return fail(state.chatsRefusal.status, state.chatsRefusal.message);
     const chats = [];
     for (const [key, thread] of Object.entries(state.threads)) {
       const peer = Number(key);
@@ -2662,6 +2666,16 @@ function registerInboxRoutes(state, route, controls) {
     if (!g || !g.miembros.includes(from) || typeof v.texto !== 'string')
       return 'groupMessage: grupo_id, jugador_id de un integrante y texto';
     g.mensajes.push({ id: state.nextGroupMessageId++, from, texto: v.texto, fecha: nowOf(state) });
+  });
+  controls.set('chatsRefusal', (v) => {
+    if (v === null) {
+      state.chatsRefusal = null;
+      return;
+    }
+    const status = objectOf(v).status;
+    if (!Number.isInteger(status) || status < 400 || status > 599 || typeof v.message !== 'string')
+      return 'chatsRefusal: status de error (400–599) y message, o null';
+    state.chatsRefusal = { status, message: v.message };
   });
   controls.set('groupKick', (v) => {
     const g = state.groups.find((x) => x.id === objectOf(v).grupo_id);

@@ -3,7 +3,7 @@
 // winners; the ranking page shows the entries of one challenge as a grid that opens the viewer. The
 // server counts the votes (the fire reactions of the entries) and names the winners; the app only shows
 // them.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException, MINUTE_MS, HOUR_MS, DAY_MS } from '../../core';
@@ -24,14 +24,16 @@ import {
   SectionTitle,
   Spinner,
   TagTone,
-  useMounted,
   useTarvoState,
+  accountKey,
+  useQuery,
+  useSession,
+  useTarvoQueries,
 } from '../kit';
 import { CommunityTabFrame } from './communityTabFrame';
 import { openComposer } from './composerPage';
-import { useLoadOrder } from './loadOrder';
 import { PostViewerPage } from './postViewer';
-import { pullRefreshControl, usePullRefresh, TarvoAvatar, useApiToken, TarvoNetImage } from '../blocks';
+import { pullRefreshControl, usePullRefresh, TarvoAvatar, TarvoNetImage } from '../blocks';
 
 /**
  * The time left before `endsAt`, in whole units: "Quedan 2 d" from a day on, "Quedan 5 h 12 min" from an
@@ -57,6 +59,8 @@ interface ChallengeLists {
   readonly active: readonly Challenge[];
   readonly closed: readonly Challenge[];
 }
+
+const NO_ENTRIES: readonly ChallengeEntry[] = [];
 
 function ChallengeCard({ challenge, onJoin }: { challenge: Challenge; onJoin: () => void }) {
   const c = challenge;
@@ -134,38 +138,22 @@ function WinnerRow({ challenge }: { challenge: Challenge }) {
 /** The "Retos" tab of the community module. */
 export function ChallengesPage() {
   const state = useTarvoState();
-  const token = useApiToken(state);
-  const mounted = useMounted();
-  const order = useLoadOrder();
-  const [challenges, setChallenges] = useState<ChallengeLists | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const session = useSession();
+  const queries = useTarvoQueries();
+  const signedIn = session.token !== '';
+  // Loaded when the tab is first shown and after a sign-in; a reload asked while one runs replaces it.
+  const lists = useQuery({
+    queryKey: accountKey(session, 'challenges'),
+    queryFn: (): Promise<ChallengeLists> => state.api.challenges(session.token),
+    enabled: signedIn,
+  });
+  const challenges = lists.data ?? null;
+  const error = lists.error instanceof TarvoApiException ? lists.error.message : null;
+  const { refetch } = lists;
 
   const load = useCallback(async () => {
-    const asked = state.apiToken;
-    if (asked === '') return;
-    const n = order.start();
-    // Only the newest load applies, and only for the session that asked.
-    const applies = () => mounted.current && order.claim(n) && state.apiToken === asked;
-    try {
-      const answer = await state.api.challenges(asked);
-      if (applies()) setChallenges(answer);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (applies()) setError(e.message);
-    }
-  }, [state, mounted, order]);
-
-  // The first load, and again after a sign-in; a sign-out forgets what the last session saw.
-  useEffect(() => {
-    if (token === '') {
-      order.start();
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setChallenges(null);
-      setError(null);
-      return;
-    }
-    fireAndForget(load());
-  }, [token, load, order]);
+    if (signedIn && queries.holds(session)) await refetch();
+  }, [signedIn, queries, session, refetch]);
 
   const refresh = usePullRefresh(load);
 
@@ -173,11 +161,10 @@ export function ChallengesPage() {
     fireAndForget(
       (async () => {
         const published = await openComposer({ challenge });
-        if (published === true && mounted.current) await load();
+        if (published === true) await load();
       })(),
     );
 
-  const signedIn = token !== '';
   let body;
   if (!signedIn) {
     body = (
@@ -277,21 +264,13 @@ function EntryTile({ entry, onTap }: { entry: ChallengeEntry; onTap: () => void 
 /** The entries of one challenge in ranking order; a tile opens the viewer over all of them. */
 export function ChallengeRankingPage({ challenge }: { challenge: Challenge }) {
   const state = useTarvoState();
-  const mounted = useMounted();
-  const [entries, setEntries] = useState<readonly ChallengeEntry[] | null>(null);
-
-  useEffect(() => {
-    (async () => {
-      let list: readonly ChallengeEntry[];
-      try {
-        list = await state.api.challengeRanking(state.apiToken, challenge.id);
-      } catch {
-        // Any failure reads as a ranking without entries.
-        list = [];
-      }
-      if (mounted.current) setEntries(list);
-    })().catch(() => undefined);
-  }, [state, mounted, challenge.id]);
+  const session = useSession();
+  // Asked once when the page opens and kept for its life; any failure reads as a ranking without entries.
+  const ranking = useQuery({
+    queryKey: accountKey(session, 'challengeRanking', challenge.id),
+    queryFn: () => state.api.challengeRanking(session.token, challenge.id),
+  });
+  const entries = ranking.data ?? (ranking.isError ? NO_ENTRIES : null);
 
   const open = (i: number) => {
     const posts = (entries ?? []).map((e) => e.post);
@@ -315,12 +294,13 @@ export function ChallengeRankingPage({ challenge }: { challenge: Challenge }) {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.rankingGrid} testID="ranking-grid">
         {rows.map((row, r) => (
-          <View key={r} style={styles.rankingRow}>
-            {[0, 1].map((c) => (
-              <View key={c} style={styles.rankingCell}>
-                {c < row.length && <EntryTile entry={row[c]} onTap={() => open(r * 2 + c)} />}
+          <View key={row.map((e) => e.post.id).join('-')} style={styles.rankingRow}>
+            {row.map((e, c) => (
+              <View key={e.post.id} style={styles.rankingCell}>
+                <EntryTile entry={e} onTap={() => open(r * 2 + c)} />
               </View>
             ))}
+            {row.length < 2 && <View style={styles.rankingCell} />}
           </View>
         ))}
         <BottomInset extra={8} />

@@ -1,7 +1,7 @@
 // The chats tab: the stories row, the shortcuts to friends, the player search and a new group, the
 // message requests with their answers and every chat thread (one-to-one, group and squad). It reloads
 // every 10 s while shown, when the unread and request counts change, on a pull and after what it opened.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
@@ -25,6 +25,10 @@ import {
   useTarvo,
   useTickerRef,
   openRoute,
+  accountKey,
+  useQuery,
+  useSession,
+  useTarvoQueries,
 } from '../kit';
 import { CommunityTabFrame } from './communityTabFrame';
 import { pullRefreshControl, usePullRefresh, agoLabel, openProfile, TarvoAvatar } from '../blocks';
@@ -33,6 +37,7 @@ import { StoriesRow } from './storiesRow';
 /** How often the shown inbox reloads. */
 export const INBOX_RELOAD_MS = 10_000;
 const GREEN = '#16A34A';
+const NO_STORIES: readonly StoryGroup[] = [];
 
 /** The direct chat's route params for a player card. */
 function chatWith(card: FriendCard) {
@@ -44,58 +49,61 @@ export function withoutPrefix(title: string, prefix: string): string {
   return title.startsWith(prefix) ? title.slice(prefix.length) : title;
 }
 
+/** The inbox and the stories row, as one load brings them. */
+interface InboxLoad {
+  readonly inbox: ChatInbox;
+  readonly stories: readonly StoryGroup[];
+}
+
 /** The chats tab of the community module. */
 export function ChatsPage() {
   const state = useTarvo();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const ticker = useTickerRef();
   const { openSignIn } = useShellOpeners();
-  const [inbox, setInbox] = useState<ChatInbox | null>(null);
-  const [stories, setStories] = useState<readonly StoryGroup[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  // Loads overlap (the timer, a count change, a pull, a return): an answer older than the one shown is
-  // dropped.
-  const issued = useRef(0);
-  const applied = useRef(0);
-  const token = state.apiToken;
-  const signedIn = token !== '';
+  const signedIn = session.token !== '';
+  // The threads and requests, then the stories; both must answer. A reload asked while one runs replaces
+  // it, so only the newest answer shows, and a failed one keeps what the last success brought.
+  const loaded = useQuery({
+    queryKey: accountKey(session, 'chatsInbox'),
+    queryFn: async (): Promise<InboxLoad> => {
+      const inbox = await state.api.chats(session.token);
+      const stories = await state.api.stories(session.token);
+      return { inbox, stories };
+    },
+    enabled: signedIn,
+  });
+  const inbox = loaded.data?.inbox ?? null;
+  const stories = loaded.data?.stories ?? NO_STORIES;
+  const error = loaded.error instanceof TarvoApiException ? loaded.error.message : null;
+  const { refetch } = loaded;
 
   const load = useCallback(async () => {
-    const t = state.apiToken;
-    if (t === '') return;
-    const seq = ++issued.current;
-    try {
-      const threads = await state.api.chats(t);
-      const groups = await state.api.stories(t);
-      if (!mounted.current || seq < applied.current) return;
-      applied.current = seq;
-      setInbox(threads);
-      setStories(groups);
-      setError(null);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) setError(e.message);
-    }
-  }, [state, mounted]);
+    if (signedIn && queries.holds(session)) await refetch();
+  }, [signedIn, queries, session, refetch]);
 
-  // The first show, then each change of the unread and request counts (and a sign-in).
+  // Each change of the unread and request counts reloads (the first show loads by itself).
   const activity = state.activity;
   const count = activity.unreadMessages + activity.requests;
+  const seenCount = useRef(count);
   useEffect(() => {
-    // The load sets state only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (seenCount.current === count) return;
+    seenCount.current = count;
     fireAndForget(load());
-  }, [count, signedIn, load]);
+  }, [count, load]);
 
+  // Every 10 s from the first show; a tick while the tab is hidden skips its load.
+  const tick = useEffectEvent(() => {
+    if (ticker.current) fireAndForget(load());
+  });
   useEffect(() => {
-    const timer = setInterval(() => {
-      if (ticker.current && mounted.current) fireAndForget(load());
-    }, INBOX_RELOAD_MS);
+    const timer = setInterval(tick, INBOX_RELOAD_MS);
     return () => clearInterval(timer);
-  }, [load, ticker, mounted]);
+  }, []);
 
-  const reloadAfter = (opened: Promise<unknown>) =>
-    fireAndForget(opened.then(() => (mounted.current ? load() : undefined)));
+  const reloadAfter = (opened: Promise<unknown>) => fireAndForget(opened.then(load));
   const storiesChanged = useCallback(() => fireAndForget(load()), [load]);
 
   const openThread = (thread: ChatThread) => {
@@ -115,19 +123,22 @@ export function ChatsPage() {
   };
 
   const respond = async (request: MessageRequestItem, accept: boolean) => {
+    const asked = queries.session;
+    // Only the session that answered, on a page still there, hears of the outcome.
+    const shown = () => mounted.current && queries.holds(asked);
     try {
-      const text = await state.api.respondMessageRequest(state.apiToken, request.id, accept);
-      if (!mounted.current) return;
+      const text = await state.api.respondMessageRequest(asked.token, request.id, accept);
+      if (!shown()) return;
       if (text !== '') showTarvoSnack(text);
       await load();
-      if (accept && mounted.current && request.player.id !== 0) {
+      if (accept && shown() && request.player.id !== 0) {
         const friend = request.player;
         // The plain push keeps the answer's message on screen over the chat.
         reloadAfter(openRoute('directChat', { ...chatWith(friend), keepMessage: true }));
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (shown()) showTarvoSnack(e.message, { error: true });
     }
   };
 

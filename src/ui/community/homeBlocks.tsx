@@ -26,7 +26,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { CrashReporter, TarvoApiException, TarvoTab, type AppState } from '../../core';
+import { fireAndForget, TarvoTab, type AppState } from '../../core';
 import type { Challenge, Post, Promo, StoryGroup } from '../../models';
 import {
   alpha,
@@ -45,6 +45,10 @@ import {
   useShellGo,
   useTarvo,
   useTickerRef,
+  accountKey,
+  useQuery,
+  useSession,
+  useTarvoQueries,
 } from '../kit';
 import { openComposer } from './composerPage';
 import { PlainNetImage } from './plainNetImage';
@@ -76,6 +80,7 @@ const RING_STOPS = [
   [1, RING_CLEAR],
 ] as const;
 const DARK_FILL = '#17140E';
+const NO_PROMOS: readonly Promo[] = [];
 
 // ---------------------------------------------------------------------------------------------------------
 // HomePromoCarousel
@@ -193,16 +198,24 @@ function Dot({ on, index }: { on: boolean; index: number }) {
 /** The sponsors' promotions: nothing until a signed-in player has some. */
 export function HomePromoCarousel() {
   const state = useTarvo();
-  const token = state.apiToken;
+  const session = useSession();
   const mounted = useMounted();
   const ticking = useTickerRef();
   const motion = useMotion();
-  const [loaded, setLoaded] = useState<{ token: string; promos: readonly Promo[] }>({
-    token: '',
-    promos: [],
+  // One load per signed-in session; signing out forgets the promos. A failure shows nothing.
+  const loaded = useQuery({
+    queryKey: accountKey(session, 'homePromos'),
+    queryFn: () => state.api.promos(session.token),
+    enabled: session.token !== '',
   });
-  const promos = token !== '' && loaded.token === token ? loaded.promos : [];
+  const promos = loaded.data ?? NO_PROMOS;
   const [current, setCurrent] = useState(0);
+  // New promos start again from the first.
+  const [startedWith, setStartedWith] = useState(promos);
+  if (startedWith !== promos) {
+    setStartedWith(promos);
+    setCurrent(0);
+  }
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const live = useRef({ current: 0, width: 0, count: 0, sliding: false, frame: 0 });
@@ -214,24 +227,9 @@ export function HomePromoCarousel() {
     live.current.width = pageWidth;
   }, [promos.length, pageWidth]);
 
-  // One load per signed-in token; signing out forgets the promos.
   useEffect(() => {
-    if (token === '') return;
-    let asked = true;
-    state.api.promos(token).then(
-      (list) => {
-        if (asked && mounted.current && state.apiToken === token && list.length > 0) {
-          setLoaded({ token, promos: list });
-          setCurrent(0);
-          live.current.current = 0;
-        }
-      },
-      () => undefined,
-    );
-    return () => {
-      asked = false;
-    };
-  }, [state, token, mounted]);
+    live.current.current = 0;
+  }, [promos]);
 
   const showing = promos.length > 0;
 
@@ -293,7 +291,7 @@ export function HomePromoCarousel() {
   const open = (promo: Promo) => {
     const link = promoLink(promo);
     if (link === null) return;
-    state.api.promoClick(state.apiToken, promo.id).catch(() => undefined);
+    state.api.promoClick(session.token, promo.id).catch(() => undefined);
     void openPhotoDownload(link);
   };
 
@@ -351,13 +349,12 @@ export function HomePromoCarousel() {
 // HomeSocialStrip
 
 interface StripContent {
-  readonly token: string;
   readonly stories: readonly StoryGroup[];
   readonly posts: readonly Post[];
   readonly challenge: Challenge | null;
 }
 
-const EMPTY_STRIP: StripContent = { token: '', stories: [], posts: [], challenge: null };
+const EMPTY_STRIP: StripContent = { stories: [], posts: [], challenge: null };
 
 function PostTile({ post, onTap, style }: { post: Post; onTap: () => void; style?: StyleProp<ViewStyle> }) {
   return (
@@ -403,46 +400,30 @@ async function fetchStrip(state: AppState, token: string): Promise<StripContent>
     state.api.feed(token),
     state.api.challenges(token),
   ]);
-  return { token, stories, posts: posts.slice(0, STRIP_POSTS), challenge: challenges.active[0] ?? null };
+  return { stories, posts: posts.slice(0, STRIP_POSTS), challenge: challenges.active[0] ?? null };
 }
 
 /** "Tu comunidad": stories, the active challenge and the newest posts; nothing while signed out. */
 export function HomeSocialStrip() {
   const state = useTarvo();
-  const token = state.apiToken;
-  const mounted = useMounted();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const go = useShellGo();
-  const [content, setContent] = useState<StripContent>(EMPTY_STRIP);
-  const asked = useRef(0);
+  const signedIn = session.token !== '';
+  // Stories, the feed's first page and the challenges, together, once per signed-in session and again
+  // through the stories row; a refusal of any of the three keeps what the strip shows.
+  const strip = useQuery({
+    queryKey: accountKey(session, 'homeStrip'),
+    queryFn: () => fetchStrip(state, session.token),
+    enabled: signedIn,
+  });
+  const { refetch } = strip;
+  const reload = useCallback(() => {
+    if (signedIn && queries.holds(session)) fireAndForget(refetch());
+  }, [signedIn, queries, session, refetch]);
 
-  // Stories, the feed's first page and the challenges, together; only the newest answer for the token
-  // on the device applies, and a refusal of any of the three keeps what the strip shows.
-  const load = useCallback(
-    (forToken: string) => {
-      const n = ++asked.current;
-      fetchStrip(state, forToken).then(
-        (next) => {
-          if (mounted.current && n === asked.current && state.apiToken === forToken) setContent(next);
-        },
-        (e: unknown) => {
-          if (!(e instanceof TarvoApiException)) CrashReporter.reportUncaught(e);
-        },
-      );
-    },
-    [state, mounted],
-  );
-
-  useEffect(() => {
-    if (token !== '') load(token);
-  }, [token, load]);
-
-  const reload = () => {
-    if (state.apiToken !== '') load(state.apiToken);
-  };
-
-  if (token === '') return <View testID="home-social-strip" />;
-  const shown = content.token === token ? content : EMPTY_STRIP;
-  const { stories, posts, challenge } = shown;
+  if (!signedIn) return <View testID="home-social-strip" />;
+  const { stories, posts, challenge } = strip.data ?? EMPTY_STRIP;
   return (
     <View testID="home-social-strip" style={styles.strip}>
       <SectionTitle

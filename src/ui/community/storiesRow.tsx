@@ -55,7 +55,7 @@ export function StoriesRow({ groups, onChanged }: StoriesRowProps) {
       </RNPressable>
       {shown.map((group, i) => (
         <RNPressable
-          key={`${group.player.id}-${i}`}
+          key={group.player.id}
           onPress={() => void open(i)}
           role="button"
           accessibilityLabel={`Historias de ${bubbleLabel(group)}`}

@@ -9,15 +9,16 @@ import type { HapticKind } from '../../platform/haptics';
 import { showTarvoSnack } from '../kit';
 import { nextStory, previousStory, STORY_TICK_MS, STORY_TICKS, type StoryPosition } from './storyRules';
 
-type StoryApi = Pick<
-  TarvoApi,
-  'markStoryViewed' | 'reactToStory' | 'replyToStory' | 'storyViewers' | 'deletePost'
->;
+type StoryApi = Pick<TarvoApi, 'markStoryViewed' | 'reactToStory' | 'replyToStory' | 'deletePost'>;
 
 interface StoryViewerDeps {
   api: StoryApi;
-  /** The signed-in player's token at the time of the call. */
-  token: () => string;
+  /** The token of the session the viewer was opened in: every call of the viewer goes out with it. */
+  token: string;
+  /** Whether that session is still the signed-in one. */
+  holds: () => boolean;
+  /** Who saw the own item `itemId`, loaded for that session. */
+  loadViewers: (itemId: number) => Promise<readonly ReactionEntry[]>;
   audio: AudioPlayer;
   haptic: (kind: HapticKind) => void;
   /** Closes the viewer's page. */
@@ -32,6 +33,10 @@ export class StoryViewerModel {
   private tickCount = 0;
   private pausedNow = false;
   private openNow = true;
+  /** The session the viewer opened in is no longer signed in. */
+  private sessionEnded = false;
+  /** The sheets, dialogs and pages the viewer opened and waits for. */
+  private covers = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private music: AudioHandle | null = null;
   /** The music player once it has loaded and sought to its fragment. */
@@ -117,7 +122,7 @@ export class StoryViewerModel {
     const group = this.current;
     const item = this.story;
     if (!group.mine) {
-      this.deps.api.markStoryViewed(this.deps.token(), item.id).catch(() => undefined);
+      this.deps.api.markStoryViewed(this.deps.token, item.id).catch(() => undefined);
     }
     this.releaseMusic();
     const track = item.music;
@@ -146,7 +151,39 @@ export class StoryViewerModel {
     this.releaseMusic();
   }
 
-  /** Closes the viewer: by its button, the downward swipe, a delete, or the end of the last item. */
+  /** An outcome is told only on a viewer still open, to the session that opened it. */
+  private get heard(): boolean {
+    return this.openNow && this.deps.holds();
+  }
+
+  /**
+   * The stories shown are the session's own: once it is no longer signed in the viewer shows nothing of
+   * them and closes, at once or as soon as what it opened over itself has closed.
+   */
+  followSession(): void {
+    if (this.sessionEnded || this.deps.holds()) return;
+    this.sessionEnded = true;
+    if (this.covers === 0) this.close();
+    else this.changed();
+  }
+
+  /** Whether the session the viewer opened in has ended. */
+  get ended(): boolean {
+    return this.sessionEnded;
+  }
+
+  /** Waits for a sheet, dialog or page the viewer opens over itself. */
+  private async covered<T>(open: () => Promise<T>): Promise<T> {
+    this.covers++;
+    try {
+      return await open();
+    } finally {
+      this.covers--;
+      if (this.sessionEnded && this.covers === 0) this.close();
+    }
+  }
+
+  /** Closes the viewer: by its button, the downward swipe, a delete, the end of the last item, or a change of account. */
   close(): void {
     if (!this.openNow) return;
     this.dispose();
@@ -205,7 +242,7 @@ export class StoryViewerModel {
     this.reactions.set(item.id, kind);
     this.changed();
     try {
-      await this.deps.api.reactToStory(this.deps.token(), item.id, kind);
+      await this.deps.api.reactToStory(this.deps.token, item.id, kind);
     } catch (e) {
       // The chosen reaction stays even when the server refuses it.
       this.fail(e);
@@ -220,8 +257,8 @@ export class StoryViewerModel {
     const nick = this.current.player.nick;
     this.setPaused(false);
     try {
-      await this.deps.api.replyToStory(this.deps.token(), item.id, trimmed);
-      if (this.openNow) showTarvoSnack(`Respuesta enviada a ${nick}.`);
+      await this.deps.api.replyToStory(this.deps.token, item.id, trimmed);
+      if (this.heard) showTarvoSnack(`Respuesta enviada a ${nick}.`);
     } catch (e) {
       this.fail(e);
     }
@@ -232,9 +269,8 @@ export class StoryViewerModel {
     if (!this.openNow) return;
     this.pausedNow = true;
     this.changed();
-    await this.deps.showViewers(
-      () => this.deps.api.storyViewers(this.deps.token(), itemId),
-      'Vistas de tu historia',
+    await this.covered(() =>
+      this.deps.showViewers(() => this.deps.loadViewers(itemId), 'Vistas de tu historia'),
     );
     if (this.openNow) {
       this.pausedNow = false;
@@ -248,10 +284,8 @@ export class StoryViewerModel {
     this.pausedNow = true;
     this.holdMusic();
     this.changed();
-    const sure = await this.deps.confirm(
-      '¿Borrar esta historia?',
-      'Se quita para todos y no se puede deshacer.',
-      'Borrar',
+    const sure = await this.covered(() =>
+      this.deps.confirm('¿Borrar esta historia?', 'Se quita para todos y no se puede deshacer.', 'Borrar'),
     );
     if (!this.openNow) return;
     if (!sure) {
@@ -261,8 +295,8 @@ export class StoryViewerModel {
       return;
     }
     try {
-      await this.deps.api.deletePost(this.deps.token(), item.id);
-      if (!this.openNow) return;
+      await this.deps.api.deletePost(this.deps.token, item.id);
+      if (!this.heard) return;
       showTarvoSnack('Historia borrada.');
       this.close();
     } catch (e) {
@@ -283,7 +317,7 @@ export class StoryViewerModel {
     this.pausedNow = true;
     this.holdMusic();
     this.changed();
-    await this.deps.openProfile(author);
+    await this.covered(() => this.deps.openProfile(author));
     if (!this.openNow) return;
     this.pausedNow = false;
     this.resumeMusic();
@@ -293,7 +327,7 @@ export class StoryViewerModel {
   /** The backend's refusals are told while the viewer is open; anything else is a fault of ours. */
   private fail(e: unknown): void {
     if (e instanceof TarvoApiException) {
-      if (this.openNow) showTarvoSnack(e.message, { error: true });
+      if (this.heard) showTarvoSnack(e.message, { error: true });
     } else {
       CrashReporter.reportUncaught(e);
     }

@@ -30,6 +30,9 @@ import {
   useMotion,
   usePage,
   useTarvoState,
+  accountKey,
+  useSession,
+  useTarvoQueries,
 } from '../kit';
 import { PlainNetImage } from './plainNetImage';
 import { POST_REACTIONS } from './postReactions';
@@ -119,11 +122,23 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
   const [width, setWidth] = useState(window.width);
   const [reply, setReply] = useState('');
   const field = useRef<TextInput>(null);
+  const queries = useTarvoQueries();
+  const session = useSession();
   const [model] = useState(() => {
     const kept = keptStories(groups, initialGroup);
+    const opened = queries.session;
     return new StoryViewerModel(kept.groups, kept.initial, {
       api: state.api,
-      token: () => state.apiToken,
+      token: opened.token,
+      holds: () => queries.holds(opened),
+      // A list asked for by one session is dropped with it, so it never reaches the next one.
+      loadViewers: async (itemId) =>
+        queries.holds(opened)
+          ? queries.client.fetchQuery({
+              queryKey: accountKey(opened, 'storyViewers', itemId),
+              queryFn: () => state.api.storyViewers(opened.token, itemId),
+            })
+          : [],
       audio: device.audioPlayer,
       haptic,
       closePage: () => page.close(),
@@ -133,6 +148,8 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
     });
   });
   useSyncExternalStore(model.subscribe, model.version);
+
+  useEffect(() => model.followSession(), [model, session]);
 
   useEffect(() => {
     if (model.groups.length === 0) {
@@ -151,7 +168,9 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
     };
   }, [model]);
 
-  if (model.groups.length === 0) return <View style={styles.page} testID="page-story-viewer" />;
+  // Nothing to play, or the stories of a session that has ended.
+  if (model.groups.length === 0 || model.ended)
+    return <View style={styles.page} testID="page-story-viewer" />;
 
   const group = model.current;
   const item: StoryItem = model.story;
