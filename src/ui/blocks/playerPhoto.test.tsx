@@ -13,6 +13,7 @@ import { PickRefused } from '../../platform/imagePickerRules';
 import { ariaOf } from '../kit/aria.testkit';
 import { pushedRouteCount } from '../kit/navigation';
 import { snacks } from '../kit/snack';
+import { switchAccount } from '../shell/accountSwitch.testkit';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -172,6 +173,22 @@ describe('the player photo panel', () => {
     expect(byId('player-photo-button')).toHaveTextContent(/Cambiar foto$/);
     expect(byId('player-photo-title')).toHaveTextContent('Tu foto de jugador');
     expect(has('player-photo-avatar-picture')).toBe(true);
+    expect(ariaOf('player-photo-button')['aria-busy']).toBe(false);
+  });
+
+  test.each([
+    ['saved', { body: { jugador: { foto_jugador: 'jugadores/1042-v1.png' } } }],
+    ['refused', { status: 422, body: { message: 'Adjunta una foto.' } }],
+  ])('an upload %s after the account changed says nothing to the next account', async (_o, answer) => {
+    const app = await mountPanel();
+    app.parts.backend.on('POST /yo/foto', { ...answer, delayMs: 2000 });
+    await pickAndCrop(app);
+    expect(ariaOf('player-photo-button')['aria-busy']).toBe(true);
+    await switchAccount(app);
+    await advance(2000);
+    expect(snacks.current).toBeNull();
+    expect(app.haptics.played).not.toContain('medium');
+    expect(app.state.playerPhotoBytes).toBeNull();
     expect(ariaOf('player-photo-button')['aria-busy']).toBe(false);
   });
 

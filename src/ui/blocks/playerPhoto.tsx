@@ -35,7 +35,9 @@ const PLAYER_PHOTO_NOTE =
 /**
  * Takes the player photo: front camera or gallery at most 1200 px, cropped square, uploaded. Resolves to
  * true when the photo was saved. The upload's failure (signed out included) shows its message; backing
- * out anywhere resolves to false silently. Messages show only while `isMounted()` holds.
+ * out anywhere resolves to false silently. Messages show only while `isMounted()` holds, and only to the
+ * account that sent the photo: the state keeps an answer only for the session that asked, so after a
+ * change of account the outcome is dropped here too, silently.
  */
 export async function pickAndUploadPlayerPhoto(
   state: AppState,
@@ -45,13 +47,16 @@ export async function pickAndUploadPlayerPhoto(
   if (picked === undefined || !isMounted()) return false;
   const cropped = await pushFullscreenDialog<Uint8Array>(() => <CropPage bytes={picked.bytes} ratio={1} />);
   if (cropped === undefined || !isMounted()) return false;
+  const sentBy = state.apiToken;
+  const sameAccount = () => state.apiToken === sentBy;
   try {
     await state.uploadPlayerPhoto(cropped);
   } catch (error) {
     if (!(error instanceof TarvoApiException)) throw error;
-    if (isMounted()) showTarvoSnack(error.message, { error: true });
+    if (isMounted() && sameAccount()) showTarvoSnack(error.message, { error: true });
     return false;
   }
+  if (!sameAccount()) return false;
   playHaptic(kitSeams()?.haptics, 'medium');
   if (isMounted()) showTarvoSnack('Foto guardada');
   return true;

@@ -1,10 +1,11 @@
-// The blocked players page: the players the signed-in player blocked, each with a way to unblock.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The blocked players page: the players the signed-in player blocked, each with a way to unblock. The
+// list is a query of the signed-in session.
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, fireAndForget, TarvoApiException } from '../../core';
+import { CrashReporter, TarvoApiException } from '../../core';
 import type { BlockedPlayer } from '../../models';
 import {
+  accountKey,
   alpha,
   AppText,
   firstGrapheme,
@@ -15,48 +16,50 @@ import {
   TarvoImage,
   TextButton,
   useMounted,
+  useQuery,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
 } from '../kit';
 
 /** The page of the blocked players, each with a way to unblock. */
 export function BlockedPlayersPage() {
   const state = useTarvoState();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
-  const [list, setList] = useState<readonly BlockedPlayer[] | null>(null);
-  const loads = useRef(0);
-
-  const load = useCallback(async () => {
-    const seq = ++loads.current;
-    try {
-      const answer = await state.api.blockedPlayers(state.apiToken);
-      if (mounted.current && seq === loads.current) setList(answer);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (!mounted.current || seq !== loads.current) return;
-      setList([]);
-      showTarvoSnack(e.message, { error: true });
-    }
-  }, [state, mounted]);
-
-  useEffect(() => {
-    // The list is set only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-  }, [load]);
+  // Loaded when the page first shows and after each unblock. A failed load reads as an empty list, with
+  // its message while the load is still wanted (the page open, the same account signed in).
+  const blocked = useQuery({
+    queryKey: accountKey(session, 'blockedPlayers'),
+    queryFn: async ({ signal }): Promise<readonly BlockedPlayer[]> => {
+      try {
+        return await state.api.blockedPlayers(session.token);
+      } catch (e) {
+        if (!(e instanceof TarvoApiException)) throw e;
+        if (!signal.aborted) showTarvoSnack(e.message, { error: true });
+        return [];
+      }
+    },
+  });
+  const list = blocked.data ?? null;
 
   const unblock = async (player: BlockedPlayer) => {
+    const asked = queries.session;
+    const shown = () => mounted.current && queries.holds(asked);
     try {
-      await state.api.unblockPlayer(state.apiToken, player.id);
+      await state.api.unblockPlayer(asked.token, player.id);
     } catch (e) {
       // A refusal keeps the list as it is and says why.
       if (!(e instanceof TarvoApiException)) {
         CrashReporter.reportUncaught(e);
         return;
       }
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (shown()) showTarvoSnack(e.message, { error: true });
       return;
     }
-    if (mounted.current) await load();
+    // The list on screen stays until the new one arrives.
+    if (shown()) await blocked.refetch();
   };
 
   return (

@@ -111,6 +111,32 @@ describe('states', () => {
     expect(screen.queryByTestId('discover-card')).toBeNull();
   });
 
+  const found = (id: number): Answer => ({ body: { jugadores: [player(id)] } });
+  test.each<[string, Answer, Answer, string | RegExp]>([
+    [
+      'a success, then a failure',
+      found(1315),
+      refusal('Sin sugerencias.'),
+      /Sin conexión.*Sin sugerencias\./i,
+    ],
+    ['a failure, then a success', refusal('Caído.'), found(1420), 'Rayo_Manabita'],
+    ['two successes', found(1315), found(1420), 'Rayo_Manabita'],
+  ])(
+    'the first load and a newer one answered in reverse order (%s asked): the newer one shows',
+    async (_, older, newer, shown) => {
+      const deck = await openDeck({ decks: [{ ...older, delayMs: 2_000 }, newer] });
+      deck.parts.backend.on('PUT /yo/ubicacion', { body: { ok: true } });
+      await press('discover-near-me');
+      const expectShown = () =>
+        typeof shown === 'string'
+          ? expect(topNick()).toBe(shown)
+          : expect(screen.getByTestId('discover-error')).toHaveTextContent(shown);
+      expectShown();
+      await advance(2_000);
+      expectShown();
+    },
+  );
+
   test('an empty deck without filters offers "Buscar de nuevo", which loads again', async () => {
     const { calls } = await openDeck({
       decks: [{ body: { jugadores: [] } }, { body: { jugadores: [player(1420)] } }],

@@ -2,15 +2,19 @@
 // (like) or left (pass), round buttons for pass, super like, like, undo and the profile, a toolbar for
 // "Busco escuadra ya", "Cerca de mí" and the filters, and the match dialog after a match.
 //
-// The deck is a reducer held in a ref, so every answer is applied to the deck as it stands when it
-// arrives, never to one captured before the request.
-import { useEffect, useRef, useState } from 'react';
+// The deck and the filters are a query of the signed-in session. Its load replaces the cards (a load
+// asked while one runs replaces it, so only the newest answer lands); decisions, undo and refills write
+// into the same entry through the deck's reducer, so every answer is applied to the deck as it stands
+// when it arrives, never to one captured before the request, and only for the session that asked. The
+// view's own state (the drag, the shown photo, "Busco escuadra ya") starts afresh with each session.
+import { useRef, useState } from 'react';
 import { Pressable as RNPressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { fireAndForget, TarvoApiException } from '../../core';
 import { DiscoverPrefs } from '../../models';
 import {
+  accountKey,
   alpha,
   AppText,
   EmptyState,
@@ -27,8 +31,12 @@ import {
   useDevice,
   useHaptic,
   useMounted,
+  useQuery,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
   type IconRole,
+  type Session,
 } from '../kit';
 import { PrefsSheet } from './discoverFilters';
 import { DirectChatPage } from './directChatPage';
@@ -65,24 +73,59 @@ function backendFailure(e: unknown): TarvoApiException {
   throw e;
 }
 
+/** What the deck's query holds: the deck with its undo card, and the filters the server keeps. */
+interface DiscoverHeld {
+  readonly deck: DeckState;
+  readonly prefs: DiscoverPrefs;
+}
+
+const NOTHING_HELD: DiscoverHeld = Object.freeze({ deck: emptyDeck, prefs: DiscoverPrefs.empty });
+const discoverKey = (session: Session) => accountKey(session, 'discover');
+
 /** The discover deck, the match page's body for a player signed in with a token. */
 export function DiscoverView() {
+  const session = useSession();
+  return <SessionDiscoverView key={session.id} session={session} />;
+}
+
+/** The deck of one session; a change of account builds a new one. */
+function SessionDiscoverView({ session }: { session: Session }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const device = useDevice();
   const haptic = useHaptic();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
+  const key = discoverKey(session);
 
-  const deckRef = useRef<DeckState>(emptyDeck);
-  const [deck, setDeck] = useState<DeckState>(emptyDeck);
-  const [error, setError] = useState<string | null>(null);
+  /** The deck as it stands now, also after an await. */
+  const held = (): DiscoverHeld => queries.client.getQueryData<DiscoverHeld>(key) ?? NOTHING_HELD;
+  const ours = () => queries.holds(session);
+
+  // Loads when the view first shows, and again from "Buscar de nuevo", after the near-me step and after
+  // saving filters. Something is always held (the empty deck at first), so a new load always replaces
+  // one still on its way. A failure keeps the cards and the filters as they were.
+  const loaded = useQuery({
+    queryKey: key,
+    queryFn: async (): Promise<DiscoverHeld> => {
+      const cards = await state.api.discover(session.token);
+      const prefs = await state.api.discoverPrefs(session.token);
+      // The own social profile is read as the server expects of every load; its answer is not used here.
+      fireAndForget(state.api.mySocialProfile(session.token).catch(backendFailure));
+      return { deck: deckReducer(held().deck, { type: 'load', cards }), prefs };
+    },
+    initialData: NOTHING_HELD,
+  });
+  const { deck, prefs } = loaded.data;
+  // A load starts with its error cleared; the cards on screen stay.
+  const error = !loaded.isFetching && loaded.error instanceof TarvoApiException ? loaded.error.message : null;
+  const load = async () => {
+    await loaded.refetch();
+  };
+
   const [photoIndex, setPhotoIndex] = useState(0);
   const [lookingNow, setLookingNow] = useState(false);
   const lookingNowRef = useRef(false);
-  const [prefs, setPrefs] = useState<DiscoverPrefs>(DiscoverPrefs.empty);
-  const prefsRef = useRef(prefs);
-  /** The newest load; an older one's answer is dropped. */
-  const loadSeq = useRef(0);
   /** The request of the newest decision, settled either way: an undo waits for it. */
   const lastSwipe = useRef<Promise<void>>(Promise.resolve());
   const undoing = useRef(false);
@@ -90,17 +133,11 @@ export function DiscoverView() {
   const dragX = useSharedValue(0);
   const dragY = useSharedValue(0);
 
-  const dispatch = (action: DeckAction) => {
-    const next = deckReducer(deckRef.current, action);
-    if (next === deckRef.current) return;
-    deckRef.current = next;
-    setDeck(next);
-  };
-
-  const applyPrefs = (p: DiscoverPrefs) => {
-    prefsRef.current = p;
-    setPrefs(p);
-  };
+  const dispatch = (action: DeckAction) =>
+    queries.setFor<DiscoverHeld>(session, key, (h = NOTHING_HELD) => {
+      const next = deckReducer(h.deck, action);
+      return next === h.deck ? h : { ...h, deck: next };
+    });
 
   const resetTop = () => {
     dragX.set(0);
@@ -108,59 +145,30 @@ export function DiscoverView() {
     setPhotoIndex(0);
   };
 
-  const load = async () => {
-    const token = state.apiToken;
-    const seq = ++loadSeq.current;
-    setError(null);
-    try {
-      const cards = await state.api.discover(token);
-      const saved = await state.api.discoverPrefs(token);
-      if (!mounted.current || seq !== loadSeq.current) return;
-      dispatch({ type: 'load', cards });
-      applyPrefs(saved);
-    } catch (e) {
-      const failure = backendFailure(e);
-      if (mounted.current && seq === loadSeq.current) setError(failure.message);
-      return;
-    }
-    // The own social profile is read as the server expects of every load; its answer is not used here.
-    try {
-      await state.api.mySocialProfile(token);
-    } catch (e) {
-      backendFailure(e);
-    }
-  };
-
-  // The deck loads once, when the view first shows (its error is still clear then).
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const refill = async () => {
     try {
-      const cards = await state.api.discover(state.apiToken);
-      if (mounted.current) dispatch({ type: 'refill', cards });
+      const cards = await state.api.discover(session.token);
+      dispatch({ type: 'refill', cards });
     } catch (e) {
       backendFailure(e);
     }
   };
 
   const decide = async (like: boolean, superLike = false) => {
-    const top = deckRef.current.cards?.[0];
+    const top = held().deck.cards?.[0];
     if (top === undefined) return;
     haptic('medium');
     dispatch({ type: 'decide' });
     resetTop();
     const player = top.card;
-    const request = state.api.swipe(state.apiToken, player.id, { like, superLike });
+    const request = state.api.swipe(session.token, player.id, { like, superLike });
     lastSwipe.current = request.then(
       () => undefined,
       () => undefined,
     );
     try {
       const match = await request;
+      if (!ours()) return;
       if (superLike) showPlainSnack(`⭐ Le avisamos a ${player.nick} de tu súper interés.`);
       if (match && mounted.current) {
         fireAndForget(state.refreshActivity());
@@ -171,15 +179,16 @@ export function DiscoverView() {
         if (choice === 'chat') fireAndForget(pushPage(() => <DirectChatPage friend={player} />));
       }
     } catch (e) {
-      errorSnack(backendFailure(e));
+      const failure = backendFailure(e);
+      if (ours()) errorSnack(failure);
     } finally {
-      const left = deckRef.current.cards?.length ?? 0;
-      if (mounted.current && left < REFILL_BELOW) fireAndForget(refill());
+      const left = held().deck.cards?.length ?? 0;
+      if (mounted.current && ours() && left < REFILL_BELOW) fireAndForget(refill());
     }
   };
 
   const undo = async () => {
-    if (deckRef.current.lastDecided === null || undoing.current) return;
+    if (held().deck.lastDecided === null || undoing.current) return;
     undoing.current = true;
     try {
       // The server undoes its newest decision: let the one still on its way land first.
@@ -188,13 +197,14 @@ export function DiscoverView() {
         waited = lastSwipe.current;
         await waited;
       }
-      await state.api.undoSwipe(state.apiToken);
+      await state.api.undoSwipe(session.token);
+      if (!ours()) return;
       haptic('selection');
-      if (!mounted.current) return;
       dispatch({ type: 'undo' });
       resetTop();
     } catch (e) {
-      errorSnack(backendFailure(e));
+      const failure = backendFailure(e);
+      if (ours()) errorSnack(failure);
     } finally {
       undoing.current = false;
     }
@@ -202,14 +212,16 @@ export function DiscoverView() {
 
   const toggleLookingNow = async () => {
     try {
-      const on = await state.api.setLookingNow(state.apiToken, !lookingNowRef.current);
+      const on = await state.api.setLookingNow(session.token, !lookingNowRef.current);
+      if (!ours()) return;
       haptic('medium');
       if (!mounted.current) return;
       lookingNowRef.current = on;
       setLookingNow(on);
       showPlainSnack(on ? LOOKING_ON : LOOKING_OFF);
     } catch (e) {
-      errorSnack(backendFailure(e));
+      const failure = backendFailure(e);
+      if (ours()) errorSnack(failure);
     }
   };
 
@@ -231,35 +243,37 @@ export function DiscoverView() {
         accuracy: 'low',
         timeoutMs: 20_000,
       });
-      if (!mounted.current) return;
-      await state.api.shareApproxLocation(state.apiToken, { latitude, longitude });
-      if (!mounted.current) return;
+      if (!mounted.current || !ours()) return;
+      await state.api.shareApproxLocation(session.token, { latitude, longitude });
+      if (!mounted.current || !ours()) return;
       showPlainSnack(NEAR_ME_DONE);
       await load();
     } catch (e) {
+      if (!ours()) return;
       if (e instanceof TarvoApiException) errorSnack(e);
       else showTarvoSnack(GPS_FAILED, { error: true });
     }
   };
 
   const openFilters = async () => {
-    const chosen = await showSheet<DiscoverPrefs>(() => <PrefsSheet prefs={prefsRef.current} />, {
+    const chosen = await showSheet<DiscoverPrefs>(() => <PrefsSheet prefs={held().prefs} />, {
       heightFraction: 0.85,
       testID: 'discover-filters-sheet',
     });
-    if (chosen === undefined || !mounted.current) return;
+    if (chosen === undefined || !mounted.current || !ours()) return;
     try {
-      const saved = await state.api.saveDiscoverPrefs(state.apiToken, chosen);
+      const saved = await state.api.saveDiscoverPrefs(session.token, chosen);
       if (!mounted.current) return;
-      applyPrefs(saved);
+      queries.setFor<DiscoverHeld>(session, key, (h = NOTHING_HELD) => ({ ...h, prefs: saved }));
       await load();
     } catch (e) {
-      errorSnack(backendFailure(e));
+      const failure = backendFailure(e);
+      if (ours()) errorSnack(failure);
     }
   };
 
   const openProfile = () => {
-    const top = deckRef.current.cards?.[0];
+    const top = held().deck.cards?.[0];
     if (top === undefined) return;
     fireAndForget(pushPage(() => <PlayerProfilePage playerId={top.card.id} />));
   };
@@ -271,7 +285,7 @@ export function DiscoverView() {
   };
 
   const onPhotoTap = (x: number) => {
-    const count = deckRef.current.cards?.[0]?.photos.length ?? 0;
+    const count = held().deck.cards?.[0]?.photos.length ?? 0;
     setPhotoIndex((i) => nextPhotoIndex(x, width, i, count));
   };
 

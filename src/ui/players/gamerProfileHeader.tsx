@@ -75,17 +75,20 @@ export function ProfileHeader({
     await editDisplayName(state, () => mounted.current);
     await onRefresh();
   };
+  // The XP is loaded before the ranking opens, under the key the ranking page reads it from; a failure
+  // shows its message and opens nothing. Only the account that tapped sees either.
   const openRanking = async () => {
+    const asked = queries.session;
     try {
-      const session = queries.session;
-      const xp = await state.api.myXp(session.token);
-      if (!mounted.current) return;
-      // The ranking page finds the XP in the cache, under the session that asked for it.
-      queries.client.setQueryData(xpKey(session), xp);
-      void openRoute('ranking');
+      await queries.client.fetchQuery({
+        queryKey: xpKey(asked),
+        queryFn: () => state.api.myXp(asked.token),
+      });
+      if (mounted.current && queries.holds(asked)) void openRoute('ranking');
     } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      // Any other failure was reported by the query cache; a load cut short by a change of account says nothing.
+      if (e instanceof TarvoApiException && mounted.current && queries.holds(asked))
+        showTarvoSnack(e.message, { error: true });
     }
   };
 

@@ -1,8 +1,9 @@
 // The gamer profile: one scrolling body with a large header, a tab bar pinned under the status bar and
 // the selected tab (posts, profile photos, statistics, info). It shows one public profile and loads the
-// player's posts and friends by itself. Two hosts build it: the public profile page of any player, with
-// the friend actions and the safety menu, and the own profile of the profile tab.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// player's posts and friends by itself, as queries of the signed-in session (the posts under the key the
+// post viewer reads them from). Two hosts build it: the public profile page of any player, with the
+// friend actions and the safety menu, and the own profile of the profile tab.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -17,14 +18,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fireAndForget, TarvoApiException } from '../../core';
 import { type FriendCard, type Post, type PublicPlayerProfile } from '../../models';
 import {
+  accountKey,
   playHaptic,
   pushPage,
   useBottomInset,
   useModuleScroll,
-  useMounted,
   useOptionalDevice,
+  useQuery,
+  useSession,
   useTarvoState,
+  type Session,
 } from '../kit';
+import { playerPostsKey } from '../blocks/sharedQueries';
 import { FriendsListPage } from './friendsScreens';
 import { ProfileHeader } from './gamerProfileHeader';
 import { GOLD, NEAR_BLACK } from './gamerProfileLook';
@@ -32,6 +37,9 @@ import { ProfileTabBar } from './profileTabBar';
 import { InfoTab, PhotosTab, PostsTab, StatsTab } from './profileTabs';
 
 export type Friends = { total: number; inCommon: number; friends: readonly FriendCard[] };
+
+const playerFriendsKey = (session: Session, playerId: number) =>
+  accountKey(session, 'playerFriends', playerId);
 
 export interface GamerProfileViewProps {
   profile: PublicPlayerProfile;
@@ -52,51 +60,45 @@ export interface GamerProfileViewProps {
 export function GamerProfileView(props: GamerProfileViewProps) {
   const { profile, isMe, onRefresh } = props;
   const state = useTarvoState();
-  const mounted = useMounted();
+  const session = useSession();
   const device = useOptionalDevice();
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset();
   const [tab, setTab] = useState(0);
-  const [posts, setPosts] = useState<readonly Post[] | null>(null);
-  const [friends, setFriends] = useState<Friends | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [pinned, setPinned] = useState(false);
   const headerHeight = useRef(Number.POSITIVE_INFINITY);
-  const loads = useRef(0);
   const id = profile.card.id;
 
-  const loadExtras = useCallback(async () => {
-    const seq = ++loads.current;
-    const token = state.apiToken;
-    try {
-      const answer = await state.api.playerPosts(token, id);
-      if (mounted.current && seq === loads.current) setPosts(answer);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current && seq === loads.current) setPosts([]);
-    }
-    if (!mounted.current || seq !== loads.current) return;
-    try {
-      const answer = await state.api.playerFriends(token, id);
-      if (mounted.current && seq === loads.current) setFriends(answer);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-    }
-  }, [state, mounted, id]);
-
-  useEffect(() => {
-    // The load sets state only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(loadExtras());
-  }, [loadExtras]);
+  // The extras load when the view first shows, the posts first; a reload keeps the lists on screen until
+  // the new ones arrive. Posts that cannot be loaded show as none; friends that cannot keep what was held.
+  const postsQuery = useQuery({
+    queryKey: playerPostsKey(session, id),
+    queryFn: async (): Promise<readonly Post[]> => {
+      try {
+        return await state.api.playerPosts(session.token, id);
+      } catch (e) {
+        if (!(e instanceof TarvoApiException)) throw e;
+        return [];
+      }
+    },
+  });
+  const friendsQuery = useQuery({
+    queryKey: playerFriendsKey(session, id),
+    queryFn: (): Promise<Friends> => state.api.playerFriends(session.token, id),
+    enabled: postsQuery.isFetchedAfterMount,
+  });
+  const posts = postsQuery.data ?? null;
+  const friends = friendsQuery.data ?? null;
 
   const refresh = async () => {
     setRefreshing(true);
     try {
       await onRefresh();
-      if (mounted.current) await loadExtras();
+      await postsQuery.refetch();
+      await friendsQuery.refetch();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   };
 

@@ -18,7 +18,10 @@ import {
   useHaptic,
   useMounted,
   usePage,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
+  type Session,
 } from '../kit';
 import { DirectChatPage } from './directChatPage';
 import { BlockDialog } from './blockDialog';
@@ -30,25 +33,32 @@ import { usePublicProfile } from './usePublicProfile';
 /** Another player's public profile, with the friend actions and the safety menu; the own one without. */
 export function PlayerProfilePage({ playerId }: { playerId: number }) {
   const state = useTarvoState();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const page = usePage();
   const haptic = useHaptic();
   const { profile, error, load } = usePublicProfile(playerId);
   const [busy, setBusy] = useState(false);
 
-  const act = async (operation: () => Promise<string>) => {
+  /** Whether the outcome of an action of `asked` may still show: the page is open for that session. */
+  const showing = (asked: Session) => mounted.current && queries.holds(asked);
+
+  const act = async (operation: (token: string) => Promise<string>) => {
+    const asked = queries.session;
     setBusy(true);
     try {
-      const text = await operation();
+      const text = await operation(asked.token);
+      if (!queries.holds(asked)) return;
       haptic('medium');
-      if (mounted.current && text !== '') showTarvoSnack(text);
+      if (showing(asked) && text !== '') showTarvoSnack(text);
       await load();
-      if (mounted.current) await state.refreshActivity();
+      if (showing(asked)) await state.refreshActivity();
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (showing(asked)) showTarvoSnack(e.message, { error: true });
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -67,12 +77,11 @@ export function PlayerProfilePage({ playerId }: { playerId: number }) {
   }
 
   const card = profile.card;
-  const token = state.apiToken;
   const isMe = profile.relation === 'yo';
-  const run = (operation: () => Promise<string>) => () => fireAndForget(act(operation));
+  const run = (operation: (token: string) => Promise<string>) => () => fireAndForget(act(operation));
   // Ends the friendship or withdraws the request, the same call on the server.
   const unfriend = (text: string) =>
-    run(async () => {
+    run(async (token) => {
       await state.api.removeFriend(token, card.id);
       return text;
     });
@@ -125,7 +134,7 @@ export function PlayerProfilePage({ playerId }: { playerId: number }) {
           label="Aceptar solicitud"
           icon={<Icon name="personAdd" size={18} color={palette.ink} />}
           busy={busy}
-          onPressed={run(() => state.api.respondFriendRequest(token, profile.requestId, true))}
+          onPressed={run((token) => state.api.respondFriendRequest(token, profile.requestId, true))}
           testID="profile-accept-request"
         />
       );
@@ -137,7 +146,7 @@ export function PlayerProfilePage({ playerId }: { playerId: number }) {
             label="Agregar a mis amigos"
             icon={<Icon name="personAdd" size={18} color={palette.ink} />}
             busy={busy}
-            onPressed={run(() => state.api.sendFriendRequest(token, card.id))}
+            onPressed={run((token) => state.api.sendFriendRequest(token, card.id))}
             testID="profile-add-friend"
           />
           {messageButton}
@@ -146,30 +155,31 @@ export function PlayerProfilePage({ playerId }: { playerId: number }) {
   }
 
   // A report or a block: the server's text as a snack, and the page closes when it should.
-  const sendSafety = async (send: () => Promise<string>, closes: boolean) => {
+  const sendSafety = async (send: (token: string) => Promise<string>, closes: boolean) => {
+    const asked = session;
     try {
-      const text = await send();
-      if (!mounted.current) return;
+      const text = await send(asked.token);
+      if (!showing(asked)) return;
       showTarvoSnack(text);
       if (closes) page.close();
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (showing(asked)) showTarvoSnack(e.message, { error: true });
     }
   };
   const report = async () => {
     const answer = await showDialog<ReportAnswer | false>(() => <ReportDialog nick={card.nick} />, {
       testID: 'report-dialog-route',
     });
-    if (answer === undefined || answer === false || !mounted.current) return;
-    await sendSafety(() => state.api.reportPlayer(state.apiToken, card.id, answer), answer.block);
+    if (answer === undefined || answer === false || !showing(session)) return;
+    await sendSafety((token) => state.api.reportPlayer(token, card.id, answer), answer.block);
   };
   const block = async () => {
     const yes = await showDialog<boolean>(() => <BlockDialog nick={card.nick} />, {
       testID: 'block-dialog-route',
     });
-    if (yes !== true || !mounted.current) return;
-    await sendSafety(() => state.api.blockPlayer(state.apiToken, card.id), true);
+    if (yes !== true || !showing(session)) return;
+    await sendSafety((token) => state.api.blockPlayer(token, card.id), true);
   };
   const menu = isMe ? undefined : (
     <PopupMenuButton<'report' | 'block'>

@@ -8,6 +8,7 @@ import { ProfilePhoto, type JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
 import { pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
+import { switchAccount } from '../shell/accountSwitch.testkit';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { ProfilePhotosStrip } from './profilePhotosStrip';
 
@@ -129,6 +130,21 @@ describe('reacting', () => {
     expect(snacks.current).toMatchObject({ message: 'Solo sus amigos pueden reaccionar.', look: 'error' });
     expect(byId('profile-photo-react')).toHaveTextContent('😮 Me asombra');
     expect(has('profile-photo-picker')).toBe(false);
+  });
+
+  test.each([
+    ['an answer', { body: photoJson(10441, 'fire', { love: 2, fire: 3 }) }],
+    ['a refusal', { status: 403, body: { message: 'Solo sus amigos pueden reaccionar.' } }],
+  ])('%s for the account that reacted, held back past a switch, never shows', async (_, answer) => {
+    const rig = await mount(photos(photoJson(10441, null, { love: 2 })));
+    rig.parts.backend.on('POST /fotos-perfil/10441/reaccion', { ...answer, delayMs: 2_000 });
+    fireEvent.press(byId('profile-photo-react'));
+    fireEvent.press(byId('profile-photo-react-fire'));
+    await switchAccount(rig);
+    await advance(2_000);
+    expect(byId('profile-photo-summary')).toHaveTextContent('❤️ 2');
+    expect(byId('profile-photo-react')).toHaveTextContent('👍 Reaccionar');
+    expect(snacks.current).toBeNull();
   });
 });
 

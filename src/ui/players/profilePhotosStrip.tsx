@@ -1,6 +1,6 @@
 // A player's profile photos as a swipeable pager, with the reaction summary of the shown photo and, when
-// the user may react, a picker of the six photo reaction kinds. A reaction shows what the server answers;
-// nothing changes on screen before that.
+// the user may react, a picker of the six photo reaction kinds. A reaction shows what the server answers,
+// and only to the account that reacted; nothing changes on screen before that.
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -27,6 +27,7 @@ import {
   showTarvoSnack,
   useHaptic,
   useMounted,
+  useTarvoQueries,
   useTarvoState,
 } from '../kit';
 import { TarvoNetImage } from '../blocks';
@@ -59,6 +60,7 @@ export function ProfilePhotosStrip({
   canReact: boolean;
 }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const haptic = useHaptic();
   // The list shown: the host's until it passes another list, and the server's answers after reactions.
@@ -101,17 +103,18 @@ export function ProfilePhotosStrip({
     haptic('selection');
     const seq = (sent.current.get(photo.id) ?? 0) + 1;
     sent.current.set(photo.id, seq);
+    const asked = queries.session;
     try {
       const answer = await state.api.reactToProfilePhoto(
-        state.apiToken,
+        asked.token,
         photo.id,
         photo.reactions.mine === kind ? null : kind,
       );
-      if (!mounted.current || sent.current.get(photo.id) !== seq) return;
+      if (!queries.holds(asked) || sent.current.get(photo.id) !== seq) return;
       setHeld((h) => ({ ...h, list: h.list.map((p) => (p.id === answer.id ? answer : p)) }));
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (mounted.current && queries.holds(asked)) showTarvoSnack(e.message, { error: true });
     }
   };
 
@@ -126,7 +129,7 @@ export function ProfilePhotosStrip({
         <FlatList
           testID="profile-photo-pager"
           data={list}
-          keyExtractor={(p, i) => `${i}:${p.id}`}
+          keyExtractor={(p) => String(p.id)}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

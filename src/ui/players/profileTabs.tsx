@@ -18,13 +18,11 @@ import {
   StatStrip,
   type IconRole,
   openRoute,
-  useTarvoQueries,
 } from '../kit';
 import { ProfilePhotosStrip } from './profilePhotosStrip';
 import { monthLabel, statText, xpLines } from './profileRules';
 import { SocialProfileSection } from './socialProfileSection';
 import { openProfile, TarvoAvatar, TarvoNetImage } from '../blocks';
-import { playerPostsKey } from '../blocks/sharedQueries';
 import { GOLD } from './gamerProfileLook';
 import type { Friends } from './gamerProfileView';
 
@@ -42,16 +40,8 @@ export function PostsTab({
   isMe: boolean;
   playerId: number;
 }) {
-  const queries = useTarvoQueries();
-  const open = useCallback(
-    (i: number) => {
-      if (posts === null) return;
-      // The viewer finds the posts in the cache, as this profile shows them.
-      queries.client.setQueryData(playerPostsKey(queries.session, playerId), posts);
-      void openRoute('playerPosts', { playerId, index: i });
-    },
-    [posts, playerId, queries],
-  );
+  // The viewer reads the posts from the profile's own query, as this grid shows them.
+  const open = useCallback((i: number) => void openRoute('playerPosts', { playerId, index: i }), [playerId]);
   if (posts === null) {
     return (
       <View style={styles.centre} testID="profile-posts-loading">
@@ -83,7 +73,7 @@ export function PostsTab({
       {rows.map((row, r) => (
         <View key={row[0].id} style={styles.gridRow}>
           {Array.from({ length: COLUMNS }, (_, c) => (
-            <View key={c} style={styles.cell}>
+            <View key={c < row.length ? row[c].id : `gap-${c}`} style={styles.cell}>
               {c < row.length && <PostTile post={row[c]} onTap={() => open(r * COLUMNS + c)} />}
             </View>
           ))}

@@ -1,12 +1,15 @@
 // The editor of the player's public profile: photos (sent one by one at once), the phrase, networks,
 // colour, text, what they look for, the gamer profile, likes and two switches (sent together on save).
+// The record is a query of the signed-in session, loaded afresh each time the page opens; the form fills
+// from it once and then holds the player's edits.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, fireAndForget, TarvoApiException } from '../../core';
-import { type MySocialProfile, type ProfilePhoto, SocialProfile } from '../../models';
+import { fireAndForget, TarvoApiException } from '../../core';
+import { MySocialProfile, type ProfilePhoto, SocialProfile } from '../../models';
 import {
+  accountKey,
   alpha,
   AppText,
   GradientButton,
@@ -24,8 +27,12 @@ import {
   TarvoImage,
   TextField,
   useMounted,
+  useQuery,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
   type IconRole,
+  type Session,
 } from '../kit';
 import {
   socialEditorValues,
@@ -40,6 +47,7 @@ import { pickAndCropImage } from '../blocks';
 import { PlayerProfilePage } from './playerProfilePage';
 
 const MAX_PHOTOS = 6;
+const socialEditorKey = (session: Session) => accountKey(session, 'socialEditor');
 // Before the load: nothing chosen, shown in discover, the gold key.
 const EMPTY: SocialEditorValues = socialEditorValues(SocialProfile.defaults);
 
@@ -159,36 +167,38 @@ function PhotoTileView({ photo, onDelete }: { photo: ProfilePhoto; onDelete: () 
 /** The editor of the own public profile. */
 export function MySocialProfilePage() {
   const state = useTarvoState();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
-  const [record, setRecord] = useState<MySocialProfile | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [values, setValues] = useState<SocialEditorValues>(EMPTY);
-  const [verified, setVerified] = useState(false);
-  const [photos, setPhotos] = useState<readonly ProfilePhoto[]>([]);
+  // Not kept once the page is gone (gcTime 0): the next opening loads what the server holds, never the
+  // values this page showed before its edits were saved.
+  const loaded = useQuery({
+    queryKey: socialEditorKey(session),
+    queryFn: () => state.api.mySocialProfile(session.token),
+    gcTime: 0,
+  });
+  const record = loaded.data ?? null;
+  const loadError = loaded.error instanceof TarvoApiException ? loaded.error.message : null;
+  // The form of the session it was filled for, from that session's record, once.
+  const [form, setForm] = useState<{ session: number; values: SocialEditorValues } | null>(null);
+  if (record !== null && form?.session !== session.id) {
+    setForm({ session: session.id, values: socialEditorValues(record.profile) });
+  }
+  const values = form !== null && form.session === session.id ? form.values : EMPTY;
+  const verified = record?.profile.accountVerified ?? false;
+  const photos = record?.photos ?? [];
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
 
-  useEffect(() => {
-    state.api.mySocialProfile(state.apiToken).then(
-      (mine) => {
-        if (!mounted.current) return;
-        setRecord(mine);
-        setPhotos(mine.photos);
-        setValues(socialEditorValues(mine.profile));
-        setVerified(mine.profile.accountVerified);
-      },
-      (e: unknown) => {
-        if (!(e instanceof TarvoApiException)) {
-          CrashReporter.reportUncaught(e);
-          return;
-        }
-        if (mounted.current) setLoadError(e.message);
-      },
-    );
-  }, [state, mounted]);
-
   const set = <K extends keyof SocialEditorValues>(key: K, value: SocialEditorValues[K]) =>
-    setValues((v) => ({ ...v, [key]: value }));
+    setForm((f) => (f === null ? f : { ...f, values: { ...f.values, [key]: value } }));
+
+  /** The server's photo list after an upload or a delete, into the record of the session that sent it. */
+  const takePhotos = (asked: Session, list: readonly ProfilePhoto[]) =>
+    queries.setFor<MySocialProfile>(asked, socialEditorKey(asked), (held) =>
+      held === undefined ? undefined : new MySocialProfile({ ...held, photos: list }),
+    );
+  const shown = (asked: Session) => mounted.current && queries.holds(asked);
 
   const toggle = (key: 'lookingFor' | 'likes', value: string, max: number) => {
     const { next, outcome } = toggled(values[key], value, max);
@@ -200,45 +210,49 @@ export function MySocialProfilePage() {
     set(key, next);
   };
 
-  const failed = (e: unknown) => {
+  const failed = (asked: Session, e: unknown) => {
     if (!(e instanceof TarvoApiException)) throw e;
-    if (mounted.current) showTarvoSnack(e.message, { error: true });
+    if (shown(asked)) showTarvoSnack(e.message, { error: true });
   };
 
   const addPhoto = async () => {
-    const bytes = await pickAndCropImage(0.8, 'Foto para tu perfil', () => mounted.current);
-    if (bytes === undefined || !mounted.current) return;
+    const asked = queries.session;
+    const bytes = await pickAndCropImage(0.8, 'Foto para tu perfil', () => shown(asked));
+    if (bytes === undefined || !shown(asked)) return;
     setUploading(true);
     try {
-      const list = await state.api.uploadProfilePhoto(state.apiToken, bytes);
+      const list = await state.api.uploadProfilePhoto(asked.token, bytes);
+      if (!queries.holds(asked)) return;
       haptic('medium');
-      if (mounted.current) setPhotos(list);
+      takePhotos(asked, list);
     } catch (e) {
-      failed(e);
+      failed(asked, e);
     } finally {
-      if (mounted.current) setUploading(false);
+      setUploading(false);
     }
   };
 
   const deletePhoto = async (photo: ProfilePhoto) => {
+    const asked = queries.session;
     try {
-      const list = await state.api.deleteProfilePhoto(state.apiToken, photo.id);
-      if (mounted.current) setPhotos(list);
+      takePhotos(asked, await state.api.deleteProfilePhoto(asked.token, photo.id));
     } catch (e) {
-      failed(e);
+      failed(asked, e);
     }
   };
 
   const save = async () => {
+    const asked = queries.session;
     setSaving(true);
     try {
-      await state.api.updateSocialProfile(state.apiToken, socialProfileToSave(values));
+      await state.api.updateSocialProfile(asked.token, socialProfileToSave(values));
+      if (!queries.holds(asked)) return;
       haptic('medium');
-      if (mounted.current) showPlainSnack('Perfil guardado. Así te verán en Descubrir.');
+      if (shown(asked)) showPlainSnack('Perfil guardado. Así te verán en Descubrir.');
     } catch (e) {
-      failed(e);
+      failed(asked, e);
     } finally {
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 

@@ -1,15 +1,23 @@
 // The load of one public profile for the pages that show it: the own (through the own social profile's
-// player id) or any other player's. A newer load's answer replaces an older one's, which is dropped.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// player id) or any other player's. It is a query of the signed-in session: a reload asked while one
+// runs replaces it, and a change of account drops it with everything it held.
+import { useCallback } from 'react';
 
-import { fireAndForget, TarvoApiException } from '../../core';
+import { TarvoApiException } from '../../core';
 import type { PublicPlayerProfile } from '../../models';
-import { useMounted, useTarvoState } from '../kit';
+import { accountKey, useQuery, useSession, useTarvoQueries, useTarvoState, type Session } from '../kit';
+
+/** What the profile query holds: the newest profile, the newest failure beside it, and a count of answers. */
+interface ProfileOutcome {
+  readonly profile: PublicPlayerProfile | null;
+  readonly error: string | null;
+  readonly version: number;
+}
 
 interface LoadedPublicProfile {
   /** Null until the first answer. */
   readonly profile: PublicPlayerProfile | null;
-  /** The newest failure's text, cleared by an answer. */
+  /** The newest failure's text, cleared by an answer; it stays up while a retry runs. */
   readonly error: string | null;
   /** Counts the answers, for a key that starts the view afresh after each. */
   readonly version: number;
@@ -17,36 +25,39 @@ interface LoadedPublicProfile {
   readonly load: () => Promise<void>;
 }
 
+const publicProfileKey = (session: Session, playerId: number | 'me') =>
+  accountKey(session, 'publicProfile', playerId);
+
 /** Loads the profile of `playerId` ('me': the signed-in player's) when the page first shows. */
 export function usePublicProfile(playerId: number | 'me'): LoadedPublicProfile {
   const state = useTarvoState();
-  const mounted = useMounted();
-  const [profile, setProfile] = useState<PublicPlayerProfile | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [version, setVersion] = useState(0);
-  const loads = useRef(0);
-
+  const session = useSession();
+  const queries = useTarvoQueries();
+  const key = publicProfileKey(session, playerId);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async (): Promise<ProfileOutcome> => {
+      const held = () => queries.client.getQueryData<ProfileOutcome>(key);
+      try {
+        const id = playerId === 'me' ? (await state.api.mySocialProfile(session.token)).playerId : playerId;
+        const profile = await state.api.playerProfile(session.token, id);
+        return { profile, error: null, version: (held()?.version ?? 0) + 1 };
+      } catch (e) {
+        if (!(e instanceof TarvoApiException)) throw e;
+        // A failure keeps the profile already shown and says why beside it.
+        const before = held();
+        return { profile: before?.profile ?? null, error: e.message, version: before?.version ?? 0 };
+      }
+    },
+  });
+  const { refetch } = query;
   const load = useCallback(async () => {
-    const seq = ++loads.current;
-    const token = state.apiToken;
-    try {
-      const id = playerId === 'me' ? (await state.api.mySocialProfile(token)).playerId : playerId;
-      const answer = await state.api.playerProfile(token, id);
-      if (!mounted.current || seq !== loads.current) return;
-      setProfile(answer);
-      setError(null);
-      setVersion((v) => v + 1);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current && seq === loads.current) setError(e.message);
-    }
-  }, [state, mounted, playerId]);
-
-  useEffect(() => {
-    // The load sets state only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-  }, [load]);
-
-  return { profile, error, version, load };
+    await refetch();
+  }, [refetch]);
+  return {
+    profile: query.data?.profile ?? null,
+    error: query.data?.error ?? null,
+    version: query.data?.version ?? 0,
+    load,
+  };
 }

@@ -1,41 +1,59 @@
 // The verification card of the own profile: how far the player is on the road to the verified badge, each
-// open step a way into the flow that completes it.
-import { useCallback, useEffect, useState } from 'react';
+// open step a way into the flow that completes it. The networks and the verified flag are a query of the
+// signed-in session; the other steps follow the application state.
 import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
-import { alpha, AppText, Icon, palette, Pressable, pushPage, useMounted, useTarvo, openRoute } from '../kit';
+import type { MySocialProfile } from '../../models';
+import {
+  accountKey,
+  alpha,
+  AppText,
+  Icon,
+  openRoute,
+  palette,
+  Pressable,
+  pushPage,
+  useMounted,
+  useQuery,
+  useSession,
+  useTarvo,
+  useTarvoQueries,
+  type Session,
+} from '../kit';
 import { verificationCard, type VerificationStepKey } from './accountRules';
 import { showGameProfileSheet } from './accountSheets';
 import { MySocialProfilePage } from './socialProfileEditor';
 import { pickAndUploadPlayerPhoto } from '../blocks';
 
+const cardSocialKey = (session: Session) => accountKey(session, 'verificationSocial');
+
 /** How far the player is on the road to the verified badge; each step opens the flow that completes it. */
 export function VerificationCard() {
   const state = useTarvo();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
-  const [social, setSocial] = useState({ tiktok: '', instagram: '', verified: false });
-
-  const load = useCallback(async () => {
-    const token = state.apiToken;
-    if (token === '') return;
-    try {
-      const mine = await state.api.mySocialProfile(token);
-      if (!mounted.current) return;
-      setSocial({
-        tiktok: mine.profile.tiktok ?? '',
-        instagram: mine.profile.instagram ?? '',
-        verified: mine.profile.accountVerified,
-      });
-    } catch {
-      // the card keeps what it shows
-    }
-  }, [state, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-  }, [load]);
+  // Loaded when the card first shows (only with a token) and after the social editor closes. The card
+  // ignores every failure of its load and keeps what it shows.
+  const key = cardSocialKey(session);
+  const loaded = useQuery({
+    queryKey: key,
+    queryFn: async (): Promise<MySocialProfile | null> => {
+      try {
+        return await state.api.mySocialProfile(session.token);
+      } catch {
+        return queries.client.getQueryData<MySocialProfile | null>(key) ?? null;
+      }
+    },
+    enabled: session.token !== '',
+  });
+  const mine = loaded.data?.profile;
+  const social = {
+    tiktok: mine?.tiktok ?? '',
+    instagram: mine?.instagram ?? '',
+    verified: mine?.accountVerified ?? false,
+  };
 
   const card = verificationCard({
     gameId: state.account.profile?.gameId ?? '',
@@ -49,8 +67,10 @@ export function VerificationCard() {
     else if (key === 'photo') await pickAndUploadPlayerPhoto(state, () => mounted.current);
     else if (key === 'data') await openRoute('personalData');
     else {
+      const asked = queries.session;
       await pushPage(() => <MySocialProfilePage />);
-      if (mounted.current) await load();
+      // Reloads only a card still shown for the account that opened the editor.
+      await queries.client.refetchQueries({ queryKey: cardSocialKey(asked), type: 'active' });
     }
   };
 
