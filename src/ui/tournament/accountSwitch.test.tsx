@@ -98,7 +98,9 @@ describeAccountSwitch([
     open: () =>
       void pushPlain(() => (
         <PhotoViewerPage
-          photos={[new Photo({ id: 'copa/foto-1', url: 'https://tarvo.example/1.jpg', ref: 12 })]}
+          photos={[
+            new Photo({ id: 'copa/foto-1', url: 'https://tarvo.example/1.jpg', albumId: 'copa', ref: 12 }),
+          ]}
           index={0}
         />
       )),
