@@ -1,8 +1,9 @@
 // The loads of the live board and the room tab are not serialised: a timer tick and a pull may overlap,
 // and each load applies its own outcome when it finishes. What they brought is held in the query cache
 // under the screen's key, and each load writes its outcome there as it ends: a success brings its data
-// and clears the failure, a failure keeps the data and leaves its message beside it. So a failure never
-// throws away data that another load brings, and "nothing loaded yet" means just that.
+// and clears the failure (unless the data held came from a load started after it), a failure keeps the
+// data and leaves its message beside it. So a failure never throws away data that another load brings,
+// and "nothing loaded yet" means just that.
 import { skipToken, type QueryKey } from '@tanstack/react-query';
 
 import { TarvoApiException } from '../../core';
@@ -27,18 +28,18 @@ let loadsStarted = 0;
  * A success brings its data and clears the failure, unless the data held came from a load that started
  * after it: a slow earlier answer never replaces a newer one.
  */
-export function withSuccess<T>(held: Held<T> | undefined, from: number, data: T): Held<T> {
+function withSuccess<T>(held: Held<T> | undefined, from: number, data: T): Held<T> {
   const now = held ?? NOTHING;
   return now.from > from ? now : { data, error: null, from };
 }
 
 /** A failure keeps the data held and puts its message beside it. */
-export function withFailure<T>(held: Held<T> | undefined, message: string): Held<T> {
+function withFailure<T>(held: Held<T> | undefined, message: string): Held<T> {
   return { ...(held ?? NOTHING), error: message };
 }
 
 /** Writes one load's outcome over what is held under the screen's key. */
-export type Write<T> = (updater: (held: Held<T> | undefined) => Held<T>) => void;
+type Write<T> = (updater: (held: Held<T> | undefined) => Held<T>) => void;
 
 /** What the loads wrote under `key`; the view follows every write. */
 export function useHeld<T>(key: QueryKey): Held<T> {
@@ -57,16 +58,5 @@ export async function loadInto<T>(write: Write<T>, load: () => Promise<T>): Prom
   } catch (error) {
     if (!(error instanceof TarvoApiException)) throw error;
     write((held) => withFailure(held, error.message));
-  }
-}
-
-/** Runs one load whose failures say nothing (the home banner): only a success is written. */
-export async function loadQuietly<T>(write: Write<T>, load: () => Promise<T>): Promise<void> {
-  const from = ++loadsStarted;
-  try {
-    const data = await load();
-    write((held) => withSuccess(held, from, data));
-  } catch {
-    // The last data stays, without any sign.
   }
 }

@@ -38,7 +38,7 @@ import {
   pushPage,
 } from '../kit';
 import { pullRefreshControl, usePullRefresh, TarvoEmpty } from '../blocks';
-import { loadInto, loadQuietly, useHeld, type Held } from './heldLoads';
+import { loadInto, useHeld, type Held } from './heldLoads';
 import { rankingPlace } from './rankingPlace';
 import { liveClock, liveMatchWhen } from './liveRules';
 
@@ -51,7 +51,7 @@ export const STREAM_OPEN_FAILED = 'No se pudo abrir la transmisión.';
 
 /** What the live page holds: the last board and the failure since. */
 const LIVE_PAGE_KEY = ['live', 'page'] as const;
-/** What the home banner holds: the last board (its failures say nothing). */
+/** What the home banner holds: the last board (it shows no failure). */
 const LIVE_BANNER_KEY = ['live', 'banner'] as const;
 
 const RED = '#DC2626';
@@ -455,12 +455,16 @@ export function HomeLiveBanner() {
   const board = useHeld<LiveBoard>(LIVE_BANNER_KEY).data;
 
   useEffect(() => {
-    // The banner says nothing about failures: the last board stays.
-    const load = () =>
-      loadQuietly<LiveBoard>(
-        (updater) => client.setQueryData<Held<LiveBoard>>(LIVE_BANNER_KEY, updater),
-        () => state.api.liveBoard(),
-      );
+    const load = async () => {
+      try {
+        await loadInto<LiveBoard>(
+          (updater) => client.setQueryData<Held<LiveBoard>>(LIVE_BANNER_KEY, updater),
+          () => state.api.liveBoard(),
+        );
+      } catch {
+        // The banner says nothing about failures, of any kind: the last board stays.
+      }
+    };
     fireAndForget(load());
     // Only while the banner is on screen: its module shown and no page over the shell.
     const timer = setInterval(() => {
