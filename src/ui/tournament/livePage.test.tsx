@@ -161,6 +161,35 @@ describe('LivePage states', () => {
   });
 });
 
+describe('LivePage loads that overlap', () => {
+  /** What the page shows: "Sin conexión", or the board's phase with the warning line when there is one. */
+  const shown = () => {
+    if (screen.queryByTestId('live-offline') !== null) return 'Sin conexión';
+    const phase = String(text('live-summary').props.children).split(' · ')[0];
+    const warning = screen.queryByTestId('live-warning');
+    return warning === null ? phase : `${phase} + ${String(warning.props.children)}`;
+  };
+  const grupos = { body: board({ fase: 'Grupos' }) };
+  const final = { body: board({ fase: 'Final' }) };
+  const warned = (phase: string) => `${phase} + ⚠️ Servidor en mantenimiento · se muestra lo último`;
+
+  // The first load answers 4 s after the second one, started by a pull, has answered.
+  test.each([
+    ['a success, then a failure', grupos, offline, 'Sin conexión', 'Grupos'],
+    ['a failure, then a success', offline, final, 'Final', warned('Final')],
+    ['two successes', grupos, final, 'Final', 'Final'],
+  ])('%s answered in reverse order', async (_case, first, second, meanwhile, after) => {
+    const { parts } = await mountLive({ ...first, delayMs: 5_000 });
+    await advance(1_000);
+    parts.backend.on('GET /en-vivo', second);
+    act(() => refreshControl().props.onRefresh());
+    await advance();
+    expect(shown()).toBe(meanwhile);
+    await advance(4_000);
+    expect(shown()).toBe(after);
+  });
+});
+
 describe('the board', () => {
   const rows = (answer: JsonObject) => mountLive({ body: answer }).then(() => advance());
 

@@ -1,8 +1,9 @@
 // The public live board of the running tournament: the full-screen board (polled every 30 s while it is
 // open, also under another page) and the one-line banner of the home screen (polled every 120 s, but only
-// while the home module is on screen). Neither sends the player's token: the board is public.
+// while the home module is on screen). Neither sends the player's token: the board is public, so what
+// they hold is kept in the query cache outside any account, each view under its own key.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -15,7 +16,6 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { fireAndForget } from '../../core/fireAndForget';
-import { TarvoApiException } from '../../core/tarvoApi';
 import type { LiveBoard, LiveMatch, LivePlayer, LiveStanding, LiveStream } from '../../models';
 import {
   alpha,
@@ -32,12 +32,13 @@ import {
   Spinner,
   useMotion,
   useMounted,
+  useQueryClient,
   useTarvoState,
   useTickerRef,
   pushPage,
 } from '../kit';
 import { pullRefreshControl, usePullRefresh, TarvoEmpty } from '../blocks';
-import { useLoadOrder } from './loadOrder';
+import { loadInto, useHeld, type Held } from './heldLoads';
 import { rankingPlace } from './rankingPlace';
 import { liveClock, liveMatchWhen } from './liveRules';
 
@@ -47,6 +48,11 @@ export const LIVE_POLL_MS = 30_000;
 export const BANNER_POLL_MS = 120_000;
 
 export const STREAM_OPEN_FAILED = 'No se pudo abrir la transmisión.';
+
+/** What the live page holds: the last board and the failure since. */
+const LIVE_PAGE_KEY = ['live', 'page'] as const;
+/** What the home banner holds: the last board (it shows no failure). */
+const LIVE_BANNER_KEY = ['live', 'banner'] as const;
 
 const RED = '#DC2626';
 /** Text on the light fills (live match, qualified and eliminated rows). */
@@ -85,35 +91,25 @@ export function LiveDot({ testID }: { testID?: string }) {
 /** The full-screen live board, opened from the home banner. */
 export function LivePage() {
   const state = useTarvoState();
-  const mounted = useMounted();
-  const order = useLoadOrder();
-  const [board, setBoard] = useState<LiveBoard | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const client = useQueryClient();
+  const { data: board, error: failure } = useHeld<LiveBoard>(LIVE_PAGE_KEY);
 
-  const load = useCallback(async () => {
-    const n = order.start();
-    try {
-      const next = await state.api.liveBoard();
-      if (!mounted.current || !order.claim(n)) return;
-      setBoard(next);
-      setFailure(null);
-    } catch (error) {
-      if (!(error instanceof TarvoApiException)) throw error;
-      if (!mounted.current || !order.claim(n)) return;
-      setFailure(error.message);
-    }
-  }, [state, mounted, order]);
+  // A tick and a pull may overlap: each load writes its own outcome when it ends.
+  const load = useCallback(
+    () =>
+      loadInto<LiveBoard>(
+        (updater) => client.setQueryData<Held<LiveBoard>>(LIVE_PAGE_KEY, updater),
+        () => state.api.liveBoard(),
+      ),
+    [state, client],
+  );
 
   useEffect(() => {
-    // The load sets state only once the board has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     fireAndForget(load());
     // Under another page too: the board keeps itself fresh for as long as the page is open.
-    const timer = setInterval(() => {
-      if (mounted.current) fireAndForget(load());
-    }, LIVE_POLL_MS);
+    const timer = setInterval(() => fireAndForget(load()), LIVE_POLL_MS);
     return () => clearInterval(timer);
-  }, [load, mounted]);
+  }, [load]);
 
   const pull = usePullRefresh(load);
 
@@ -454,28 +450,28 @@ export function bannerLine(board: LiveBoard, now: Date = new Date()): string {
 /** The live banner near the top of the home screen; it takes no room without a running tournament. */
 export function HomeLiveBanner() {
   const state = useTarvoState();
-  const mounted = useMounted();
+  const client = useQueryClient();
   const ticking = useTickerRef();
-  const order = useLoadOrder();
-  const [board, setBoard] = useState<LiveBoard | null>(null);
+  const board = useHeld<LiveBoard>(LIVE_BANNER_KEY).data;
 
   useEffect(() => {
     const load = async () => {
-      const n = order.start();
       try {
-        const next = await state.api.liveBoard();
-        if (mounted.current && order.claim(n)) setBoard(next);
+        await loadInto<LiveBoard>(
+          (updater) => client.setQueryData<Held<LiveBoard>>(LIVE_BANNER_KEY, updater),
+          () => state.api.liveBoard(),
+        );
       } catch {
-        // The banner says nothing about failures: the last board stays.
+        // The banner says nothing about failures, of any kind: the last board stays.
       }
     };
     fireAndForget(load());
     // Only while the banner is on screen: its module shown and no page over the shell.
     const timer = setInterval(() => {
-      if (mounted.current && ticking.current) fireAndForget(load());
+      if (ticking.current) fireAndForget(load());
     }, BANNER_POLL_MS);
     return () => clearInterval(timer);
-  }, [state, mounted, ticking, order]);
+  }, [state, client, ticking]);
 
   if (board === null || board.tournament === '') return <View testID="home-live-banner" />;
   const live = board.live;

@@ -33,6 +33,7 @@ import {
   useShellGo,
   useShellOpeners,
   useTarvo,
+  useTarvoQueries,
   useTarvoState,
   useTopInset,
   openExternalLink,
@@ -294,18 +295,21 @@ function NoticeRow({ notice, read, onTap }: { notice: AppNotice; read: boolean; 
 
 function SquadInviteActions({ squadId }: { squadId: number }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState<string | null>(null);
 
   const answer = async (accept: boolean) => {
-    const token = state.apiToken;
-    if (token === '' || running.current) return;
+    const asked = queries.session;
+    if (asked.token === '' || running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      await state.api.respondInvitation(token, squadId, accept);
+      await state.api.respondInvitation(asked.token, squadId, accept);
+      // Only the session that answered hears of it.
+      if (!queries.holds(asked)) return;
       // The answer took on the server: the counters and the account follow even if this row went away.
       fireAndForget(state.markActivityRead());
       fireAndForget(state.refreshAccount());
@@ -316,10 +320,10 @@ function SquadInviteActions({ squadId }: { squadId: number }) {
       if (accept) fireAndForget(openRoute('squads'));
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
-      if (mounted.current) showTarvoSnack(error.message, { error: true });
+      if (mounted.current && queries.holds(asked)) showTarvoSnack(error.message, { error: true });
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -1,7 +1,7 @@
 // The full-screen viewer of gallery photos: a horizontal pager with pinch zoom, the counter, download
 // and favourite buttons, the caption, and for photos of the server's gallery the reaction bar with the
 // list of who reacted. The reactions are the only server data it reads; they are cached for as long as
-// the page lives, and the bar always shows what the server answered.
+// the page lives, for the session that asked only, and the bar always shows what the server answered.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -41,7 +41,10 @@ import {
   useMotion,
   useMounted,
   usePage,
+  useSession,
   useTarvo,
+  useTarvoQueries,
+  type Session,
 } from '../kit';
 import { showReactionsWho, ZoomView } from '../blocks';
 import { usePagerSettle } from './pagerSettle';
@@ -57,7 +60,20 @@ const PHOTO_REACTION_KINDS: readonly PhotoReactionKind[] = Object.freeze([
 ]);
 
 const SIGN_IN_TO_REACT = 'Ingresa con Gmail para reaccionar a las fotos.';
+const NO_SUMMARIES: ReadonlyMap<number, PhotoReactions> = new Map();
 const BLACK = '#000000';
+
+/**
+ * The reactions known to one session: the summaries by gallery reference and, per reference, the request
+ * whose answer it is (a request answered late never replaces a newer one).
+ */
+interface KnownReactions {
+  readonly session: number;
+  readonly summaries: ReadonlyMap<number, PhotoReactions>;
+  readonly requests: ReadonlyMap<number, number>;
+}
+
+const knownTo = (session: number): KnownReactions => ({ session, summaries: new Map(), requests: new Map() });
 
 /** `index` kept inside a list of `count` photos (0 for an empty list). */
 export function clampPhotoIndex(index: number, count: number): number {
@@ -220,6 +236,8 @@ function ReactionBar({
 /** The viewer over `photos`, opened at `index` (clamped into the list). */
 export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; index: number }) {
   const state = useTarvo();
+  const queries = useTarvoQueries();
+  const session = useSession();
   const page = usePage();
   const mounted = useMounted();
   const haptic = useHaptic();
@@ -230,47 +248,52 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
   const [view, setView] = useState({ index: first, picker: false });
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [zoomed, setZoomed] = useState(false);
-  const [cache, setCache] = useState<ReadonlyMap<number, PhotoReactions>>(() => new Map());
-  // What the async work reads: the newest cache, the shown page and, per reference, which request's
-  // answer it holds (a request answered late never replaces a newer one).
-  const cacheNow = useRef(cache);
+  const [known, setKnown] = useState(() => knownTo(session.id));
+  // What the async work reads: the newest reactions and the shown page.
+  const knownNow = useRef(known);
   const shown = useRef(first);
-  const stamps = useRef(new Map<number, number>());
   const requests = useRef(0);
   const pager = useRef<FlatList<Photo>>(null);
 
-  const apply = (answer: ReadonlyMap<number, PhotoReactions>, request: number) => {
-    const next = new Map(cacheNow.current);
+  /** The summaries `asked` holds (none once another session is signed in). */
+  const summariesOf = (asked: Session): ReadonlyMap<number, PhotoReactions> =>
+    knownNow.current.session === asked.id ? knownNow.current.summaries : NO_SUMMARIES;
+
+  // An answer is kept only for the session that asked, while it is signed in.
+  const apply = (asked: Session, answer: ReadonlyMap<number, PhotoReactions>, request: number) => {
+    if (!queries.holds(asked)) return;
+    const before = knownNow.current.session === asked.id ? knownNow.current : knownTo(asked.id);
+    const summaries = new Map(before.summaries);
+    const answered = new Map(before.requests);
     for (const [ref, summary] of answer) {
-      if ((stamps.current.get(ref) ?? 0) > request) continue;
-      stamps.current.set(ref, request);
-      next.set(ref, summary);
+      if ((answered.get(ref) ?? 0) > request) continue;
+      answered.set(ref, request);
+      summaries.set(ref, summary);
     }
-    cacheNow.current = next;
-    setCache(next);
+    knownNow.current = { session: asked.id, summaries, requests: answered };
+    setKnown(knownNow.current);
   };
 
   const loadReactions = async (at: number) => {
-    if (!mounted.current || photos.length === 0) return;
-    const token = state.apiToken;
-    if (token === '') return;
-    const refs = prefetchRefs(photos, at, (ref) => cacheNow.current.has(ref));
+    const asked = queries.session;
+    if (photos.length === 0 || asked.token === '') return;
+    const held = summariesOf(asked);
+    const refs = prefetchRefs(photos, at, (ref) => held.has(ref));
     if (refs.length === 0) return;
     const request = ++requests.current;
     try {
-      const answer = await state.api.photoReactions(token, refs);
-      if (mounted.current) apply(answer, request);
+      apply(asked, await state.api.photoReactions(asked.token, refs), request);
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
     }
   };
 
   useEffect(() => {
-    // The first neighbourhood, once the page is on screen.
-    fireAndForget(loadReactions(first));
-    // Only once: later pages load as they are reached.
+    // The neighbourhood shown, once the page is on screen and again for each new session.
+    fireAndForget(loadReactions(shown.current));
+    // Only then: later pages load as they are reached.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [session.id]);
 
   const pageAt = (x: number) => clampPhotoIndex(Math.round(x / Math.max(1, size.width)), count);
   const showPage = (at: number) => {
@@ -305,7 +328,8 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
 
   const current = photos[clampPhotoIndex(view.index, count)];
   const ref = current.ref;
-  const summary = (ref > 0 ? cache.get(ref) : undefined) ?? PhotoReactions.empty;
+  const summaries = known.session === session.id ? known.summaries : NO_SUMMARIES;
+  const summary = (ref > 0 ? summaries.get(ref) : undefined) ?? PhotoReactions.empty;
   const favorite = state.isPhotoFavorite(current.id);
   const showPanel = current.caption !== '' || ref > 0;
 
@@ -318,26 +342,26 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
   };
 
   const react = async (photo: Photo, kind: PhotoReactionKind) => {
-    const token = state.apiToken;
-    if (token === '') {
+    const asked = queries.session;
+    if (asked.token === '') {
       showTarvoSnack(SIGN_IN_TO_REACT);
       return;
     }
-    const mine = cacheNow.current.get(photo.ref)?.mine ?? null;
+    const mine = summariesOf(asked).get(photo.ref)?.mine ?? null;
     haptic('selection');
     setView((v) => ({ ...v, picker: false }));
     const request = ++requests.current;
     try {
-      const answer = await state.api.reactToPhoto(token, photo.ref, kind === mine ? null : kind);
-      if (mounted.current) apply(new Map([[photo.ref, answer]]), request);
+      const answer = await state.api.reactToPhoto(asked.token, photo.ref, kind === mine ? null : kind);
+      apply(asked, new Map([[photo.ref, answer]]), request);
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
-      if (mounted.current) showTarvoSnack(error.message, { error: true });
+      if (mounted.current && queries.holds(asked)) showTarvoSnack(error.message, { error: true });
     }
   };
 
   const openWho = () => {
-    const token = state.apiToken;
+    const token = session.token;
     const api = state.api;
     fireAndForget(showReactionsWho(() => api.galleryReactionsWho(token, ref)));
   };

@@ -1,7 +1,7 @@
 // The XP page: the player's level and how the XP was earned, the month's season, the badges and the goals
 // still to reach, then the ranking of all players, general or of the player's canton.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
@@ -17,11 +17,12 @@ import {
   Pressable,
   showTarvoSnack,
   Spinner,
-  useMounted,
+  useQuery,
+  useSession,
   useTarvo,
   openRoute,
+  accountKey,
 } from '../kit';
-import { useLoadOrder } from './loadOrder';
 import { rankingPlace } from './rankingPlace';
 import { TarvoAvatar } from '../blocks';
 
@@ -43,112 +44,41 @@ export function goalProgress(goal: XpGoal): number {
 /** The player's XP, how it was earned, the season, badges and goals, then the ranking of all players. */
 export function RankingPage({ xp }: { xp: XpInfo }) {
   const state = useTarvo();
-  const mounted = useMounted();
-  const order = useLoadOrder();
+  const session = useSession();
+  // The XP came with the page, loaded for the account signed in then: the next account never sees it.
+  const [openedFor] = useState(session.id);
   const [byCanton, setByCanton] = useState(false);
-  // Signed out there is nothing to ask: the list is empty from the start.
-  const [entries, setEntries] = useState<readonly RankingEntry[] | null>(() =>
-    state.apiToken === '' ? [] : null,
-  );
   const canton = state.account.profile?.canton ?? '';
-
-  const load = useCallback(
-    async (ownCanton: boolean) => {
-      const n = order.start();
-      const token = state.apiToken;
-      const filter = ownCanton ? (state.account.profile?.canton ?? '') : null;
-      // Only the newest load decides the list: an earlier filter's late answer never fills it.
-      try {
-        const list = await state.api.ranking(token, filter);
-        if (mounted.current && order.isLatest(n)) setEntries(list);
-      } catch (error) {
-        if (!(error instanceof TarvoApiException)) throw error;
-        if (!mounted.current || !order.isLatest(n)) return;
-        setEntries([]);
-        showTarvoSnack(error.message, { error: true });
-      }
-    },
-    [state, mounted, order],
-  );
+  const signedIn = session.token !== '';
+  const filter = byCanton ? canton : null;
+  // One list per filter: an earlier filter's late answer lands under its own key, never in this list.
+  const ranking = useQuery({
+    queryKey: accountKey(session, 'ranking', filter),
+    queryFn: () => state.api.ranking(session.token, filter),
+    enabled: signedIn,
+  });
+  const failed = ranking.isError && !ranking.isFetching;
+  const failure = failed && ranking.error instanceof TarvoApiException ? ranking.error.message : null;
+  const failedAt = failed ? ranking.errorUpdatedAt : 0;
+  // Signed out there is nothing to ask: the list is empty from the start. While a load runs, the
+  // spinner; after a failure, an empty list.
+  let entries: readonly RankingEntry[] | null = ranking.data ?? null;
+  if (!signedIn || failed) entries = [];
+  else if (ranking.isFetching) entries = null;
 
   useEffect(() => {
-    // The load sets state only once the ranking has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (state.apiToken !== '') fireAndForget(load(false));
-  }, [state, load]);
+    if (failure !== null) showTarvoSnack(failure, { error: true });
+  }, [failure, failedAt]);
 
   const choose = (value: boolean) => {
-    if (value === byCanton) return;
-    setByCanton(value);
-    if (state.apiToken === '') {
-      order.start(); // an answer still awaited no longer counts
-      setEntries([]);
-      return;
-    }
-    setEntries(null);
-    fireAndForget(load(value));
+    if (value !== byCanton) setByCanton(value);
   };
 
   return (
     <View style={styles.page} testID="page-ranking">
       <PlainAppBar title="TARVO XP" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.xpBody}>
-        <AppText size={24} weight={900} color={palette.lightText} testID="xp-level">
-          {`Nivel ${xp.level} · ${xp.title}`}
-        </AppText>
-        <AppText color={palette.mutedText} testID="xp-total">{`${xp.xp} XP`}</AppText>
-
-        <AppText weight={800} color={palette.lightText} style={styles.heading}>
-          Cómo ganaste tu XP
-        </AppText>
-        {xp.breakdown.length === 0 ? (
-          <AppText color={palette.mutedText} testID="xp-breakdown-empty">
-            Completa tu perfil gamer, agrega amigos, publica y juega torneos para subir de nivel.
-          </AppText>
-        ) : (
-          xp.breakdown.map((b, i) => (
-            <View key={i} style={styles.breakdownRow} testID={`xp-breakdown-${i}`}>
-              <AppText color={palette.lightText} style={styles.grow}>
-                {b.label}
-              </AppText>
-              <AppText weight={800} color={palette.lightText}>{`+${b.amount}`}</AppText>
-            </View>
-          ))
-        )}
-        <AppText size={12.5} color={palette.mutedText} style={styles.note}>
-          Se gana jugando torneos, con tus bajas, amigos, fotos aprobadas, publicaciones y «me gusta». Se
-          calcula con datos reales: no se puede comprar.
-        </AppText>
-
-        {xp.season !== null && <SeasonCard season={xp.season} />}
-
-        {xp.badges.length > 0 && (
-          <View>
-            <AppText weight={800} color={palette.lightText} style={styles.heading} testID="xp-badges-title">
-              {`Logros desbloqueados (${xp.badges.length})`}
-            </AppText>
-            <View style={styles.pills}>
-              {xp.badges.map((b, i) => (
-                <Tip key={i} text={b.detail} testID={`xp-badge-${i}`}>
-                  <View style={styles.pill}>
-                    <AppText size={13} weight={700} color={INK}>{`${b.icon} ${b.name}`}</AppText>
-                  </View>
-                </Tip>
-              ))}
-            </View>
-          </View>
-        )}
-
-        {xp.goals.length > 0 && (
-          <View>
-            <AppText weight={800} color={palette.lightText} style={styles.heading}>
-              Por desbloquear
-            </AppText>
-            {xp.goals.map((g, i) => (
-              <GoalRow key={i} goal={g} testID={`xp-goal-${i}`} />
-            ))}
-          </View>
-        )}
+        {session.id === openedFor && <XpSummary xp={xp} />}
 
         <View style={styles.rankingHead}>
           <AppText size={20} weight={900} color={palette.lightText} style={styles.grow}>
@@ -183,6 +113,70 @@ export function RankingPage({ xp }: { xp: XpInfo }) {
         <BottomInset extra={24} />
       </ScrollView>
     </View>
+  );
+}
+
+/** The player's level and XP, how it was earned, the season, the badges and the goals still to reach. */
+function XpSummary({ xp }: { xp: XpInfo }) {
+  return (
+    <>
+      <AppText size={24} weight={900} color={palette.lightText} testID="xp-level">
+        {`Nivel ${xp.level} · ${xp.title}`}
+      </AppText>
+      <AppText color={palette.mutedText} testID="xp-total">{`${xp.xp} XP`}</AppText>
+
+      <AppText weight={800} color={palette.lightText} style={styles.heading}>
+        Cómo ganaste tu XP
+      </AppText>
+      {xp.breakdown.length === 0 ? (
+        <AppText color={palette.mutedText} testID="xp-breakdown-empty">
+          Completa tu perfil gamer, agrega amigos, publica y juega torneos para subir de nivel.
+        </AppText>
+      ) : (
+        xp.breakdown.map((b, i) => (
+          <View key={i} style={styles.breakdownRow} testID={`xp-breakdown-${i}`}>
+            <AppText color={palette.lightText} style={styles.grow}>
+              {b.label}
+            </AppText>
+            <AppText weight={800} color={palette.lightText}>{`+${b.amount}`}</AppText>
+          </View>
+        ))
+      )}
+      <AppText size={12.5} color={palette.mutedText} style={styles.note}>
+        Se gana jugando torneos, con tus bajas, amigos, fotos aprobadas, publicaciones y «me gusta». Se
+        calcula con datos reales: no se puede comprar.
+      </AppText>
+
+      {xp.season !== null && <SeasonCard season={xp.season} />}
+
+      {xp.badges.length > 0 && (
+        <View>
+          <AppText weight={800} color={palette.lightText} style={styles.heading} testID="xp-badges-title">
+            {`Logros desbloqueados (${xp.badges.length})`}
+          </AppText>
+          <View style={styles.pills}>
+            {xp.badges.map((b, i) => (
+              <Tip key={i} text={b.detail} testID={`xp-badge-${i}`}>
+                <View style={styles.pill}>
+                  <AppText size={13} weight={700} color={INK}>{`${b.icon} ${b.name}`}</AppText>
+                </View>
+              </Tip>
+            ))}
+          </View>
+        </View>
+      )}
+
+      {xp.goals.length > 0 && (
+        <View>
+          <AppText weight={800} color={palette.lightText} style={styles.heading}>
+            Por desbloquear
+          </AppText>
+          {xp.goals.map((g, i) => (
+            <GoalRow key={i} goal={g} testID={`xp-goal-${i}`} />
+          ))}
+        </View>
+      )}
+    </>
   );
 }
 

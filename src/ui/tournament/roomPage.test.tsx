@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { makeRigParts, TOKEN } from '../../core/appState.testkit';
@@ -173,6 +173,48 @@ describe('loading', () => {
     );
     expect(text('room-history-empty')).toHaveTextContent(/Tus partidas oficiales aparecerán aquí/);
     expect(text('room-stat-best-value')).toHaveTextContent('0');
+  });
+});
+
+describe('loads that overlap', () => {
+  const failing = { status: 500, body: { message: 'No pudimos cargar tu sala.' } };
+  const rooms = (squad: string) => ({ body: { salas: [room({ escuadra: squad })] } });
+  /** What the tab shows: "Sin conexión", or the squad of the room shown. */
+  const shown = () =>
+    screen.queryByTestId('room-error') !== null
+      ? 'Sin conexión'
+      : ['Jaguares', 'Anacondas'].find((squad) => screen.queryByText(squad) !== null);
+  const pull = () =>
+    act(() =>
+      (text('room-scroll').props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh(),
+    );
+
+  // The first load answers 4 s after the second one, started by a pull, has answered.
+  test.each([
+    ['a success, then a failure', rooms('Jaguares'), failing, 'Sin conexión', 'Jaguares'],
+    ['a failure, then a success', failing, rooms('Anacondas'), 'Anacondas', 'Anacondas'],
+    ['two successes', rooms('Jaguares'), rooms('Anacondas'), 'Anacondas', 'Anacondas'],
+  ])('%s answered in reverse order', async (_case, first, second, meanwhile, after) => {
+    const { backend } = await mountRoom({ ...first, delayMs: 5_000 });
+    await advance(1_000);
+    backend.on('GET /yo/sala', second);
+    pull();
+    await advance();
+    expect(shown()).toBe(meanwhile);
+    await advance(4_000);
+    expect(shown()).toBe(after);
+    expect(text('room-stats')).toBeTruthy();
+  });
+
+  test('the countdown is judged against the clock: a match that started loses it while loads fail', async () => {
+    const { backend } = await mountRoom({
+      body: { salas: [room({ estado: 'en_espera', hora: inHours(0.5) })] },
+    });
+    expect(text('room-0-countdown')).toBeTruthy();
+    backend.on('GET /yo/sala', failing);
+    await advance(31 * 60_000);
+    expect(text('room-0')).toBeTruthy();
+    none('room-0-countdown');
   });
 });
 

@@ -1,13 +1,14 @@
 // The player's match rooms with their credentials and official history: the "Sala" tab of the compete
-// module, polled every 30 s while it is on screen.
+// module, polled every 30 s while it is on screen. What the loads brought is held under the session, so
+// another account never sees it.
 //
-// Room credentials are the player's own: they are shown and copied, and live only in this screen's state
-// (never logged, reported, put in a route or a link, or stored).
+// Room credentials are the player's own: they are shown and copied, and live only in memory with this
+// screen's loads (never logged, reported, put in a route or a link, or stored).
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { fireAndForget, TarvoApiException } from '../../core';
+import { fireAndForget } from '../../core';
 import type { MatchHistory, MatchRecord, RoomInfo } from '../../models';
 import {
   alpha,
@@ -32,15 +33,18 @@ import {
   useDevice,
   useHaptic,
   useModuleScroll,
-  useMounted,
+  useSession,
   useShellOpeners,
-  useTarvo,
+  useTarvoQueries,
+  useTarvoState,
   useTickerRef,
   useTopInset,
+  accountKey,
   type IconRole,
+  type Session,
 } from '../kit';
 import { pullRefreshControl, usePullRefresh, CompeteScaffold, PulseGlow } from '../blocks';
-import { useLoadOrder } from './loadOrder';
+import { loadInto, useHeld, type Held } from './heldLoads';
 import { roomCountsDown, roomTimeLine } from './liveRules';
 
 /** The room tab reloads this often while it is on screen. */
@@ -99,67 +103,53 @@ function historySubtitle(m: MatchRecord): string {
   return [m.squad, m.date].filter((p) => p !== '').join(' · ');
 }
 
-/** What the screen holds for the account it loaded for. */
-interface RoomData {
-  readonly token: string;
-  readonly rooms: readonly RoomInfo[] | null;
-  readonly history: MatchHistory | null;
-  readonly error: string | null;
-  /** When the rooms shown were loaded: the countdowns' window is judged at that time. */
-  readonly at: number;
+/** What one successful load brings: the rooms, then the history. */
+interface RoomLoad {
+  readonly rooms: readonly RoomInfo[];
+  readonly history: MatchHistory;
 }
 
-const NOTHING: RoomData = Object.freeze({ token: '', rooms: null, history: null, error: null, at: 0 });
+/** The room tab's loads of `session`. */
+const roomKey = (session: Session) => accountKey(session, 'room');
 
 /** The player's match rooms: the "Sala" tab of the compete module. */
 export function RoomPage() {
-  const state = useTarvo();
-  const mounted = useMounted();
+  const state = useTarvoState();
+  const queries = useTarvoQueries();
+  const session = useSession();
   const ticking = useTickerRef();
-  const order = useLoadOrder();
   const scroll = useModuleScroll();
   const topInset = useTopInset();
-  const [data, setData] = useState<RoomData>(NOTHING);
+  const { data, error } = useHeld<RoomLoad>(roomKey(session));
 
+  // Loads may overlap (a tick and a pull): each writes its own outcome when it ends, for the session
+  // that asked only.
   const load = useCallback(async () => {
-    const token = state.apiToken;
-    if (token === '') return;
-    const n = order.start();
-    // Applied only while the screen lives, for the account that asked, and never over a newer answer.
-    const applies = () => mounted.current && state.apiToken === token && order.claim(n);
-    try {
-      const rooms = await state.api.myRoom(token);
-      const history = await state.api.myHistory(token);
-      if (!applies()) return;
-      setData({ token, rooms, history, error: null, at: Date.now() });
-    } catch (error) {
-      if (!(error instanceof TarvoApiException)) throw error;
-      if (!applies()) return;
-      const message = error.message;
-      setData((d) =>
-        d.token === token
-          ? { ...d, error: message }
-          : { token, rooms: null, history: null, error: message, at: 0 },
-      );
-    }
-  }, [state, mounted, order]);
+    const asked = queries.session;
+    if (asked.token === '') return;
+    await loadInto<RoomLoad>(
+      (updater) => queries.setFor<Held<RoomLoad>>(asked, roomKey(asked), updater),
+      async () => {
+        const rooms = await state.api.myRoom(asked.token);
+        const history = await state.api.myHistory(asked.token);
+        return { rooms, history };
+      },
+    );
+  }, [state, queries]);
 
   useEffect(() => {
-    // The load sets state only once its requests have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     fireAndForget(load());
     const timer = setInterval(() => {
-      if (mounted.current && ticking.current) fireAndForget(load());
+      if (ticking.current) fireAndForget(load());
     }, ROOM_POLL_MS);
     return () => clearInterval(timer);
-  }, [load, mounted, ticking]);
+  }, [load, ticking]);
 
   const pull = usePullRefresh(load);
 
-  const token = state.apiToken;
-  // What an earlier session loaded is never shown to a later one.
-  const shown = data.token === token ? data : NOTHING;
-  const { rooms, history, error, at } = shown;
+  const token = session.token;
+  const rooms = data?.rooms ?? null;
+  const history = data?.history ?? null;
 
   return (
     <CompeteScaffold testID="page-room">
@@ -203,7 +193,7 @@ export function RoomPage() {
             {rooms !== null && rooms.length > 0 && (
               <View style={styles.cards}>
                 {rooms.map((room, i) => (
-                  <RoomCard key={i} room={room} now={at} testID={`room-${i}`} />
+                  <RoomCard key={i} room={room} testID={`room-${i}`} />
                 ))}
               </View>
             )}
@@ -238,7 +228,26 @@ function SignedOut() {
   );
 }
 
-function RoomCard({ room, now, testID }: { room: RoomInfo; now: number; testID: string }) {
+/** The time now, moved on every second while the tab is shown: what a countdown is judged against. */
+function useSecondClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  const ticking = useTickerRef();
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (ticking.current) setNow(Date.now());
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [ticking]);
+  return now;
+}
+
+/** The compact countdown to a match, only while it is ahead and less than 72 hours away. */
+function RoomCountdown({ time, testID }: { time: Date; testID: string }) {
+  const now = useSecondClock();
+  return roomCountsDown(time, now) ? <CountdownBlocks target={time} compact testID={testID} /> : null;
+}
+
+function RoomCard({ room, testID }: { room: RoomInfo; testID: string }) {
   const color = roomColor(room.status);
   const ready = room.ready;
   const time = roomTimeLine(room.time);
@@ -276,9 +285,7 @@ function RoomCard({ room, now, testID }: { room: RoomInfo; now: number; testID: 
           {time}
         </AppText>
       )}
-      {room.time !== null && roomCountsDown(room.time, now) && (
-        <CountdownBlocks target={room.time} compact testID={`${testID}-countdown`} />
-      )}
+      {room.time !== null && <RoomCountdown time={room.time} testID={`${testID}-countdown`} />}
       {ready &&
         (link === null ? (
           <View style={styles.keys}>

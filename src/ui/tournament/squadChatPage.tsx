@@ -1,9 +1,10 @@
 // The squad chat: the private text chat of one squad. It polls for new messages while it is open, slowing
-// down while nothing happens, and sends the player's messages.
+// down while nothing happens, and sends the player's messages. Each session has a chat of its own: a
+// sign-out or an account switch ends the polling and drops what it held.
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fireAndForget, TarvoApiException, trimText, type AppState } from '../../core';
+import { fireAndForget, TarvoApiException, trimText, type TarvoApi } from '../../core';
 import type { SquadChatMessage } from '../../models';
 import {
   AppText,
@@ -14,17 +15,21 @@ import {
   showTarvoSnack,
   TextField,
   useMounted,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
+  type Session,
 } from '../kit';
 import { ChatLog } from './chatLog';
 import { ChatPollChain } from './chatPollChain';
 
-/** The polling of one squad's chat, on the chats' pace. */
+/** The polling of one squad's chat for one session, on the chats' pace. */
 class SquadChatFeed extends ChatPollChain {
   readonly log = new ChatLog<SquadChatMessage>();
 
   constructor(
-    private readonly state: AppState,
+    private readonly api: TarvoApi,
+    private readonly session: Session,
     private readonly squadId: number,
     private readonly changed: (messages: readonly SquadChatMessage[]) => void,
   ) {
@@ -38,13 +43,13 @@ class SquadChatFeed extends ChatPollChain {
   /** Asks for the messages after the last one held and appends those not held yet. */
   async fetch(): Promise<void> {
     if (!this.isOpen) return;
-    const token = this.state.apiToken;
+    const token = this.session.token;
     if (token === '') {
       this.idlePolls++; // no request without an account
       return;
     }
     try {
-      const answer = await this.state.api.squadChat(token, this.squadId, { after: this.log.lastId });
+      const answer = await this.api.squadChat(token, this.squadId, { after: this.log.lastId });
       this.idlePolls = answer.length === 0 ? this.idlePolls + 1 : 0;
       if (this.isOpen && answer.length > 0 && this.log.append(answer) > 0) this.changed(this.log.messages);
     } catch (error) {
@@ -55,12 +60,19 @@ class SquadChatFeed extends ChatPollChain {
 }
 
 export function SquadChatPage({ squadId, name }: { squadId: number; name: string }) {
+  const session = useSession();
+  // A new session starts the chat afresh: the earlier one's polling stops and its messages go.
+  return <SquadChat key={session.id} session={session} squadId={squadId} name={name} />;
+}
+
+function SquadChat({ session, squadId, name }: { session: Session; squadId: number; name: string }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const [draft, setDraft] = useState('');
   const [messages, setMessages] = useState<readonly SquadChatMessage[]>([]);
   const list = useRef<FlatList<SquadChatMessage>>(null);
-  const [feed] = useState(() => new SquadChatFeed(state, squadId, setMessages));
+  const [feed] = useState(() => new SquadChatFeed(state.api, session, squadId, setMessages));
 
   useEffect(() => {
     feed.start();
@@ -77,15 +89,15 @@ export function SquadChatPage({ squadId, name }: { squadId: number; name: string
   // No busy state: a second send may start before the first has ended.
   const send = async () => {
     const text = trimText(draft);
-    const token = state.apiToken;
-    if (text === '' || token === '') return;
+    if (text === '' || session.token === '') return;
     setDraft('');
     try {
-      await state.api.sendSquadMessage(token, squadId, text);
+      await state.api.sendSquadMessage(session.token, squadId, text);
       await feed.fetch();
     } catch (error) {
       if (!(error instanceof TarvoApiException)) throw error;
-      if (mounted.current) {
+      // Only the session that wrote hears of it, while its chat is open.
+      if (mounted.current && queries.holds(session)) {
         setDraft(text);
         showTarvoSnack(error.message, { error: true });
       }

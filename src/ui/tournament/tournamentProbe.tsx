@@ -5,25 +5,27 @@ import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core/fireAndForget';
 import { TarvoApiException } from '../../core/tarvoApi';
-import { AppText, palette, PlainAppBar, pushPage, useMounted, useTarvoState } from '../kit';
+import { AppText, palette, PlainAppBar, pushPage, useMounted, useTarvoQueries, useTarvoState } from '../kit';
 import { RankingPage } from './rankingPage';
 
 function RankingProbePage() {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const mounted = useMounted();
   const [message, setMessage] = useState('Cargando tu XP…');
   useEffect(() => {
     const open = async () => {
+      const asked = queries.session;
       try {
-        const xp = await state.api.myXp(state.apiToken);
-        if (mounted.current) await pushPage(() => <RankingPage xp={xp} />);
+        const xp = await state.api.myXp(asked.token);
+        if (mounted.current && queries.holds(asked)) await pushPage(() => <RankingPage xp={xp} />);
       } catch (error) {
         if (!(error instanceof TarvoApiException)) throw error;
-        if (mounted.current) setMessage(error.message);
+        setMessage(error.message);
       }
     };
     fireAndForget(open());
-  }, [state, mounted]);
+  }, [state, queries, mounted]);
   return (
     <View style={styles.page} testID="probe-ranking">
       <PlainAppBar title="XP" />
