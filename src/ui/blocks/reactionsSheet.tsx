@@ -133,7 +133,9 @@ function WhoSheet({ loader, title }: { loader: () => Promise<readonly ReactionEn
           <ScrollView testID="who-list">
             {shown.map((e) => {
               const index = entries.indexOf(e);
-              return <WhoRow key={index} entry={e} index={index} />;
+              // A row is its player's; an entry without a player id keeps its place in the list.
+              const key = e.player.id > 0 ? `player-${e.player.id}` : `entry-${index}`;
+              return <WhoRow key={key} entry={e} index={index} />;
             })}
           </ScrollView>
         )}

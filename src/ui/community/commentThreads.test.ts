@@ -1,6 +1,6 @@
-// The order of a post's comments, one level deep, and the list after a thread is deleted.
+// The order of a post's comments, one level deep, the list once loaded, and after a thread is deleted.
 import { PostComment, threadComments } from '../../models';
-import { commentRows, withoutCommentThread } from './commentThreads';
+import { commentRows, withLoadedComments, withoutCommentThread } from './commentThreads';
 
 describe('the comments list', () => {
   const c = (id: number, replyTo: number | null = null) => new PostComment({ id, replyTo });
@@ -37,5 +37,11 @@ describe('the comments list', () => {
     const list = [c(1), c(2, 1), c(3, 2), c(4), c(5, 3), c(6, 4)];
     expect(withoutCommentThread(list, 2).map((x) => x.id)).toEqual([1, 4, 6]);
     expect(withoutCommentThread(list, 9).map((x) => x.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  test('comments sent while the list loaded stay after it, once', () => {
+    const ids = (list: readonly PostComment[]) => list.map((x) => x.id);
+    expect(ids(withLoadedComments([c(1), c(2)], [c(2), c(3)]))).toEqual([1, 2, 3]);
+    expect(ids(withLoadedComments([c(1)], undefined))).toEqual([1]);
   });
 });

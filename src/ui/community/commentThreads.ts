@@ -1,5 +1,6 @@
 // The comments list of a post without a view: the order in which the comments show (answers to answers
-// sit under the first comment of their chain), and the list after a delete or an edit.
+// sit under the first comment of their chain), the list once it has loaded, and the list after a delete
+// or an edit.
 import type { PostComment } from '../../models';
 
 /** One row of the comments list: the comment, and whether it shows as an answer under a first comment. */
@@ -67,6 +68,15 @@ export function withoutCommentThread(comments: readonly PostComment[], id: numbe
     }
   }
   return comments.filter((c) => !gone.has(c.id));
+}
+
+/** The loaded list, followed by the comments sent while it loaded that it does not hold. */
+export function withLoadedComments(
+  loaded: readonly PostComment[],
+  held: readonly PostComment[] | undefined,
+): readonly PostComment[] {
+  const extra = (held ?? []).filter((c) => !loaded.some((l) => l.id === c.id));
+  return extra.length === 0 ? loaded : [...loaded, ...extra];
 }
 
 /** The list with the comment whose id is `next.id` replaced by `next`. */

@@ -1,7 +1,8 @@
 // The comments of a post in a bottom sheet: loaded once, threaded one level deep, with replies, mentions,
 // optimistic likes, and edits and deletes by the server's ownership flags. Sends, edits and deletes wait
-// for the server. However the sheet is closed it resolves to the number of comments it holds.
-import { useEffect, useRef, useState } from 'react';
+// for the server. However the sheet is closed it resolves to the number of comments it holds. The list is
+// a query of the session and the post, living as long as the sheet; every change finds its comment by id.
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable as RNPressable, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TarvoApiException } from '../../core';
 import type { Post, PostComment } from '../../models';
 import {
+  accountKey,
   AppText,
   font,
   Icon,
@@ -22,9 +24,19 @@ import {
   useMotion,
   useMounted,
   usePage,
+  useQuery,
+  useSession,
+  useTarvoQueries,
   useTarvoState,
+  type Session,
 } from '../kit';
-import { commentRows, replaceComment, withoutCommentThread, type CommentRow } from './commentThreads';
+import {
+  commentRows,
+  replaceComment,
+  withLoadedComments,
+  withoutCommentThread,
+  type CommentRow,
+} from './commentThreads';
 import { withMentions } from './withMentions';
 import {
   agoLabel,
@@ -41,6 +53,11 @@ import {
 
 /** A comment holds at most this many characters, in the input as in the edit dialog. */
 const COMMENT_MAX = 500;
+
+/** The comments of post `postId` as `session` sees them (its likes and ownership flags). */
+const commentsKey = (session: Session, postId: number) => accountKey(session, 'comments', postId);
+
+type Comments = readonly PostComment[];
 
 /**
  * The number of comments the sheet holds: the post's own count while the list loads; after a failed
@@ -188,16 +205,18 @@ function CommentRowView({
 /** The comments sheet of `post`; see `openComments`. */
 export function CommentsSheet({ post }: { post: Post }) {
   const state = useTarvoState();
+  const session = useSession();
+  const queries = useTarvoQueries();
   const page = usePage<number>();
   const mounted = useMounted();
   const haptic = useHaptic();
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<readonly PostComment[] | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [replyTo, setReplyTo] = useState<PostComment | null>(null);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
+  // The query tells its views of a change a moment later; an optimistic like redraws at once.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<TextInput>(null);
   // The input as it stands now, for steps that finish after an await.
   const inputNow = useRef('');
@@ -205,28 +224,21 @@ export function CommentsSheet({ post }: { post: Post }) {
     inputNow.current = input;
   }, [input]);
 
-  useEffect(() => {
-    // Loaded once, when the sheet opens. Comments sent before the answer stay after it.
-    Promise.resolve()
-      .then(() => state.api.postComments(state.apiToken, post.id))
-      .then(
-        (loaded) => {
-          if (!mounted.current) return;
-          setList((sent) => {
-            const extra = (sent ?? []).filter((c) => !loaded.some((l) => l.id === c.id));
-            return [...loaded, ...extra];
-          });
-        },
-        () => {
-          // Whatever failed shows as an empty list, without a message.
-          if (!mounted.current) return;
-          setLoadFailed(true);
-          setList((sent) => sent ?? []);
-        },
-      );
-    // The post is taken as the sheet was opened with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once, when the sheet opens (the post as the sheet was opened with it). Comments sent before
+  // the answer stay after it.
+  const key = commentsKey(session, post.id);
+  const comments = useQuery({
+    queryKey: key,
+    queryFn: async ({ client }) => {
+      const loaded = await state.api.postComments(session.token, post.id);
+      return withLoadedComments(loaded, client.getQueryData<Comments>(key));
+    },
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  // Whatever failed shows as an empty list, without a message.
+  const loadFailed = comments.errorUpdateCount > 0;
+  const list = comments.data ?? (loadFailed ? [] : null);
 
   const count = heldCommentCount(post, list, loadFailed);
   // Back, a drag down and a tap outside all close with the count.
@@ -234,10 +246,20 @@ export function CommentsSheet({ post }: { post: Post }) {
     page.dismissWith(count);
   }, [page, count]);
 
-  const later = (length: number) =>
-    setTimeout(() => {
-      if (mounted.current) caretToEnd(field.current, length);
-    }, 0);
+  /**
+   * The session an action starts in: its token, whether its outcome may still show (the sheet is there
+   * and the same account is signed in), and the write of its outcome into that session's list.
+   */
+  const start = () => {
+    const asked = queries.session;
+    const shown = () => mounted.current && queries.holds(asked);
+    const write = (update: (held: Comments | undefined) => Comments | undefined) => {
+      if (shown()) queries.setFor<Comments>(asked, commentsKey(asked, post.id), update);
+    };
+    return { token: asked.token, shown, write };
+  };
+
+  const later = (length: number) => setTimeout(() => caretToEnd(field.current, length), 0);
 
   const reply = (c: PostComment) => {
     const handle = mentionHandle(c.author.nick);
@@ -249,7 +271,7 @@ export function CommentsSheet({ post }: { post: Post }) {
 
   const mention = async () => {
     const handles = await pickMentions();
-    if (handles === undefined || !mounted.current) return;
+    if (handles === undefined) return;
     const next = limitGraphemes(withMentions(inputNow.current, handles), COMMENT_MAX);
     setInput(next);
     later(next.length);
@@ -258,75 +280,75 @@ export function CommentsSheet({ post }: { post: Post }) {
   const send = async () => {
     const text = input.trim();
     if (text === '' || sendingNow.current) return;
+    const { token, shown, write } = start();
     sendingNow.current = true;
     setSending(true);
     try {
-      const sent = await state.api.commentPost(state.apiToken, post.id, {
+      const sent = await state.api.commentPost(token, post.id, {
         text,
         replyTo: replyTo?.id ?? null,
       });
       haptic('light');
-      if (mounted.current) {
+      if (shown()) {
         setInput('');
-        setList((l) => [...(l ?? []), sent]);
+        write((l) => [...(l ?? []), sent]);
         setReplyTo(null);
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (shown()) showTarvoSnack(e.message, { error: true });
     } finally {
       sendingNow.current = false;
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 
   const like = async (before: PostComment) => {
+    const { token, shown, write } = start();
     haptic('selection');
     const flipped = before.copyWith({
       liked: !before.liked,
       likes: before.liked ? Math.max(0, before.likes - 1) : before.likes + 1,
     });
-    setList((l) => l && replaceComment(l, flipped));
+    write((l) => l && replaceComment(l, flipped));
+    redraw();
     try {
-      const answer = await state.api.likeComment(state.apiToken, before.id);
-      if (mounted.current) {
-        const counted = before.copyWith({ liked: answer.liked, likes: answer.total });
-        setList((l) => l && replaceComment(l, counted));
-      }
+      const answer = await state.api.likeComment(token, before.id);
+      const counted = before.copyWith({ liked: answer.liked, likes: answer.total });
+      write((l) => l && replaceComment(l, counted));
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) {
-        setList((l) => l && replaceComment(l, before));
-        showTarvoSnack(e.message, { error: true });
-      }
+      write((l) => l && replaceComment(l, before));
+      if (shown()) showTarvoSnack(e.message, { error: true });
     }
   };
 
   const options = async (atOpen: PostComment) => {
     if (!atOpen.mine && !post.mine) return;
+    const { token, shown, write } = start();
     haptic('selection');
     const code = await showSheet<'edit' | 'delete'>(() => <CommentOptionsSheet mine={atOpen.mine} />);
-    if (code === undefined || !mounted.current) return;
+    if (code === undefined || !shown()) return;
     try {
       if (code === 'edit') {
         const text = await editTextDialog(atOpen.text, COMMENT_MAX, 'Editar comentario');
-        if (text === undefined || text === '' || text === atOpen.text || !mounted.current) return;
-        const answered = await state.api.editComment(state.apiToken, atOpen.id, text);
+        if (text === undefined || text === '' || text === atOpen.text || !shown()) return;
+        const answered = await state.api.editComment(token, atOpen.id, text);
         const edited = atOpen.copyWith({ text: answered.text !== '' ? answered.text : text });
-        if (mounted.current) setList((l) => l && replaceComment(l, edited));
+        write((l) => l && replaceComment(l, edited));
       } else {
         const sure = await confirmAction(
           '¿Eliminar comentario?',
           'Se borra también con sus respuestas.',
           'Eliminar',
         );
-        if (!sure || !mounted.current) return;
-        await state.api.deleteComment(state.apiToken, atOpen.id);
-        if (mounted.current) setList((l) => l && withoutCommentThread(l, atOpen.id));
+        if (!sure || !shown()) return;
+        await state.api.deleteComment(token, atOpen.id);
+        write((l) => l && withoutCommentThread(l, atOpen.id));
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (shown()) showTarvoSnack(e.message, { error: true });
     }
   };
 

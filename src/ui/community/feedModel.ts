@@ -1,24 +1,36 @@
-// The feed's list and its paging against the backend, kept apart from the page that draws it. The page
-// owns one model for its whole life: the posts in server order, the next page to ask for, whether more are
-// expected, the shown index, the last failure and the mode ("Para ti" or "Amigos").
+// The feed's list and its paging, kept apart from the page that draws it. The pages loaded so far are one
+// query of the session and the mode ("Para ti" or "Amigos"): the posts in server order, the next page to
+// ask for and whether more are expected. Each page's answer is merged into the value the cache holds when
+// it arrives, and every change of a post is written to that value by the post's id.
 //
-// Paging rules: at most one request of the current list is in flight (a second is dropped, not queued);
-// a reload starts a new generation, so an answer of an earlier one is never mixed into the new list and
-// page 1 of the current mode is asked at once; an answer applies only while the page lives and for the
-// token that asked.
-import { ChangeNotifier, TarvoApiException } from '../../core';
+// Paging rules: at most one request of a list is in flight (a second is dropped, not queued: the query's
+// own de-duplication); a reload resets the query, which drops an answer still on its way, and asks for
+// page 1 at once; the key starts with the session, so an answer never reaches another session's list.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { Post } from '../../models';
+import { accountKey, removeById, replaceById, type Session } from '../kit';
 
 /** An answer of fewer posts than this is the last page. */
-const FEED_PAGE_SIZE = 15;
+export const FEED_PAGE_SIZE = 15;
 /** The next page is asked for when the shown post is this close to the end of the list. */
 const FEED_AHEAD = 3;
 
-/** What the model needs of the backend client and the session. */
-interface FeedSource {
-  feed(token: string, options: { page: number; friends: boolean }): Promise<readonly Post[]>;
-  /** The API token of the signed-in session, empty when signed out. */
-  token(): string;
+/** The feed as the cache holds it. */
+export interface FeedPages {
+  readonly posts: readonly Post[];
+  /** The number of the next page to ask for. */
+  readonly page: number;
+  /** Whether another page is expected. */
+  readonly hasMore: boolean;
+}
+
+/** Nothing loaded yet: page 1 is next. */
+export const FIRST_FEED: FeedPages = Object.freeze({ posts: [], page: 1, hasMore: true });
+
+/** The key of the feed of `session` in one mode. */
+export function feedKey(session: Session, friends: boolean) {
+  return accountKey(session, 'feed', friends ? 'amigos' : 'todos');
 }
 
 /** `answer` appended to `held`, without the posts whose id `held` already has (nor repeats inside it). */
@@ -33,107 +45,67 @@ export function mergeFeedPage(held: readonly Post[], answer: readonly Post[]): r
   return fresh.length === 0 ? held : [...held, ...fresh];
 }
 
-export class FeedModel extends ChangeNotifier {
-  /** "Amigos" instead of "Para ti". */
-  friends = false;
-  posts: readonly Post[] = [];
-  /** The number of the next page to ask for. */
-  page = 1;
-  hasMore = true;
-  /** The index of the post the pager shows. */
-  current = 0;
-  /** The message of the last failed page, until a page arrives. */
-  error: string | null = null;
+/**
+ * The feed after the answer to page `page`: its new posts appended, the next page after it, and more
+ * expected while an answer is full (every post of it counts, those already held too).
+ */
+export function withFeedPage(held: FeedPages, page: number, answer: readonly Post[]): FeedPages {
+  return {
+    posts: mergeFeedPage(held.posts, answer),
+    page: page + 1,
+    hasMore: answer.length >= FEED_PAGE_SIZE,
+  };
+}
 
-  private generation = 0;
-  /** The generation whose request is in flight, if any. */
-  private inFlight: number | null = null;
-  private alive = false;
+/** The feed with `post` in place of the post of its id, wherever it is now; unchanged if it is gone. */
+export function withPost(held: FeedPages | undefined, post: Post): FeedPages | undefined {
+  if (held === undefined) return held;
+  const posts = replaceById(held.posts, post);
+  return posts === held.posts || posts === undefined ? held : { ...held, posts };
+}
 
-  constructor(private readonly source: FeedSource) {
-    super();
-  }
+/** The feed without the post `id`; unchanged if it is not there. */
+export function withoutPost(held: FeedPages | undefined, id: number): FeedPages | undefined {
+  if (held === undefined) return held;
+  const posts = removeById(held.posts, id);
+  return posts === held.posts || posts === undefined ? held : { ...held, posts };
+}
 
-  /** A page request of the current list is in flight. */
-  get loading(): boolean {
-    return this.inFlight === this.generation;
-  }
+/** The index shown of a list of `count` posts when the pager rests at `index` (a delete may shorten it). */
+export function shownIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1));
+}
 
-  /** The page that draws the model is there; returns what to call when it goes. */
-  attach(): () => void {
-    this.alive = true;
-    return () => {
-      this.alive = false;
-    };
-  }
+/** Whether settling on post `index` of `count` asks for the next page. */
+export function wantsNextPage(index: number, count: number): boolean {
+  return index >= count - FEED_AHEAD;
+}
 
-  /** Starts over: an empty list at page 1 of the current mode, then its first page (none signed out). */
-  reload(): Promise<void> {
-    this.generation++;
-    this.posts = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.current = 0;
-    this.error = null;
-    this.notifyListeners();
-    return this.loadMore();
-  }
+/** What the feed query needs of the backend client. */
+export type FeedFetch = (
+  token: string,
+  options: { page: number; friends: boolean },
+) => Promise<readonly Post[]>;
 
-  /** Switches the mode and reloads; the mode already shown does nothing. */
-  setFriends(friends: boolean): Promise<void> {
-    if (friends === this.friends) return Promise.resolve();
-    this.friends = friends;
-    return this.reload();
-  }
-
-  /** Asks for the next page, unless one is in flight, no more are expected or nobody is signed in. */
-  async loadMore(): Promise<void> {
-    const token = this.source.token();
-    if (this.loading || !this.hasMore || token === '' || !this.alive) return;
-    const generation = this.generation;
-    const applies = () => this.alive && this.generation === generation && this.source.token() === token;
-    this.inFlight = generation;
-    try {
-      const answer = await this.source.feed(token, { page: this.page, friends: this.friends });
-      if (!applies()) return;
-      this.posts = mergeFeedPage(this.posts, answer);
-      this.page++;
-      // Every post of the answer counts, those already held too.
-      this.hasMore = answer.length >= FEED_PAGE_SIZE;
-      this.error = null;
-      this.notifyListeners();
-    } catch (error) {
-      if (!(error instanceof TarvoApiException)) throw error;
-      if (!applies()) return;
-      // The list, the page number and `hasMore` stay: the same page is asked again later.
-      this.error = error.message;
-      this.notifyListeners();
-    } finally {
-      if (this.inFlight === generation) this.inFlight = null;
-    }
-  }
-
-  /** The pager came to rest on post `index`: near the end, the next page is asked for. */
-  settle(index: number): Promise<void> {
-    if (index !== this.current) {
-      this.current = index;
-      this.notifyListeners();
-    }
-    if (index >= this.posts.length - FEED_AHEAD) return this.loadMore();
-    return Promise.resolve();
-  }
-
-  replaceAt(index: number, post: Post): void {
-    if (index < 0 || index >= this.posts.length) return;
-    this.posts = this.posts.map((p, i) => (i === index ? post : p));
-    this.notifyListeners();
-  }
-
-  /** Drops post `index`; the shown index stays, within the list. */
-  removeAt(index: number): void {
-    if (index < 0 || index >= this.posts.length) return;
-    this.posts = this.posts.filter((_, i) => i !== index);
-    this.current = Math.max(0, Math.min(this.current, this.posts.length - 1));
-    this.notifyListeners();
-  }
+/**
+ * The feed query of `session` in one mode: each fetch asks for the next page of what the cache holds and
+ * merges its answer into what the cache holds by the time it arrives (posts changed meanwhile stay as
+ * changed). Nothing loads by itself after the first page: the page asks for the next one as the pager
+ * settles, and the list lives as long as a page shows it.
+ */
+export function feedQuery(session: Session, friends: boolean, fetch: FeedFetch) {
+  const queryKey = feedKey(session, friends);
+  return {
+    queryKey,
+    queryFn: async ({ client }: { client: QueryClient }): Promise<FeedPages> => {
+      const asked = client.getQueryData<FeedPages>(queryKey) ?? FIRST_FEED;
+      if (!asked.hasMore) return asked;
+      const { page } = asked;
+      const answer = await fetch(session.token, { page, friends });
+      return withFeedPage(client.getQueryData<FeedPages>(queryKey) ?? FIRST_FEED, page, answer);
+    },
+    enabled: session.token !== '',
+    staleTime: Infinity,
+    gcTime: 0,
+  };
 }

@@ -13,7 +13,7 @@ import type { FakeVideoPlayer } from '../../platform/videoPlayer.fake';
 import { ariaOf } from '../kit/aria.testkit';
 import { pushedRouteCount, pushPage } from '../kit/navigation';
 import { TickerScope } from '../kit/ticker';
-import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
+import { advance, cleanUpScreens, mountScreen, NOW, type MountedScreen } from '../shell/screens.testkit';
 import { openComposer } from './composerPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -323,5 +323,149 @@ describe('which slide plays', () => {
     await advance(400);
     expect(pushedRouteCount()).toBe(1);
     expect(playing(player)).toEqual([]);
+  });
+});
+
+describe('writes that land after the list changed', () => {
+  // Three posts of the player's own (the pager builds the shown one and the next); post 2 carries a
+  // poll where a row asks for one.
+  const mine = (poll: boolean) =>
+    posts(1, 3).map((p) =>
+      p.id === 2 && poll
+        ? { ...p, mia: true, encuesta: { opciones: [{ texto: 'Sí' }, { texto: 'No' }], mi_voto: null } }
+        : { ...p, mia: true },
+    );
+  const LATE = 3000;
+  const route = (method: string, id: number, tail = '') => `${method} /comunidad/publicaciones/${id}${tail}`;
+
+  /** Deletes post `id` through its menu; the server answers after `delayMs`. */
+  async function deletePost(rig: MountedScreen, id: number, delayMs = 0) {
+    rig.parts.backend.on(route('DELETE', id), { body: { ok: true }, delayMs });
+    fireEvent.press(screen.getByTestId(`post-menu-${id}`));
+    await advance(400);
+    fireEvent.press(screen.getByTestId('post-delete'));
+    await advance(400);
+    fireEvent.press(screen.getByTestId('confirm-action'));
+    await advance(400);
+  }
+
+  /** Starts a write on post 2 whose answer is held back, deletes post 1, then lets the answer land. */
+  async function heldBack(rig: MountedScreen, start: () => Promise<void>) {
+    await start();
+    await deletePost(rig, 1);
+    await advance(LATE);
+  }
+
+  test.each([
+    {
+      write: 'a reaction',
+      poll: false,
+      run: (rig: MountedScreen) =>
+        heldBack(rig, async () => {
+          rig.parts.backend.on(route('POST', 2, '/me-gusta'), {
+            body: { mi_reaccion: 'fuego', total: 7, reacciones: { fuego: 7 } },
+            delayMs: LATE,
+          });
+          fireEvent.press(screen.getByTestId('react-2'));
+          await advance(10);
+        }),
+      changed: () => {
+        expect(screen.getByTestId('likes-2')).toHaveTextContent('7');
+        expect(screen.getByTestId('likes-3')).toHaveTextContent('0');
+      },
+    },
+    {
+      write: 'a save',
+      poll: false,
+      run: (rig: MountedScreen) =>
+        heldBack(rig, async () => {
+          rig.parts.backend.on(route('POST', 2, '/guardar'), { body: { guardada: true }, delayMs: LATE });
+          fireEvent.press(screen.getByTestId('save-2'));
+          await advance(10);
+        }),
+      changed: () => {
+        expect(ariaOf('save-2')['aria-selected']).toBe(true);
+        expect(ariaOf('save-3')['aria-selected']).toBe(false);
+      },
+    },
+    {
+      write: 'a vote',
+      poll: true,
+      run: (rig: MountedScreen) =>
+        heldBack(rig, async () => {
+          rig.parts.backend.on(route('POST', 2, '/votar'), {
+            body: {
+              encuesta: {
+                opciones: [
+                  { texto: 'Sí', votos: 5 },
+                  { texto: 'No', votos: 3 },
+                ],
+                mi_voto: 0,
+              },
+            },
+            delayMs: LATE,
+          });
+          fireEvent.press(screen.getByTestId('poll-2-0'));
+          await advance(10);
+        }),
+      changed: () => {
+        expect(screen.getByTestId('poll-2-help')).toHaveTextContent(/^8 votos/);
+        expect(screen.queryByTestId('poll-3')).toBeNull();
+      },
+    },
+    {
+      write: 'an edit',
+      poll: false,
+      run: (rig: MountedScreen) =>
+        heldBack(rig, async () => {
+          rig.parts.backend.on(route('PATCH', 2), { body: { ok: true }, delayMs: LATE });
+          fireEvent.press(screen.getByTestId('post-menu-2'));
+          await advance(400);
+          fireEvent.press(screen.getByTestId('post-edit'));
+          await advance(400);
+          fireEvent.changeText(screen.getByTestId('edit-text-input'), 'Editado');
+          fireEvent.press(screen.getByTestId('edit-text-save'));
+          await advance(400);
+        }),
+      changed: () => {
+        expect(screen.getByTestId('post-text-2')).toHaveTextContent('Editado');
+        expect(screen.getByTestId('post-text-3')).toHaveTextContent('Post 3');
+      },
+    },
+    {
+      write: 'a comment count',
+      poll: false,
+      // The delete lands while the comments of post 2 are open; the sheet's count comes back after it.
+      run: async (rig: MountedScreen) => {
+        const comments = [1, 2, 3].map((id) => ({ id, texto: 'GG', jugador: author }));
+        rig.parts.backend.on(route('GET', 2, '/comentarios'), { body: { comentarios: comments } });
+        await deletePost(rig, 1, 1000);
+        fireEvent.press(screen.getByTestId('comments-2'));
+        await advance(1000);
+        fireEvent.press(screen.getByTestId('sheet-backdrop'));
+        await advance(400);
+      },
+      changed: () => {
+        expect(screen.getByTestId('comments-count-2')).toHaveTextContent('3');
+        expect(screen.getByTestId('comments-count-3')).toHaveTextContent('0');
+      },
+    },
+  ])('$write held back while an earlier post is deleted lands on its own post', async (row) => {
+    const { rig } = await mountLoaded(() => mine(row.poll));
+    await advance(100);
+    expect(slideIds()).toEqual([1, 2]);
+    await row.run(rig);
+    expect(slideIds()).toEqual([2, 3]);
+    row.changed();
+  });
+
+  test('a slow delete and then a fast one remove exactly the two posts deleted', async () => {
+    const { rig } = await mountLoaded(() => mine(false));
+    await advance(100);
+    await deletePost(rig, 2, LATE);
+    await deletePost(rig, 1);
+    expect(slideIds()).toEqual([2, 3]);
+    await advance(LATE);
+    expect(slideIds()).toEqual([3]);
   });
 });

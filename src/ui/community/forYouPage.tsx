@@ -1,14 +1,15 @@
 // The feed: the "Para ti" tab of the community module. A full-screen vertical pager of posts, one
 // `PostSlide` a page, in two modes ("Para ti", the whole community, and "Amigos"), over a black page with
-// the section pills, the trending button, the mode labels and the create button on top. The list and its
-// paging live in a `FeedModel` the page owns; the shell keeps the page (and so its list and position)
-// while the player visits other tabs.
+// the section pills, the trending button, the mode labels and the create button on top. The list is the
+// feed query of the session and the mode (`feedModel.ts`): every change of a post is written to it by the
+// post's id, so an answer that arrives after the list changed lands on its own post. The shell keeps the
+// page (and so its list and position) while the player visits other tabs.
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fireAndForget } from '../../core';
+import { fireAndForget, TarvoApiException } from '../../core';
 import type { Post } from '../../models';
 import {
   alpha,
@@ -19,18 +20,28 @@ import {
   IconButton,
   palette,
   pushPage,
-  useMounted,
-  useNotifier,
+  useQuery,
+  useSession,
   useShellOpeners,
   useCoveredByPage,
+  useTarvoQueries,
   useTarvoState,
   useTicker,
 } from '../kit';
 import { openComposer } from './composerPage';
-import { FeedModel } from './feedModel';
+import {
+  feedKey,
+  feedQuery,
+  FIRST_FEED,
+  shownIndex,
+  wantsNextPage,
+  withoutPost,
+  withPost,
+  type FeedPages,
+} from './feedModel';
 import { TrendingPage } from './trendingPage';
 import { PostSlide } from './postSlide';
-import { pullRefreshControl, usePullRefresh, SkeletonSlide, TarvoEmpty, useApiToken } from '../blocks';
+import { pullRefreshControl, usePullRefresh, SkeletonSlide, TarvoEmpty } from '../blocks';
 import { VerticalPager, type VerticalPagerHandle } from './verticalPager';
 
 /** The room a feed slide keeps free at the bottom, above the shell's bottom bar. */
@@ -39,21 +50,21 @@ const FEED_BOTTOM_INSET = 110;
 /** One page of the feed; it redraws only when its post or its part in the window changes. */
 const FeedSlide = memo(function FeedSlide({
   post,
-  index,
   active,
   preload,
-  onChangedAt,
-  onDeletedAt,
+  onChanged,
+  onDeletedPost,
 }: {
   post: Post;
-  index: number;
   active: boolean;
   preload: boolean;
-  onChangedAt: (index: number, post: Post) => void;
-  onDeletedAt: (index: number) => void;
+  /** Puts a post in place of the post of its id. */
+  onChanged: (post: Post) => void;
+  /** Drops the post of an id. */
+  onDeletedPost: (id: number) => void;
 }) {
-  const onChanged = useCallback((next: Post) => onChangedAt(index, next), [onChangedAt, index]);
-  const onDeleted = useCallback(() => onDeletedAt(index), [onDeletedAt, index]);
+  const id = post.id;
+  const onDeleted = useCallback(() => onDeletedPost(id), [onDeletedPost, id]);
   return (
     <View style={styles.fill} testID={`slide-${post.id}`}>
       <PostSlide
@@ -118,55 +129,68 @@ function SignedOut({ onSignIn }: { onSignIn: () => void }) {
 /** The feed page of the community tab; built without arguments. */
 export function ForYouPage() {
   const state = useTarvoState();
-  const token = useApiToken(state);
-  const mounted = useMounted();
+  const session = useSession();
+  const queries = useTarvoQueries();
   // On screen: the tab is shown (the shell's ticker) and no full-screen page lies above it.
   const covered = useCoveredByPage();
   const shown = useTicker() && !covered;
   const insets = useSafeAreaInsets();
   const { openSignIn } = useShellOpeners();
   const pager = useRef<VerticalPagerHandle>(null);
-  const [feed] = useState(
-    () =>
-      new FeedModel({
-        feed: (t, options) => state.api.feed(t, options),
-        token: () => state.apiToken,
-      }),
-  );
-  useNotifier(feed);
+  const [friends, setFriends] = useState(false);
+  // The shown index belongs to one list: a new session or mode starts at the first post.
+  const list = `${session.id}:${friends ? 'amigos' : 'todos'}`;
+  const [position, setPosition] = useState({ list, index: 0 });
 
-  useEffect(() => feed.attach(), [feed]);
+  // The first page loads when the page first shows and whenever the session changes: a sign-in loads the
+  // feed, a sign-out empties it (signed out, nothing is asked).
+  const feed = useQuery(feedQuery(session, friends, (t, options) => state.api.feed(t, options)));
+  const held: FeedPages = feed.data ?? FIRST_FEED;
+  const { posts, hasMore } = held;
+  const error = feed.error instanceof TarvoApiException ? feed.error.message : null;
+  const current = position.list === list ? shownIndex(position.index, posts.length) : 0;
 
-  const reload = useCallback(() => {
+  /** Starts over: page 1 of the current mode, back at the first post; an answer on its way is dropped. */
+  const reload = useCallback(async () => {
     pager.current?.scrollToIndex(0);
-    return feed.reload();
-  }, [feed]);
-
-  // The first load, and again whenever the session changes: a sign-in loads the feed, a sign-out empties
-  // it (signed out, a reload asks for nothing).
-  useEffect(() => {
-    fireAndForget(reload());
-  }, [token, reload]);
+    setPosition({ list, index: 0 });
+    await queries.client.resetQueries({ queryKey: feedKey(session, friends), exact: true });
+  }, [queries, session, friends, list]);
 
   const refresh = usePullRefresh(reload);
 
   const create = useCallback(async () => {
     const published = await openComposer();
-    if (published === true && mounted.current) await reload();
-  }, [reload, mounted]);
+    if (published === true) await reload();
+  }, [reload]);
 
-  const switchMode = (friends: boolean) => {
-    if (friends === feed.friends) return;
+  const switchMode = (next: boolean) => {
+    if (next === friends) return;
     pager.current?.scrollToIndex(0);
-    fireAndForget(feed.setFriends(friends));
+    // A mode switch is a full reload: nothing held of that mode stays.
+    queries.client.removeQueries({ queryKey: feedKey(session, next), exact: true });
+    setFriends(next);
   };
 
-  const onChangedAt = useCallback((i: number, post: Post) => feed.replaceAt(i, post), [feed]);
-  const onDeletedAt = useCallback((i: number) => feed.removeAt(i), [feed]);
-  const onSettle = useCallback((i: number) => fireAndForget(feed.settle(i)), [feed]);
+  // Changes of a post go to the list of the session and mode it was shown in, by the post's id.
+  const onChanged = useCallback(
+    (post: Post) => queries.setFor<FeedPages>(session, feedKey(session, friends), (h) => withPost(h, post)),
+    [queries, session, friends],
+  );
+  const onDeletedPost = useCallback(
+    (id: number) => queries.setFor<FeedPages>(session, feedKey(session, friends), (h) => withoutPost(h, id)),
+    [queries, session, friends],
+  );
 
-  const signedIn = token !== '';
-  const { posts, current, error, hasMore, friends } = feed;
+  /** The pager came to rest on post `index`: near the end, the next page is asked for (one at a time). */
+  const onSettle = (index: number) => {
+    setPosition({ list, index });
+    if (session.token !== '' && hasMore && wantsNextPage(index, posts.length)) {
+      fireAndForget(feed.refetch({ cancelRefetch: false }));
+    }
+  };
+
+  const signedIn = session.token !== '';
 
   let content;
   if (!signedIn) {
@@ -183,11 +207,10 @@ export function ForYouPage() {
         renderPage={(p, i) => (
           <FeedSlide
             post={p}
-            index={i}
             active={shown && i === current}
             preload={Math.abs(i - current) <= 1}
-            onChangedAt={onChangedAt}
-            onDeletedAt={onDeletedAt}
+            onChanged={onChanged}
+            onDeletedPost={onDeletedPost}
           />
         )}
         testID="for-you-pager"

@@ -20,6 +20,7 @@ import {
   useHaptic,
   useMotion,
   useMounted,
+  useTarvoQueries,
   useTarvoState,
 } from '../kit';
 
@@ -154,6 +155,7 @@ export function PollView({
   dark?: boolean;
 }) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const haptic = useHaptic();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -173,19 +175,23 @@ export function PollView({
     setBusy(true);
     haptic('selection');
     const before = post;
+    // The outcome shows only while the view is there and the account that voted is still signed in;
+    // `onChanged` finds the post by its id wherever the owner's list holds it by then.
+    const asked = queries.session;
+    const shown = () => mounted.current && queries.holds(asked);
     onChanged(before.copyWith({ poll: poll.withVote(option) }));
     try {
-      const counted = await state.api.votePoll(state.apiToken, before.id, option);
-      if (mounted.current) onChanged(latest.current.copyWith({ poll: counted }));
+      const counted = await state.api.votePoll(asked.token, before.id, option);
+      if (shown()) onChanged(latest.current.copyWith({ poll: counted }));
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) {
+      if (shown()) {
         onChanged(before);
         showTarvoSnack(e.message, { error: true });
       }
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

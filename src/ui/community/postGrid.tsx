@@ -1,21 +1,23 @@
 // Posts as a grid of thumbnails that opens the full-screen viewer, the frame of a page built on it, and
 // two such pages: the posts of one hashtag (from a hashtag in a text or a trending tag) and the player's
-// saved posts (from the trends and the own gamer profile). Each loads once when it opens. What changes in
-// the viewer does not flow back into a grid.
+// saved posts (from the trends and the own gamer profile). Each loads once when it opens, as a query of
+// the session. What changes in the viewer does not flow back into a grid.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, TarvoApiException } from '../../core';
+import { TarvoApiException } from '../../core';
 import type { Post } from '../../models';
 import {
+  accountKey,
   AppText,
   BottomInset,
   Icon,
   palette,
   PlainAppBar,
   pushPage,
-  useMounted,
+  useQuery,
+  useSession,
   useTarvoState,
 } from '../kit';
 import { PostViewerPage } from './postViewer';
@@ -97,7 +99,7 @@ function GridRow({ row, first, open }: { row: readonly Post[]; first: number; op
   return (
     <View style={styles.row}>
       {Array.from({ length: COLUMNS }, (_, c) => (
-        <View key={c} style={styles.cell}>
+        <View key={c < row.length ? row[c].id : `empty-${c}`} style={styles.cell}>
           {c < row.length && <PostTile post={row[c]} onTap={() => open(first + c)} />}
         </View>
       ))}
@@ -192,29 +194,27 @@ export function GridPage({
 
 type Loaded<T> = { data: T | null; error: string | null };
 
-/** A list of posts loaded once, with every failure ending in a message. */
-function useOnceLoaded(load: (() => Promise<readonly Post[]>) | null): Loaded<readonly Post[]> {
-  const mounted = useMounted();
-  // Nothing to ask for (a tag that names no page) reads as an empty answer.
-  const [loaded, setLoaded] = useState<Loaded<readonly Post[]>>(() => ({
-    data: load === null ? [] : null,
-    error: null,
-  }));
-  const [started] = useState(() => load);
-  useEffect(() => {
-    if (started === null) return;
-    (async () => {
-      try {
-        const posts = await started();
-        if (mounted.current) setLoaded({ data: posts, error: null });
-      } catch (error) {
-        const message = error instanceof TarvoApiException ? error.message : GRID_LOAD_ERROR;
-        if (!(error instanceof TarvoApiException)) CrashReporter.reportUncaught(error);
-        if (mounted.current) setLoaded((l) => ({ ...l, error: message }));
-      }
-    })().catch(() => undefined);
-  }, [started, mounted]);
-  return loaded;
+/**
+ * A list of posts loaded when the page opens, under `key` (a key of the session), with every failure
+ * ending in a message. Without a load (a tag that names no page) it reads as an empty answer.
+ */
+function usePostList(
+  key: readonly unknown[],
+  load: (() => Promise<readonly Post[]>) | null,
+): Loaded<readonly Post[]> {
+  const posts = useQuery({
+    queryKey: key,
+    queryFn: () => (load === null ? Promise.resolve([]) : load()),
+    enabled: load !== null,
+  });
+  if (load === null) return { data: [], error: null };
+  const error =
+    posts.error === null
+      ? null
+      : posts.error instanceof TarvoApiException
+        ? posts.error.message
+        : GRID_LOAD_ERROR;
+  return { data: posts.data ?? null, error };
 }
 
 /** What a post-list page shows for its load: the failure, the placeholder, its empty state or the grid. */
@@ -256,8 +256,10 @@ const NO_PAGE_TAGS: readonly string[] = ['', '.', '..'];
 /** The posts of one hashtag; `tag` is the word without "#", shown as it came. */
 export function HashtagPage({ tag }: { tag: string }) {
   const state = useTarvoState();
-  const loaded = useOnceLoaded(
-    NO_PAGE_TAGS.includes(requestedTag(tag)) ? null : () => state.api.hashtagPosts(state.apiToken, tag),
+  const session = useSession();
+  const loaded = usePostList(
+    accountKey(session, 'hashtag', tag),
+    NO_PAGE_TAGS.includes(requestedTag(tag)) ? null : () => state.api.hashtagPosts(session.token, tag),
   );
   return (
     <GridPage title={`#${tag}`} testID="page-hashtag">
@@ -273,7 +275,8 @@ export function HashtagPage({ tag }: { tag: string }) {
 /** The player's saved posts. */
 export function SavedPostsPage() {
   const state = useTarvoState();
-  const loaded = useOnceLoaded(() => state.api.savedPosts(state.apiToken));
+  const session = useSession();
+  const loaded = usePostList(accountKey(session, 'savedPosts'), () => state.api.savedPosts(session.token));
   return (
     <GridPage title="🔖 Guardados" testID="page-saved">
       <PostListBody

@@ -29,6 +29,7 @@ import {
   useHaptic,
   useMotion,
   useMounted,
+  useTarvoQueries,
   useTarvoState,
 } from '../kit';
 import { ClipPlayer } from './clipPlayer';
@@ -149,6 +150,7 @@ const shadowText: StyleProp<TextStyle> = SHADOW_TEXT;
 
 export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomInset }: PostSlideProps) {
   const state = useTarvoState();
+  const queries = useTarvoQueries();
   const haptic = useHaptic();
   const mounted = useMounted();
   const lock = usePagerLock();
@@ -200,18 +202,27 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
     [lock, id],
   );
 
-  const token = () => state.apiToken;
+  /**
+   * The session an action starts in, and whether its outcome may still show: the slide is there and the
+   * same account is signed in. `onChanged` writes by the post's id, so an answer that arrives after the
+   * owner's list changed lands on this post wherever it now is.
+   */
+  const start = () => {
+    const asked = queries.session;
+    return { token: asked.token, shown: () => mounted.current && queries.holds(asked) };
+  };
 
   const react = async (kind: string) => {
     const before = latest.current;
+    const { token, shown } = start();
     haptic('light');
     onChanged(optimisticReaction(before, kind));
     try {
-      const answer = await state.api.reactPost(token(), before.id, kind);
-      if (mounted.current) onChanged(withReactionAnswer(latest.current, answer));
+      const answer = await state.api.reactPost(token, before.id, kind);
+      if (shown()) onChanged(withReactionAnswer(latest.current, answer));
     } catch (e) {
       // Whatever went wrong, the post comes back as it was; only the backend's refusals are told.
-      if (mounted.current) {
+      if (shown()) {
         onChanged(before);
         if (e instanceof TarvoApiException) showTarvoSnack(e.message, { error: true });
       }
@@ -224,7 +235,7 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
     if (burstTimer.current !== null) clearTimeout(burstTimer.current);
     burstTimer.current = setTimeout(() => {
       burstTimer.current = null;
-      if (mounted.current) setBurst(false);
+      setBurst(false);
     }, BURST_MS);
     if (latest.current.myReaction === null) void react('fuego');
   };
@@ -234,70 +245,74 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
   };
 
   const pickReaction = async () => {
+    const { shown } = start();
     const kind = await showSheet<string>(() => <ReactionPickSheet />);
-    if (kind !== undefined && mounted.current) await react(kind);
+    if (kind !== undefined && shown()) await react(kind);
   };
 
   const toggleSave = async () => {
     const before = latest.current;
+    const { token, shown } = start();
     haptic('selection');
     onChanged(before.copyWith({ saved: !before.saved }));
     try {
-      const saved = await state.api.toggleSavePost(token(), before.id);
-      if (mounted.current) {
+      const saved = await state.api.toggleSavePost(token, before.id);
+      if (shown()) {
         onChanged(latest.current.copyWith({ saved }));
         showTarvoSnack(saved ? 'Guardada en tu colección 🔖' : 'Quitada de guardados.');
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) {
+      if (shown()) {
         onChanged(before);
         showTarvoSnack(e.message, { error: true });
       }
     }
   };
 
-  const whoReacted = () => showReactionsWho(() => state.api.postReactions(token(), id));
+  const whoReacted = () => showReactionsWho(() => state.api.postReactions(queries.session.token, id));
 
   const comments = async () => {
+    const { shown } = start();
     setCommentsOpen(true);
     try {
       const n = await openComments(latest.current);
-      if (n !== undefined && mounted.current) onChanged(latest.current.copyWith({ comments: n }));
+      if (n !== undefined && shown()) onChanged(latest.current.copyWith({ comments: n }));
     } finally {
-      if (mounted.current) setCommentsOpen(false);
+      setCommentsOpen(false);
     }
   };
 
   const menu = async () => {
-    const shown = latest.current;
+    const opened = latest.current;
+    const { token, shown } = start();
     const code = await showSheet<PostMenuCode>(() => (
-      <PostMenuSheet mine={shown.mine} poll={shown.poll !== null} />
+      <PostMenuSheet mine={opened.mine} poll={opened.poll !== null} />
     ));
-    if (code === undefined || !mounted.current) return;
+    if (code === undefined || !shown()) return;
     try {
       if (code === 'who') {
         await whoReacted();
       } else if (code === 'edit') {
-        const text = await editTextDialog(shown.text, POST_TEXT_MAX, 'Editar publicación');
-        if (text === undefined || text === shown.text || !mounted.current) return;
-        await state.api.editPost(token(), shown.id, { text });
-        if (mounted.current) {
+        const text = await editTextDialog(opened.text, POST_TEXT_MAX, 'Editar publicación');
+        if (text === undefined || text === opened.text || !shown()) return;
+        await state.api.editPost(token, opened.id, { text });
+        if (shown()) {
           onChanged(latest.current.copyWith({ text }));
           showTarvoSnack('Publicación actualizada');
         }
       } else if (code === 'delete') {
         const sure = await confirmAction('¿Borrar publicación?', 'No se puede deshacer.', 'Borrar');
-        if (!sure || !mounted.current) return;
-        await state.api.deletePost(token(), shown.id);
-        if (mounted.current) onDeleted();
+        if (!sure || !shown()) return;
+        await state.api.deletePost(token, opened.id);
+        if (shown()) onDeleted();
       } else {
-        const message = await state.api.reportPost(token(), shown.id);
-        if (mounted.current) showTarvoSnack(message);
+        const message = await state.api.reportPost(token, opened.id);
+        if (shown()) showTarvoSnack(message);
       }
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current) showTarvoSnack(e.message, { error: true });
+      if (shown()) showTarvoSnack(e.message, { error: true });
     }
   };
 
@@ -428,7 +443,7 @@ export function PostSlide({ post, active, preload, onChanged, onDeleted, bottomI
         </RNPressable>
         <SaveButton saved={post.saved} onPress={() => void toggleSave()} testID={`save-${id}`} />
         <RNPressable
-          onPress={() => void sharePost(latest.current, () => mounted.current)}
+          onPress={() => void sharePost(latest.current, start().shown)}
           role="button"
           accessibilityLabel="Compartir"
           style={[styles.action, styles.actionGap]}

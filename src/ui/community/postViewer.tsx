@@ -1,13 +1,13 @@
 // The full-screen pager over a given list of posts, opened at an index (from the post grids, a challenge's
 // ranking, the home community strip and a profile's posts). It keeps its own copy of the list: what
-// changes here is not handed back to the opener.
+// changes here is not handed back to the opener. A slide's changes find their post by its id.
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Post } from '../../models';
-import { IconButton, palette, useCoveredByPage, usePage } from '../kit';
+import { IconButton, palette, replaceById, useCoveredByPage, usePage } from '../kit';
 import { PostSlide } from './postSlide';
 import { VerticalPager } from './verticalPager';
 
@@ -17,20 +17,17 @@ const VIEWER_BOTTOM_INSET = 24;
 /** One page of the viewer; it redraws only when its post or its part in the window changes. */
 const ViewerSlide = memo(function ViewerSlide({
   post,
-  index,
   active,
   preload,
-  onChangedAt,
+  onChanged,
   onDeleted,
 }: {
   post: Post;
-  index: number;
   active: boolean;
   preload: boolean;
-  onChangedAt: (index: number, post: Post) => void;
+  onChanged: (post: Post) => void;
   onDeleted: () => void;
 }) {
-  const onChanged = useCallback((next: Post) => onChangedAt(index, next), [onChangedAt, index]);
   return (
     <PostSlide
       post={post}
@@ -63,10 +60,7 @@ export function PostViewerPage({ posts, initialIndex }: PostViewerPageProps) {
   );
   const [firstIndex] = useState(index);
 
-  const replaceAt = useCallback(
-    (i: number, next: Post) => setList((l) => l.map((p, k) => (k === i ? next : p))),
-    [],
-  );
+  const replace = useCallback((next: Post) => setList((l) => replaceById(l, next) ?? l), []);
   const close = useCallback(() => page.close(), [page]);
 
   return (
@@ -81,10 +75,9 @@ export function PostViewerPage({ posts, initialIndex }: PostViewerPageProps) {
         renderPage={(p, i) => (
           <ViewerSlide
             post={p}
-            index={i}
             active={i === index && !covered}
             preload={Math.abs(i - index) <= 1}
-            onChangedAt={replaceAt}
+            onChanged={replace}
             onDeleted={close}
           />
         )}

@@ -1,22 +1,22 @@
 // The week's trends, opened from the feed's flame button: the trending tags as chips that open their
-// hashtag pages and the top posts as a grid, with the way to the saved posts. It loads when it opens and
-// again on a pull down or "Reintentar".
-import { useCallback, useEffect, useState } from 'react';
+// hashtag pages and the top posts as a grid, with the way to the saved posts. The trends are a query of
+// the session: loaded when the page opens and again on a pull down or "Reintentar", where a new load
+// replaces one still on its way.
 import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
-import type { Trending } from '../../models';
 import {
+  accountKey,
   alpha,
   AppText,
   BottomInset,
   IconButton,
   palette,
   pushPage,
-  useMounted,
+  useQuery,
+  useSession,
   useTarvoState,
 } from '../kit';
-import { useLoadOrder } from './loadOrder';
 import { GridPage, HashtagPage, PostGrid, SavedPostsPage, SKELETON_TILES } from './postGrid';
 import { pullRefreshControl, usePullRefresh, SkeletonGrid, TarvoEmpty } from '../blocks';
 
@@ -43,34 +43,21 @@ function TagChip({ tag, total }: { tag: string; total: number }) {
 /** The week's trending tags and top posts, with the way to the saved posts. */
 export function TrendingPage() {
   const state = useTarvoState();
-  const mounted = useMounted();
-  const order = useLoadOrder();
-  const [data, setData] = useState<Trending | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const session = useSession();
+  const trends = useQuery({
+    queryKey: accountKey(session, 'trending'),
+    queryFn: () => state.api.trending(session.token),
+  });
+  const data = trends.data ?? null;
+  // The failure of the last load, over the trends it leaves; a load on its way ("Reintentar") shows the
+  // last good trends, or the placeholder, until it ends.
+  const error = trends.error instanceof TarvoApiException && !trends.isFetching ? trends.error.message : null;
 
-  const load = useCallback(async () => {
-    const n = order.start();
-    try {
-      const trends = await state.api.trending(state.apiToken);
-      if (mounted.current && order.claim(n)) setData(trends);
-    } catch (e) {
-      if (!(e instanceof TarvoApiException)) throw e;
-      if (mounted.current && order.claim(n)) setError(e.message);
-    }
-  }, [state, mounted, order]);
-
-  useEffect(() => {
-    // The first load; its answer is set once it arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fireAndForget(load());
-  }, [load]);
-
-  const refresh = usePullRefresh(load);
-
-  const retry = () => {
-    setError(null);
-    fireAndForget(load());
+  const load = async () => {
+    await trends.refetch();
   };
+  const refresh = usePullRefresh(load);
+  const retry = () => fireAndForget(load());
 
   let body;
   if (error !== null) {
