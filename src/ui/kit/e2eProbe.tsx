@@ -49,7 +49,7 @@ function ProbeImages() {
     <View testID="probe-images" style={{ flex: 1, padding: 24, gap: 16 }}>
       <TarvoImage
         testID="probe-image-sized"
-        source="assaets/tarvo/no-such.png"
+        source="foto-que-no-existe"
         width={120}
         height={80}
         radius={12}
