@@ -4,14 +4,13 @@ import { useState } from 'react';
 
 import { config } from './core/config';
 import { createDevice } from './platform/device';
-import { installE2EProbes } from './e2eProbes';
 import { TarvoFire as AppRoot } from './ui/shell/tarvoFire';
 import { TarvoRoot } from './ui/shell/tarvoRoot';
 
 const ROOT_VIEW = <TarvoRoot />;
 
 // Only the browser-test build (web with the doubles) exposes the probes.
-if (config.useDoubles) installE2EProbes();
+if (config.useDoubles) void import('./e2eProbes').then((m) => m.installE2EProbes());
 
 export function TarvoFire() {
   // Built once, when the app starts, not when this module is read.

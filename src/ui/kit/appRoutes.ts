@@ -20,7 +20,7 @@ type Push = { readonly keepMessage?: boolean };
 
 export interface AppRouteTable {
   /** The support chat. */
-  support: Route;
+  support: Route<Push>;
   /** The notifications page. */
   notifications: Route<Push>;
   /** The sign-in page. */

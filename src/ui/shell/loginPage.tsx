@@ -26,6 +26,7 @@ import { GoogleAuthException, type GoogleAccountInfo } from '../../core/googleAu
 import { TarvoApiException } from '../../core/tarvoApi';
 import { trimText } from '../../models/read';
 import type { Photo } from '../../models';
+import { openRoute } from '../kit/appRoutes';
 import { assetNames } from '../kit/assets';
 import { useHaptic } from '../kit/device';
 import { radialGlowStyle } from '../kit/gradientPaint';
@@ -33,7 +34,7 @@ import { Icon, type IconRole } from '../kit/icons';
 import { TarvoImage, tarvoImageProvider } from '../kit/image';
 import { openPortalPage } from '../kit/links';
 import { introTiming, useMotion } from '../kit/motion';
-import { closeAllPages, pushPlain, useOptionalPage } from '../kit/navigation';
+import { closeAllPages, useOptionalPage } from '../kit/navigation';
 import { Glass, webBlur } from '../kit/pageFrame';
 import { Pressable } from '../kit/pressable';
 import { hideTarvoSnack, showPlainSnack } from '../kit/snack';
@@ -43,7 +44,6 @@ import { useTarvo } from '../kit/tarvoScope';
 import { alpha, palette } from '../kit/theme';
 import { AppText } from '../kit/typography';
 import { useMounted } from '../kit/useMounted';
-import { SupportPage } from '../tournament';
 
 /** The intro of the sign-in card. */
 export const LOGIN_INTRO_MS = 1000;
@@ -122,7 +122,7 @@ export function LoginPage() {
     }
   };
 
-  const openHelp = () => fireAndForget(pushPlain(() => <SupportPage />));
+  const openHelp = () => fireAndForget(openRoute('support', { keepMessage: true }));
   const photos = state.content?.allPhotos ?? [];
 
   return (

@@ -23,7 +23,7 @@ import { snacks } from '../kit/snack';
 import { installRoutes } from '../kit/appRoutes';
 import { TarvoQueries } from '../kit/queries';
 import { TarvoScope } from '../kit/tarvoScope';
-import { appRoutes } from './routeTable';
+import { appRoutes, loadRouteModules } from './routeTable';
 
 /** Friday 15 March 2030, noon: inside the month of the packed sample. */
 export const NOW = localDate(2030, 3, 15, 12, 0);
@@ -83,6 +83,7 @@ export async function mountScreen(
   } as unknown as Device;
   const queries = new TarvoQueries(state);
   const uninstall = installRoutes(appRoutes(state, queries));
+  await loadRouteModules();
   const view = render(
     <TarvoScope state={state}>
       <AppKitStateProvider state={state} queries={queries}>

@@ -1,15 +1,15 @@
 // The root view: the first page of the navigation stack. On every change of the application state it picks
 // one of five full-screen views (splash, load error, update required, shell, welcome), keeps the splash up
 // for a minimum time so a fast start does not flash, and cross-fades from one view to the next.
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppShell } from './appShell';
 import { WelcomePage } from './welcomePage';
 import type { AppState } from '../../core/appState';
 import { fireAndForget } from '../../core/fireAndForget';
+import { lazyModule } from '../kit/lazyModule';
 import { assetNames } from '../kit/assets';
 import { Icon } from '../kit/icons';
 import { TarvoImage } from '../kit/image';
@@ -30,6 +30,22 @@ export const CONTENT_LOAD_FAILED = 'No pudimos cargar el contenido de Tarvo Fire
 
 type RootView = 'splash' | 'error' | 'update' | 'shell' | 'welcome';
 
+// The shell and the areas under it are read apart from the root: a cold start reads the root, the splash
+// and the welcome screen first, and the shell follows while the splash shows.
+const shellModule = lazyModule(() => import('./appShell'));
+const LazyShell = lazy(() => shellModule.load().then((m) => ({ default: m.AppShell })));
+
+/** The tab shell, at once when its module is read (the splash stays a moment longer when it is not). */
+function Shell() {
+  const held = shellModule.held();
+  if (held !== null) return <held.AppShell />;
+  return (
+    <Suspense fallback={<TarvoSplash />}>
+      <LazyShell />
+    </Suspense>
+  );
+}
+
 /** The view the root shows: the first rule that holds wins. */
 export function rootViewFor(
   state: Pick<AppState, 'content' | 'loading' | 'updateRequired' | 'signedIn'>,
@@ -45,6 +61,7 @@ export function rootViewFor(
 
 export function TarvoRoot() {
   const state = useTarvo();
+  const live = state.live;
   const [minSplashElapsed, setMinSplashElapsed] = useState(false);
   const [welcomeDismissed, setWelcomeDismissed] = useState(false);
 
@@ -58,6 +75,11 @@ export function TarvoRoot() {
       mounted = false;
     };
   }, []);
+  useEffect(() => {
+    // The shell is read while the splash shows, so it is there when the splash leaves (background work:
+    // only in the running app).
+    if (live) fireAndForget(shellModule.load());
+  }, [live]);
 
   const view = rootViewFor(state, { minSplashElapsed, welcomeDismissed });
   const render = (key: RootView): ReactNode => {
@@ -69,7 +91,7 @@ export function TarvoRoot() {
       case 'update':
         return <UpdateRequired />;
       case 'shell':
-        return <AppShell />;
+        return <Shell />;
       case 'welcome':
         return <WelcomePage onContinue={() => setWelcomeDismissed(true)} />;
     }

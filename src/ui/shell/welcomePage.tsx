@@ -17,6 +17,7 @@ import { assetNames } from '../kit/assets';
 import { Icon } from '../kit/icons';
 import { TarvoImage } from '../kit/image';
 import { introTiming } from '../kit/motion';
+import { openRoute } from '../kit/appRoutes';
 import { pushPage } from '../kit/navigation';
 import { Pressable } from '../kit/pressable';
 import { webBlur } from '../kit/pageFrame';
@@ -24,7 +25,6 @@ import { IntroReveal } from '../kit/splash';
 import { useTarvo } from '../kit/tarvoScope';
 import { alpha, goldGradient, goldGradientEnd, goldGradientStart, palette } from '../kit/theme';
 import { AppText } from '../kit/typography';
-import { SupportPage } from '../tournament';
 
 /** The welcome intro. */
 export const WELCOME_INTRO_MS = 1100;
@@ -77,7 +77,7 @@ export function WelcomePage({ onContinue }: { onContinue: () => void }) {
         <DarkGlassButton
           icon="chats"
           label="Chat de soporte"
-          onTap={() => fireAndForget(pushPage(() => <SupportPage />))}
+          onTap={() => fireAndForget(openRoute('support'))}
           testID="welcome-support"
         />
       </View>
