@@ -41,11 +41,17 @@ function exportSize(platform) {
     rmSync(out, { recursive: true, force: true });
     return;
   }
-  const f = { raw: 0, gz: 0, hbc: 0, hbcFiles: 0 };
+  const f = { raw: 0, gz: 0, hbc: 0, hbcFiles: 0, startRaw: 0, startGz: 0 };
   for (const file of jsFiles(join(out, '_expo'))) {
     const data = readFileSync(file);
+    const gz = gzipSync(data).length;
     f.raw += data.length;
-    f.gz += gzipSync(data).length;
+    f.gz += gz;
+    // The entry chunk and the runtime are read at a cold start; the other chunks when a screen needs them.
+    if (/[\\/](index|__expo-metro-runtime)-[^\\/]*\.js$/.test(file)) {
+      f.startRaw += data.length;
+      f.startGz += gz;
+    }
     if (file.endsWith('.hbc')) {
       f.hbc += data.length;
       f.hbcFiles += 1;
@@ -53,6 +59,12 @@ function exportSize(platform) {
   }
   rmSync(out, { recursive: true, force: true });
   console.log(`bench ${platform} bundle: ${f.raw} bytes (${f.gz} bytes gzipped)`);
+  if (platform === 'web' && f.startRaw > 0 && f.startRaw < f.raw) {
+    console.log(
+      `bench web cold start: ${f.startRaw} bytes (${f.startGz} bytes gzipped) read before the first screen; ` +
+        `the rest when a screen needs it`,
+    );
+  }
   const budget = BUDGETS[platform];
   if (platform === 'android' && f.hbcFiles === 0) {
     console.log('bench android budget: no Hermes bytecode in the export (is Hermes off?)');
