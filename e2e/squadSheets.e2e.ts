@@ -121,7 +121,7 @@ test('players are invited by nickname', async ({ page, baseURL, request, errors 
   expect(errors).toEqual([]);
 });
 
-test('a place is reserved for a typed Free Fire ID', async ({ page, baseURL, request, errors }) => {
+test('a place is reserved for a typed Free Fire ID', async ({ page, baseURL, request, errors }, testInfo) => {
   await standIn(page, baseURL, { player: PLAYER_DATA, squads: [formingSquad([1150])] });
   await openSquads(page);
   await topScreen(page).getByTestId('invite-players').click();
@@ -130,6 +130,8 @@ test('a place is reserved for a typed Free Fire ID', async ({ page, baseURL, req
   const row = sheet.getByTestId('invite-typed-id');
   await expect(row).toContainText('ID 987654321');
   await expect(sheet.getByTestId('invite-message')).toHaveCount(0);
+  await sheet.getByTestId('invite-search').blur();
+  await screenshot(page, testInfo, 'squad-invite-typed-id');
   await row.click();
   await expect(sheet.getByTestId('invite-marks')).toHaveText('ID 987654321');
   await sheet.getByTestId('invite-send').click();

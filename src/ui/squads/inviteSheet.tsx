@@ -197,6 +197,7 @@ function InviteSheet({ squad, changed }: { squad: SquadInfo; changed: () => void
           </>
         )}
         {typedId !== null && results.isEmpty && (
+          // Material's "tag" glyph is the number sign (#), not a price tag.
           <SelectTile
             leading={<HudIcon icon="tag" size={42} />}
             title={`ID ${typedId}`}

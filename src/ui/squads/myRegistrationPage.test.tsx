@@ -244,6 +244,34 @@ describe('room keys', () => {
   });
 });
 
+describe('copying', () => {
+  // A light tap for the room keys only; the code and the payment data copy without one.
+  test.each<[string, string, string[]]>([
+    ['registration-code', 'TF-LAF2-0417', []],
+    ['credential-0-room', '8812', ['light']],
+    ['credential-0-password', 'tigre77', ['light']],
+    ['payment-instructions-copy', 'Deposita en la cuenta de ahorros 2201 de Tarvo Fire.', []],
+  ])('%s copies %p with the haptics %p, and none when the clipboard refuses', async (id, text, played) => {
+    const { haptics } = await mountRegistration({
+      local: [
+        stored({
+          credenciales: [{ partida: 'Partida 1', publicada: true, sala: '8812', clave: 'tigre77' }],
+        }),
+      ],
+    });
+    let before = haptics.played.length;
+    const heard = () => haptics.played.slice(before);
+    fireEvent.press(byId(id));
+    await advance();
+    expect([clipboard().text, heard()]).toEqual([text, played]);
+    clipboard().refuse = true;
+    before = haptics.played.length;
+    fireEvent.press(byId(id));
+    await advance();
+    expect(heard()).toEqual([]);
+  });
+});
+
 describe('schedule and members', () => {
   test('one heading per day, none for an entry without a day; the time, the activity and the place', async () => {
     await mountRegistration({

@@ -417,7 +417,6 @@ function Header({ registration: r }: { registration: Registration }) {
         {r.code !== '' && (
           <Pressable
             onTap={() => fireAndForget(copy(r.code, 'Código copiado'))}
-            haptic="selection"
             pressedScale={0.97}
             role="button"
             accessibilityLabel={`Copiar código ${r.code}`}

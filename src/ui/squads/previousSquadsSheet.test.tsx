@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useFonts } from 'expo-font';
 
 import type { Script } from '../../core/appState.testkit';
+import { CrashReporter } from '../../core/crashReporter';
 import type { JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
 import { snacks } from '../kit/snack';
@@ -12,9 +13,14 @@ import { bodiesOf, mountSquads, overview, squad } from './squads.testkit';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
 
-beforeEach(() => jest.useFakeTimers({ now: NOW }));
+let crashes: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  crashes = jest.spyOn(CrashReporter, 'reportUncaught').mockImplementation(() => undefined);
+});
 afterEach(() => {
   cleanUpScreens();
+  crashes.mockRestore();
   jest.useRealTimers();
 });
 
@@ -147,6 +153,20 @@ describe('rebuilding', () => {
     expect(byId('previous-squad-0-rebuild')).toHaveTextContent('Volver a armarla', { exact: false });
     expect(ariaOf('previous-squad-1-rebuild')['aria-disabled']).toBe(false);
     expect(backend.count('GET /escuadras')).toBe(1);
+  });
+
+  test('built, but its answer cannot be read: reported, taken as done, the sheet closes and the page reloads', async () => {
+    const { backend } = await openSheet();
+    backend.on('POST /escuadras/desde-anterior', { body: { escuadra: { id: 'x' }, agregados: 3 } });
+    backend.on('GET /escuadras', { body: overview({ escuadras: [squad({ id: 60 })] }) });
+    fireEvent.press(byId('previous-squad-0-rebuild'));
+    await advance(300);
+    expect(crashes).toHaveBeenCalledWith(expect.any(TypeError));
+    // No way back to a second tap, which would ask for a second squad.
+    noId('sheet-previous-squads');
+    expect(backend.count('POST /escuadras/desde-anterior')).toBe(1);
+    expect(backend.count('GET /escuadras')).toBe(2);
+    expect(byId('squad-card-60')).toBeTruthy();
   });
 
   test.each([

@@ -90,8 +90,11 @@ function PreviousSquadsSheet({ changed }: { changed: () => void }) {
   const squads = previous.data ?? null;
   const error = previous.error;
 
+  // A rebuild whose answer cannot be read still built the squad: a second tap would ask for another.
   const rebuild = (squad: PreviousSquad) =>
-    call.run(squad.id, (token) => state.api.rebuildSquad(token, squad.id), rebuildMessage);
+    call.run(squad.id, (token) => state.api.rebuildSquad(token, squad.id), rebuildMessage, {
+      unreadableIsDone: true,
+    });
 
   let body;
   if (error !== null) {

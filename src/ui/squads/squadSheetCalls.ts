@@ -63,9 +63,16 @@ interface SheetCall<K> {
   /**
    * Runs `request` for `key` unless a call runs already. On success the opener hears of the change,
    * the sheet closes with true and the snack says `success(answer)`; a refusal is told in an error
-   * snack and leaves the sheet open.
+   * snack and leaves the sheet open. An answer that cannot be read is reported and the opener hears of
+   * the change; the sheet stays open with its buttons back, or, with `unreadableIsDone` (for a call
+   * that must not run twice), closes with true as after a success, without a snack.
    */
-  run: <R>(key: K, request: (token: string) => Promise<R>, success: (answer: R) => string) => Promise<void>;
+  run: <R>(
+    key: K,
+    request: (token: string) => Promise<R>,
+    success: (answer: R) => string,
+    options?: { unreadableIsDone?: boolean },
+  ) => Promise<void>;
 }
 
 /**
@@ -82,7 +89,12 @@ export function useSheetCall<K>(changed: () => void): SheetCall<K> {
   // One call at a time, also for two taps before the screen shows the first.
   const busy = useRef(false);
 
-  const run = async <R>(key: K, request: (token: string) => Promise<R>, success: (answer: R) => string) => {
+  const run = async <R>(
+    key: K,
+    request: (token: string) => Promise<R>,
+    success: (answer: R) => string,
+    options: { unreadableIsDone?: boolean } = {},
+  ) => {
     if (busy.current) return;
     busy.current = true;
     setRunning(key);
@@ -99,9 +111,14 @@ export function useSheetCall<K>(changed: () => void): SheetCall<K> {
       page.close(true);
     } catch (e) {
       if (!(e instanceof TarvoApiException)) {
-        // The server did the call but its answer could not be read: report it; the page reloads later.
+        // The server did the call but its answer could not be read: report it; the page reloads later,
+        // or at once when the sheet closes as done.
         CrashReporter.reportUncaught(e);
         changed();
+        if (options.unreadableIsDone === true && queries.holds(asked) && mounted.current) {
+          closing = true;
+          page.close(true);
+        }
         return;
       }
       if (!queries.holds(asked)) return;
