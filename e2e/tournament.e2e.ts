@@ -1,6 +1,6 @@
 // The tournament screens in the browser, as a guest over the packed content the stand-in serves: the
-// agenda's filters and an event's detail (favourite, reminder), the results with a result's podium, the
-// news with the copy action, and the gallery down to an album.
+// agenda's filters and an event's detail (favourite, reminder, a copy the browser refuses), the results
+// with a result's podium, the news with the copy action, and the gallery down to an album.
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test, topScreen } from './fixtures';
@@ -124,6 +124,27 @@ test('the open event: registration from its detail asks a guest to sign in, the 
   await page.keyboard.press('Enter');
   await expect(topScreen(page).getByTestId('page-login')).toBeVisible();
   await expectSnack(page, 'Detalles copiados', 'ok');
+  expect(errors).toEqual([]);
+});
+
+test('an event whose details the browser will not copy says "No se pudo copiar."', async ({
+  page,
+  errors,
+}, testInfo) => {
+  await openShellAsGuest(page);
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new Error('refused'));
+    document.execCommand = () => {
+      throw new Error('refused');
+    };
+  });
+  await topScreen(page).getByTestId('nav-compete').click();
+  await topScreen(page).getByTestId('page-events').getByTestId('event-card-0').click();
+  const detail = topScreen(page).getByTestId('page-event-detail');
+  await detail.getByTestId('event-copy').click();
+  await expectSnack(page, 'No se pudo copiar.', 'error');
+  await expect(page.getByText('Detalles copiados')).toHaveCount(0);
+  await screenshot(page, testInfo, 'event-detail-copy-refused');
   expect(errors).toEqual([]);
 });
 

@@ -102,6 +102,19 @@ test('signed in with the room keys out: "CLAVES LISTAS", and the password copies
   const sent = JSON.stringify(await journal(page));
   expect(sent).not.toContain('selva22');
   expect(sent).not.toContain('88412903');
+
+  // A browser that refuses the clipboard: the message says so, never "copiado".
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new Error('refused'));
+    document.execCommand = () => {
+      throw new Error('refused');
+    };
+  });
+  await room.getByTestId('room-0-room-id-copy').click();
+  const snack = page.getByTestId('tarvo-snack');
+  await expect(snack).toContainText('No se pudo copiar.');
+  await expect(snack.getByTestId('tarvo-snack-error')).toBeVisible();
+  await shot(page, testInfo, 'room-copy-refused');
   expect(errors).toEqual([]);
 });
 

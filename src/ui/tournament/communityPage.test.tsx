@@ -55,6 +55,15 @@ function favoriteTiles(): string[] {
 }
 
 describe('the inner tabs', () => {
+  /** A scroll event of the pager at offset `x` of its 750-wide pages. */
+  const at = (x: number) => ({
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      layoutMeasurement: { width: 750, height: 1000 },
+      contentSize: { width: 1500, height: 1000 },
+    },
+  });
+
   test('"NOTICIAS" first; a tap or a swipe switches', async () => {
     await mountCommunity();
     expect(ariaOf('community-tab-news')['aria-selected']).toBe(true);
@@ -62,19 +71,25 @@ describe('the inner tabs', () => {
     expect(ariaOf('community-tab-gallery')['aria-selected']).toBe(true);
     expect(ariaOf('community-tab-news')['aria-selected']).toBe(false);
     const pager = byId('community-pager');
-    const at = (x: number) => ({
-      nativeEvent: {
-        contentOffset: { x, y: 0 },
-        layoutMeasurement: { width: 750, height: 1000 },
-        contentSize: { width: 1500, height: 1000 },
-      },
-    });
     fireEvent(pager, 'momentumScrollEnd', at(0));
     expect(ariaOf('community-tab-news')['aria-selected']).toBe(true);
-    // On the web the page counts once the pager has stood still for a moment.
+    // On the web (no drag or momentum events) the page counts once the browser's snap rests on it.
     fireEvent.scroll(pager, at(740));
+    await advance(500);
     expect(ariaOf('community-tab-news')['aria-selected']).toBe(true);
-    await advance(200);
+    fireEvent.scroll(pager, at(750));
+    expect(ariaOf('community-tab-gallery')['aria-selected']).toBe(true);
+  });
+
+  test('a swipe held with the finger down switches nothing until it lets go', async () => {
+    await mountCommunity();
+    const pager = byId('community-pager');
+    fireEvent(pager, 'touchStart', { nativeEvent: { touches: [{ pageX: 300, pageY: 500 }] } });
+    fireEvent.scroll(pager, at(500));
+    fireEvent.scroll(pager, at(750));
+    await advance(1_000);
+    expect(ariaOf('community-tab-news')['aria-selected']).toBe(true);
+    fireEvent(pager, 'touchEnd', { nativeEvent: { touches: [] } });
     expect(ariaOf('community-tab-gallery')['aria-selected']).toBe(true);
   });
 });

@@ -62,12 +62,12 @@ export function CommunityPage() {
   const [tab, setTab] = useState(0);
   const pager = useRef<FlatList<number>>(null);
 
-  const pageAt = (x: number) => Math.min(TABS.length - 1, Math.max(0, Math.round(x / Math.max(1, width))));
   const select = (i: number) => {
     setTab(i);
     pager.current?.scrollToOffset({ offset: i * width, animated: true });
   };
-  const onScroll = usePagerSettle((x) => setTab(pageAt(x)));
+  // A swipe picks its tab once the pager rests on it.
+  const settle = usePagerSettle(width, (page) => setTab(Math.min(TABS.length - 1, page)));
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && w !== width) {
@@ -107,9 +107,7 @@ export function CommunityPage() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          onMomentumScrollEnd={(e) => setTab(pageAt(e.nativeEvent.contentOffset.x))}
+          {...settle}
           renderItem={({ item }) => (
             <View style={{ width }}>{item === 0 ? <NewsTab /> : <GalleryTab width={width} />}</View>
           )}

@@ -159,6 +159,14 @@ describe('the actions', () => {
     expect(snackNow()).toEqual(['Detalles copiados', 'ok']);
   });
 
+  test('a clipboard that refuses the summary: "No se pudo copiar." as an error', async () => {
+    await mountDetail(LIGA);
+    (kitSeams()!.clipboard as FakeClipboard).refuse = true;
+    fireEvent.press(byId('event-copy'));
+    await advance();
+    expect(snackNow()).toEqual(['No se pudo copiar.', 'error']);
+  });
+
   test.each<{ name: string; evento: JsonObject; permission?: boolean; message: string }>([
     {
       name: 'no date',

@@ -43,6 +43,7 @@ import { ResultDetailPage } from './resultDetailPage';
 const MAP_FAILED = 'No se pudo abrir el mapa';
 const CALENDAR_FAILED = 'No se pudo abrir el calendario';
 const DETAILS_COPIED = 'Detalles copiados';
+const COPY_FAILED = 'No se pudo copiar.';
 
 /** One row of the facts panel; `map` rows open the place in the map application. */
 interface EventFact {
@@ -117,8 +118,10 @@ export function EventDetailPage({ event }: { event: EventItem }) {
   const action = eventBottomAction(event, content);
 
   const copy = async () => {
-    await copyEventDetails(event);
-    if (mounted.current) showTarvoSnack(DETAILS_COPIED);
+    const copied = await copyEventDetails(event);
+    if (!mounted.current) return;
+    if (copied) showTarvoSnack(DETAILS_COPIED);
+    else showTarvoSnack(COPY_FAILED, { error: true });
   };
   const toggleReminder = async () => {
     const outcome = await state.toggleReminder(event);

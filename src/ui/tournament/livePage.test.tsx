@@ -287,6 +287,33 @@ describe('the broadcast card', () => {
     expect(snacks.current).toMatchObject({ message: STREAM_OPEN_FAILED, look: 'error' });
   });
 
+  test.each([
+    ['a new board drops the card while the page stays open', 'card', STREAM_OPEN_FAILED],
+    ['the page is closed', 'page', null],
+  ])('an address that fails to open once %s', async (_, gone, message) => {
+    const { links, parts } = await mountLive();
+    await advance();
+    let answer: (opened: boolean) => void = () => undefined;
+    links.open = (url) => {
+      links.opened.push(url);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    await act(async () => fireEvent.press(text('live-stream')));
+    expect(links.opened).toEqual(['https://tarvo.example/en-vivo']);
+    if (gone === 'card') {
+      parts.backend.on('GET /en-vivo', { body: board({ transmision: null }) });
+      await advance(LIVE_POLL_MS);
+      expect(screen.queryByTestId('live-stream')).toBeNull();
+      expect(text('page-live')).toBeTruthy();
+    } else {
+      act(() => closeAllPages());
+      await advance(400);
+      expect(screen.queryByTestId('page-live')).toBeNull();
+    }
+    await act(async () => answer(false));
+    expect(snacks.current?.message ?? null).toBe(message);
+  });
+
   test('not live and without an address: the next time, no arrow, and taps do nothing', async () => {
     const stream = {
       titulo: 'Semifinal',

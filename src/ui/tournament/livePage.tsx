@@ -3,7 +3,7 @@
 // while the home module is on screen). Neither sends the player's token: the board is public, so what
 // they hold is kept in the query cache outside any account, each view under its own key.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -92,6 +92,7 @@ export function LiveDot({ testID }: { testID?: string }) {
 export function LivePage() {
   const state = useTarvoState();
   const client = useQueryClient();
+  const mounted = useMounted();
   const { data: board, error: failure } = useHeld<LiveBoard>(LIVE_PAGE_KEY);
 
   // A tick and a pull may overlap: each load writes its own outcome when it ends.
@@ -145,7 +146,7 @@ export function LivePage() {
       </View>
     );
   } else {
-    body = <Board board={board} failure={failure} />;
+    body = <Board board={board} failure={failure} pageMounted={mounted} />;
   }
 
   return (
@@ -177,7 +178,15 @@ function boardSummary(board: LiveBoard): string {
   return parts.join(' · ');
 }
 
-function Board({ board, failure }: { board: LiveBoard; failure: string | null }) {
+function Board({
+  board,
+  failure,
+  pageMounted,
+}: {
+  board: LiveBoard;
+  failure: string | null;
+  pageMounted: RefObject<boolean>;
+}) {
   const now = new Date();
   return (
     <View style={styles.board}>
@@ -194,7 +203,7 @@ function Board({ board, failure }: { board: LiveBoard; failure: string | null })
       )}
       {board.stream !== null && (
         <View style={styles.streamGap}>
-          <StreamCard stream={board.stream} now={now} />
+          <StreamCard stream={board.stream} now={now} pageMounted={pageMounted} />
         </View>
       )}
       {board.matches.length > 0 && (
@@ -381,8 +390,17 @@ function PlayerRow({ player, index }: { player: LivePlayer; index: number }) {
 // ---------------------------------------------------------------------------------------------------------
 // Broadcast card
 
-function StreamCard({ stream, now }: { stream: LiveStream; now: Date }) {
-  const mounted = useMounted();
+/** The broadcast; a failure to open it is told while the page is open, even if a newer board has
+ * dropped the card meanwhile. */
+function StreamCard({
+  stream,
+  now,
+  pageMounted,
+}: {
+  stream: LiveStream;
+  now: Date;
+  pageMounted: RefObject<boolean>;
+}) {
   const live = stream.live;
   const url = stream.url;
   const meta: string[] = [];
@@ -390,7 +408,7 @@ function StreamCard({ stream, now }: { stream: LiveStream; now: Date }) {
   if (!live && stream.time !== null) meta.push(liveMatchWhen(stream.time, now));
   const open = async (address: string) => {
     const opened = await openPhotoDownload(address);
-    if (!opened && mounted.current) showTarvoSnack(STREAM_OPEN_FAILED, { error: true });
+    if (!opened && pageMounted.current) showTarvoSnack(STREAM_OPEN_FAILED, { error: true });
   };
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { announcementLinks, linkLabel, NotificationsPage } from './notificationsPage';
@@ -237,6 +237,25 @@ describe('answering an invitation', () => {
     expect(backend.count('GET /yo')).toBe(1);
     expect(screen.getByTestId('page-squads')).toBeTruthy();
   });
+
+  // The press goes through the touch responders as on the phone, where a disabled button does not take
+  // the touch and its holder would.
+  test.each(['invite-accept', 'invite-decline'])(
+    'while the answer runs, a press on the disabled %s does not reach the row',
+    async (button) => {
+      const { backend } = await mountNotifications({ activity: [invite(9001, 31)] });
+      backend.on('POST /escuadras/31/responder', { body: {}, delayMs: 5_000 });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      fireEvent.press(screen.getByTestId('invite-accept'));
+      await advance(100);
+      expect(ariaOf(button)).toMatchObject({ 'aria-disabled': true });
+      await user.press(screen.getByTestId(button));
+      await advance(100);
+      expect(backend.count('POST /escuadras/31/responder')).toBe(1);
+      expect(backend.count('POST /yo/notificaciones/leer')).toBe(0);
+      expect(screen.queryByTestId('page-squads')).toBeNull();
+    },
+  );
 
   test('declining stays on the page with "Invitación rechazada" as the done text and a message', async () => {
     const { backend } = await mountNotifications({ activity: [invite(9001, 31)] });

@@ -335,7 +335,15 @@ function SquadInviteActions({ squadId }: { squadId: number }) {
     );
   }
   return (
-    <View style={styles.inviteActions} role="group" aria-busy={busy} testID="invite-actions">
+    <View
+      style={styles.inviteActions}
+      role="group"
+      aria-busy={busy}
+      // A disabled button leaves the touch to what holds it, and on the phone that would be the row
+      // (squads screen, all read): while the answer runs, the buttons' group keeps the touch itself.
+      onStartShouldSetResponder={() => busy}
+      testID="invite-actions"
+    >
       <FilledButton
         label={busy ? 'Enviando…' : 'Aceptar'}
         onPress={busy ? undefined : () => fireAndForget(answer(true))}

@@ -74,6 +74,23 @@ function prefetches(app: Awaited<ReturnType<typeof mountViewer>>): string[][] {
     .map((r) => new URL(r.url).searchParams.get('fotos')!.split(','));
 }
 
+type PagerStep =
+  | ['scroll' | 'scrollBeginDrag' | 'scrollEndDrag' | 'momentumScrollBegin' | 'momentumScrollEnd', number]
+  | ['touchStart' | 'touchEnd'];
+
+/** One event of the pager: a scroll event at offset `x` of 750-wide pages, or a finger down or up. */
+function pager(...[event, x]: PagerStep) {
+  const nativeEvent =
+    x === undefined
+      ? { touches: event === 'touchStart' ? [{ pageX: 300, pageY: 600 }] : [] }
+      : {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 750, height: 1334 },
+          contentSize: { width: 1500, height: 1334 },
+        };
+  fireEvent(byId('photo-pager'), event, { nativeEvent });
+}
+
 /** Pages the pager to `index` the way the device does (momentum end). */
 async function pageTo(index: number) {
   fireEvent(byId('photo-pager'), 'momentumScrollEnd', {
@@ -285,18 +302,62 @@ describe('reacting', () => {
     expect(byId('photo-pager').props.scrollEnabled).toBe(true);
   });
 
-  test('the web pages the pager once it stands still', async () => {
+  test('on the web the page counts once the browser’s snap rests on it, not while the pager stands between two', async () => {
     await mountViewer(photos, 0);
-    fireEvent.scroll(byId('photo-pager'), {
-      nativeEvent: {
-        contentOffset: { x: 740, y: 0 },
-        layoutMeasurement: { width: 750, height: 1334 },
-        contentSize: { width: 1500, height: 1334 },
-      },
-    });
+    pager('scroll', 740);
+    await advance(500);
     expect(byId('photo-counter')).toHaveTextContent('1 / 2');
-    await advance(200);
+    pager('scroll', 750);
+    await advance();
     expect(byId('photo-counter')).toHaveTextContent('2 / 2');
+  });
+
+  // Each drag goes half-way (500 of 750), waits there with the finger down, then lets go; the first
+  // `held` steps happen with the finger on the pager.
+  test.each<[string, PagerStep[], number]>([
+    [
+      'the phone: a drag held past the middle, then the snap',
+      [
+        ['touchStart'],
+        ['scrollBeginDrag', 300],
+        ['scroll', 500],
+        ['touchEnd'],
+        ['scrollEndDrag', 500],
+        ['momentumScrollBegin', 500],
+        ['scroll', 700],
+        ['momentumScrollEnd', 750],
+      ],
+      3,
+    ],
+    [
+      'the phone: a drag let go right on the next page (no snap follows)',
+      [['touchStart'], ['scrollBeginDrag', 300], ['scroll', 750], ['touchEnd'], ['scrollEndDrag', 750]],
+      3,
+    ],
+    [
+      'the web: a touch held on the next page, then the snap after it lets go',
+      [['touchStart'], ['scroll', 500], ['scroll', 750], ['touchEnd']],
+      3,
+    ],
+    [
+      'the web: a touch held past the middle, then the browser’s snap (scroll events only)',
+      [['touchStart'], ['scroll', 300], ['scroll', 500], ['touchEnd'], ['scroll', 640], ['scroll', 750]],
+      3,
+    ],
+  ])('%s', async (_case, steps, held) => {
+    const app = await mountViewer(photos, 0);
+    fireEvent.press(byId('photo-react'));
+    for (const step of steps.slice(0, held)) pager(...step);
+    await advance(1_000);
+    // Still dragging: the same photo, the picker open, nothing new asked for.
+    expect(byId('photo-counter')).toHaveTextContent('1 / 2');
+    expect(has('photo-react-picker')).toBe(true);
+    expect(prefetches(app)).toEqual([['12', '13']]);
+
+    for (const step of steps.slice(held)) pager(...step);
+    await advance();
+    expect(byId('photo-counter')).toHaveTextContent('2 / 2');
+    expect(has('photo-react-picker')).toBe(false);
   });
 
   test('"ver quiénes" opens the who sheet over the photo’s reactions', async () => {

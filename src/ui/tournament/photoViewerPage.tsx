@@ -295,14 +295,14 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session.id]);
 
-  const pageAt = (x: number) => clampPhotoIndex(Math.round(x / Math.max(1, size.width)), count);
   const showPage = (at: number) => {
     if (at === shown.current) return;
     shown.current = at;
     setView({ index: at, picker: false });
     fireAndForget(loadReactions(at));
   };
-  const onScroll = usePagerSettle((x) => showPage(pageAt(x)));
+  // The photo counts as shown once the pager rests on it, not while a finger still drags it.
+  const settle = usePagerSettle(size.width, (at) => showPage(clampPhotoIndex(at, count)));
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) {
@@ -384,9 +384,7 @@ export function PhotoViewerPage({ photos, index }: { photos: readonly Photo[]; i
         maxToRenderPerBatch={2}
         windowSize={3}
         getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onMomentumScrollEnd={(e) => showPage(pageAt(e.nativeEvent.contentOffset.x))}
+        {...settle}
         renderItem={({ item, index: i }) => (
           <PhotoPage
             photo={item}

@@ -250,6 +250,15 @@ describe('the room card', () => {
     expect(screen.getByLabelText('Copiar ID de sala')).toBeTruthy();
   });
 
+  test('a clipboard that refuses the value: "No se pudo copiar." as an error, never "copiado"', async () => {
+    await mountRoom();
+    const clipboard = kitSeams()!.clipboard as FakeClipboard;
+    clipboard.refuse = true;
+    await act(async () => fireEvent.press(text('room-0-room-id-copy')));
+    expect(clipboard.copied).toEqual([]);
+    expect(snacks.current).toMatchObject({ message: 'No se pudo copiar.', look: 'error' });
+  });
+
   test('a ready room with a link: only the join button, which opens the link', async () => {
     const withLink = room({
       claves: { id_sala: '1', contrasena: 'x', link: 'https://ff.garena.com/sala/2' },

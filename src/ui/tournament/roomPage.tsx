@@ -52,6 +52,8 @@ export const ROOM_POLL_MS = 30_000;
 
 const INK = '#131310';
 const GREEN = '#16A34A';
+/** Said when the clipboard refused a credential. */
+const COPY_FAILED = 'No se pudo copiar.';
 
 /** The small full-width gold button of the room card's join link. */
 export function GradientButtonLite({
@@ -323,9 +325,10 @@ function KeyRow({ label, value, testID }: { label: string; value: string; testID
   const device = useDevice();
   const haptic = useHaptic();
   const copy = async () => {
-    await device.clipboard.copy(value);
+    const copied = await device.clipboard.copy(value);
     haptic('selection');
-    showTarvoSnack(`${label} copiado`);
+    if (copied) showTarvoSnack(`${label} copiado`);
+    else showTarvoSnack(COPY_FAILED, { error: true });
   };
   return (
     <View style={styles.keyRow} testID={testID}>
