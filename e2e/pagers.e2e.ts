@@ -82,12 +82,9 @@ test('the community tab: a swipe held half-way keeps "NOTICIAS" until it lets go
 
 test('the photo viewer: a swipe held half-way keeps the photo and the open picker, then the next photo', async ({
   page,
-  context,
   errors,
 }, testInfo) => {
-  // The pictures are not served, so each page shows the photo icon: a loaded picture sits in a zoom view
-  // that keeps every touch to itself in the browser, and a finger there could not move the pager.
-  await context.route('**/assets/assaets/tarvo/galeria/**', (route) => route.abort());
+  // The pictures load, so the finger lands on a zoom view: unzoomed, it leaves a sideways drag to the pager.
   await signIn(page);
   await topScreen(page).getByTestId('nav-community').click();
   await topScreen(page).getByTestId('page-feed').getByTestId('section-community').click();
@@ -99,7 +96,7 @@ test('the photo viewer: a swipe held half-way keeps the photo and the open picke
   const viewer = topScreen(page).getByTestId('page-photo-viewer');
   const pager = viewer.getByTestId('photo-pager');
   await expect(viewer.getByTestId('photo-counter')).toHaveText('1 / 7');
-  await expect(viewer.getByTestId('photo-page-0-failed')).toBeVisible();
+  await expect(viewer.getByTestId('photo-page-0-zoom')).toBeVisible();
   await expect(viewer.getByTestId('photo-react')).toHaveText('🔥 Está brutal');
   await viewer.getByTestId('photo-react').click();
   await expect(viewer.getByTestId('photo-react-picker')).toBeVisible();

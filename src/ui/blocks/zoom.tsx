@@ -138,7 +138,9 @@ export function ZoomView({ children, maxScale = 5, onZoomChange, style, testID }
   }));
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+    // In the browser a sideways finger scrolls what holds the view (the photo pager) until the picture is
+    // zoomed; then it pans the picture.
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View
         style={[styles.zoomBox, style]}
         testID={testID}
