@@ -106,6 +106,21 @@ describe('the number the sheet closes with', () => {
     await expect(closed).resolves.toBe(4);
   });
 
+  test.each([
+    ['closed before the list arrives: the post’s count plus the one sent', false, 5],
+    ['the list arrives after: the comments held', true, 4],
+  ])('a comment sent while loading, %s', async (_case, arrives, count) => {
+    const { backend, closed } = await openSheet(post(), { body: COMMENTS, delayMs: 5_000 });
+    backend.on(SEND, { body: { comentario: comment(5300) } });
+    await type('Llego temprano');
+    await send();
+    expect(header()).toHaveTextContent('5 comentarios');
+    if (arrives) await advance(5_000);
+    expect(header()).toHaveTextContent(`${count} comentarios`);
+    await dismiss();
+    await expect(closed).resolves.toBe(count);
+  });
+
   test('after a failed load: the post’s count plus the comments sent, with the invitation to comment', async () => {
     const { backend, closed } = await openSheet(post(), { status: 500, body: { message: 'Error' } });
     expect(screen.getByTestId('comments-empty')).toHaveTextContent(/Sé el primero en comentar/);
