@@ -12,6 +12,7 @@ import { TOKEN, type FakeBackend } from '../../core/appState.testkit';
 import { Challenge, type JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
 import { MotionProvider } from '../kit/motion';
+import { palette } from '../kit/theme';
 import { TickerScope } from '../kit/ticker';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import * as composer from './composerPage';
@@ -134,6 +135,14 @@ describe('HomePromoCarousel', () => {
     });
     await advance();
   };
+
+  test('the current dot is gold and 18 wide; the others dark and 6 wide', async () => {
+    await mountCarousel([promo(4), promo(6), promo(8)]);
+    await advance(1_000);
+    expect(byId('home-promo-dot-0')).toHaveStyle({ backgroundColor: palette.gold, width: 18, height: 6 });
+    for (const i of [1, 2])
+      expect(byId(`home-promo-dot-${i}`)).toHaveStyle({ backgroundColor: palette.line, width: 6, height: 6 });
+  });
 
   test.each([
     ['a sign-out and a sign-in', async (rig: Rig) => reload(rig.state)],

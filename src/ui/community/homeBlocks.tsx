@@ -187,7 +187,7 @@ function Dot({ on, index }: { on: boolean; index: number }) {
   const look = useAnimatedStyle(() => ({ width: 6 + 12 * grow.value }));
   return (
     <Animated.View
-      style={[styles.dot, { backgroundColor: on ? palette.gold : alpha(palette.white, 0.22) }, look]}
+      style={[styles.dot, { backgroundColor: on ? palette.gold : palette.line }, look]}
       role="tab"
       aria-selected={on}
       testID={`home-promo-dot-${index}`}
