@@ -230,6 +230,22 @@ describe('states and modes', () => {
     expect(asked).toHaveLength(1);
   });
 
+  test('each mode change gives a selection click; the mode shown gives none', async () => {
+    const { rig } = await mountLoaded(() => posts(1, 3));
+    const clicks = () => rig.haptics.played.filter((k) => k === 'selection').length;
+    const before = clicks();
+    for (const [mode, count] of [
+      ['feed-mode-friends', 1],
+      ['feed-mode-friends', 1],
+      ['feed-mode-all', 2],
+      ['feed-mode-all', 2],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(mode));
+      await advance(10);
+      expect(clicks() - before).toBe(count);
+    }
+  });
+
   test('signed out: the sign-in block, no request, both buttons off; "Ingresar" opens the sign-in', async () => {
     const { rig } = await mountFeed(() => posts(1, 15), { signedOut: true });
     expect(screen.getByTestId('feed-signed-out')).toHaveTextContent(/Clips y fotos de la comunidad/);
