@@ -1,6 +1,7 @@
 // The comments sheet against the rig's backend: the number it closes with (while loading, after a send,
-// after a failed load, by backdrop and by back), replies and their handle, dropped sends, optimistic likes,
-// the labels and options by ownership, edits that send nothing, and deleting a thread.
+// one sent while loading, after a failed load, by backdrop and by back), replies and their handle, dropped
+// sends, optimistic likes, the labels and options by ownership, edits that send nothing, and deleting a
+// thread.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { readFileSync } from 'node:fs';

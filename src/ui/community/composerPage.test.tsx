@@ -1,7 +1,8 @@
 // The composer against the rig's backend and the picker, video and audio fakes: its title and publish
 // label by mode and upload progress, the poll's two refusals (before any upload), the fields each mode
 // sends (JSON or multipart), the clip rules (length, unknown length, size, denial, photo or clip), music,
-// mentions, failures that re-enable the page, a retry's new upload id and a page closed mid-publish.
+// mentions, picks that replace or leave a loading clip, the media held while publishing, failures that
+// re-enable the page, a retry's new upload id and a page closed mid-publish.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { readFileSync } from 'node:fs';

@@ -1,5 +1,5 @@
 // The feed page against the rig's backend and the video fake: its states in order, paging as the pager
-// settles, the mode switch, the signed-out block, sessions that change while the page lives, the composer's
+// settles, the mode switch and its click, the signed-out block, sessions that change while the page lives, the composer's
 // result, pull-to-refresh, and which slide plays and which hold players.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';

@@ -1,5 +1,5 @@
 // The home screen's community blocks against the rig's backend, on fake timers: the carousel's clock
-// only while home is shown, a single promo, links that are no web address, the click before the link;
+// only while home is shown, its dots, a slide cut short by a teardown or a finger, a single promo, links that are no web address, the click before the link;
 // the strip's tiles, challenge line and first-post button, a failed call keeping what shows, the reload
 // through the stories row, and both blocks following a sign-in and a sign-out.
 import { act, fireEvent, screen } from '@testing-library/react-native';

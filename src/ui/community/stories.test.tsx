@@ -1,6 +1,7 @@
 // The stories row and viewer against the rig's backend and the audio fake, on fake timers: the clock in
 // whole ticks and each thing that pauses it, moving through items and groups, own and others' controls,
-// marking viewed, refused reactions and replies, deleting, the music of each item, and the row.
+// marking viewed, refused reactions and replies, deleting, the music of each item, music or a sheet that
+// fails on the way, and the row.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
