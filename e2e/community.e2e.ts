@@ -1,6 +1,7 @@
 // The community's shared pieces in the browser, signed in against the stand-in, on the e2e probe page: a
 // social text whose hashtag opens the hashtag page, a poll over the feed's poll post that votes and
-// changes its vote, the who-reacted sheet of a gallery photo and the mention sheet over the friends list.
+// changes its vote, a long option drawn whole, the who-reacted sheet of a gallery photo and the mention
+// sheet over the friends list.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
@@ -22,10 +23,10 @@ async function signIn(page: Page) {
   await expect(topScreen(page).getByTestId('page-home')).toBeVisible();
 }
 
-async function openProbe(page: Page) {
+async function openProbe(page: Page, post: unknown = pollPost) {
   await page.evaluate(
-    (post) => (globalThis as unknown as { __tarvoE2E: Probe }).__tarvoE2E.openCommunity(post),
-    pollPost,
+    (p) => (globalThis as unknown as { __tarvoE2E: Probe }).__tarvoE2E.openCommunity(p),
+    post,
   );
   const probe = topScreen(page).getByTestId('probe-community');
   await expect(probe).toBeVisible();
@@ -70,6 +71,32 @@ test('signed in: a vote shows at once and takes the server’s count; changing i
   await probe.getByTestId('poll-88109-1').click();
   await expect(probe.getByTestId('poll-88109-1')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('confetti')).toHaveCount(0, { timeout: 5_000 });
+  expect(errors).toEqual([]);
+});
+
+test('a long poll option shows whole, on as many lines as it takes', async ({ page, errors }, testInfo) => {
+  const long =
+    'Purgatorio, pero solo si la zona final cae en el puente del río y no en la colina del faro, ' +
+    'como pasó en la fecha pasada';
+  const [first, , third] = pollPost.encuesta.opciones;
+  await signIn(page);
+  const probe = await openProbe(page, {
+    ...pollPost,
+    encuesta: { ...pollPost.encuesta, opciones: [first, { texto: long, votos: 17 }, third] },
+  });
+  const text = probe.getByTestId('poll-88109-1-text');
+  await expect(text).toHaveText(long);
+  const drawn = async (id: string) =>
+    probe.getByTestId(id).evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      hidden: el.scrollHeight - el.clientHeight,
+    }));
+  const one = await drawn('poll-88109-0-text');
+  const whole = await drawn('poll-88109-1-text');
+  expect(whole.hidden).toBeLessThanOrEqual(1);
+  expect(whole.height).toBeGreaterThan(2.5 * one.height);
+  await text.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'community-poll-long-option');
   expect(errors).toEqual([]);
 });
 

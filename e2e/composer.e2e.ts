@@ -1,6 +1,6 @@
 // The composer in the browser, signed in against the stand-in and opened by the e2e probe: a text post
 // with a poll; a clip picked through the file chooser, its length read by the preview, uploaded in parts
-// with the progress on the button; a story with a photo cropped to 9:16 and a music fragment chosen in
+// with the progress on the button and no way to take it off meanwhile; a story with a photo cropped to 9:16 and a music fragment chosen in
 // the catalogue and trim sheets.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -156,6 +156,11 @@ test('a clip through the file chooser: its length, "Subiendo …" while the part
   await expect(composer.getByTestId('post-send')).toHaveText('Subiendo 0%');
   await expect(composer.getByTestId('post-send')).toHaveAttribute('aria-busy', 'true');
   await expect(composer.getByTestId('add-photo')).toHaveAttribute('aria-disabled', 'true');
+  // The clip going up cannot be taken off meanwhile.
+  await expect(composer.getByTestId('clip-clear')).toHaveAttribute('aria-disabled', 'true');
+  await composer.getByTestId('clip-clear').click({ force: true });
+  await expect(composer.getByTestId('post-clip')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('composer-clip-publishing.png') });
   release();
   await expect(page.getByTestId('tarvo-snack')).toContainText(POSTED);
   await expect(page.getByTestId('page-composer')).toHaveCount(0);

@@ -1,6 +1,7 @@
 // The home community blocks and the story viewer in the browser, signed in against the stand-in, with the
 // page's clock held still after the sign-in so that every timer moves only when the test says: the
-// carousel moves after 5 s and not on another tab, a promo tap is counted and opens its link, a bubble
+// carousel moves after 5 s and not on another tab, a finger stops its slide where it is, a promo tap is
+// counted and opens its link, a bubble
 // opens the viewer that moves on after 20 s and a closed viewer reloads the row, a reply, the viewers of
 // an own story, a post tile and the challenge card.
 import type { Page, TestInfo } from '@playwright/test';
@@ -88,6 +89,40 @@ test('home shows both blocks; the carousel moves every 5 s only on home; a promo
     )
     .toEqual({ 4: 1 });
   expect(errors).toEqual([]);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger that touches the carousel mid-slide stops the slide where it is', async ({
+    page,
+    errors,
+  }, testInfo) => {
+    await signIn(page);
+    const home = topScreen(page);
+    await home.getByTestId('home-promos').scrollIntoViewIfNeeded();
+    const pages = home.getByTestId('home-promos-pages');
+    const offset = () => pages.evaluate((el) => el.scrollLeft);
+    // The clock's next slide: it has begun once the pages leave where they rest.
+    const resting = await offset();
+    let moved = false;
+    for (let waited = 0; waited < 5_500 && !moved; waited += 50) {
+      await run(page, 50);
+      moved = Math.abs((await offset()) - resting) > 1;
+    }
+    expect(moved).toBe(true);
+    const box = (await pages.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const touched = await offset();
+    expect(Math.abs(touched - resting)).toBeGreaterThan(1);
+    await run(page, 600);
+    expect(await offset()).toBeCloseTo(touched, 0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await shot(page, testInfo, 'home-carousel-touched');
+    expect(errors).toEqual([]);
+  });
 });
 
 test('a bubble opens the viewer, 20 s move on, a reply is sent, and closing reloads the row', async ({

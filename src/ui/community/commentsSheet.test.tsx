@@ -1,6 +1,7 @@
 // The comments sheet against the rig's backend: the number it closes with (while loading, after a send,
-// after a failed load, by backdrop and by back), replies and their handle, dropped sends, optimistic likes,
-// the labels and options by ownership, edits that send nothing, and deleting a thread.
+// one sent while loading, after a failed load, by backdrop and by back), replies and their handle, dropped
+// sends, optimistic likes, the labels and options by ownership, edits that send nothing, and deleting a
+// thread.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { readFileSync } from 'node:fs';
@@ -104,6 +105,21 @@ describe('the number the sheet closes with', () => {
     act(() => goBack());
     await advance(400);
     await expect(closed).resolves.toBe(4);
+  });
+
+  test.each([
+    ['closed before the list arrives: the post’s count plus the one sent', false, 5],
+    ['the list arrives after: the comments held', true, 4],
+  ])('a comment sent while loading, %s', async (_case, arrives, count) => {
+    const { backend, closed } = await openSheet(post(), { body: COMMENTS, delayMs: 5_000 });
+    backend.on(SEND, { body: { comentario: comment(5300) } });
+    await type('Llego temprano');
+    await send();
+    expect(header()).toHaveTextContent('5 comentarios');
+    if (arrives) await advance(5_000);
+    expect(header()).toHaveTextContent(`${count} comentarios`);
+    await dismiss();
+    await expect(closed).resolves.toBe(count);
   });
 
   test('after a failed load: the post’s count plus the comments sent, with the invitation to comment', async () => {

@@ -60,12 +60,11 @@ const commentsKey = (session: Session, postId: number) => accountKey(session, 'c
 type Comments = readonly PostComment[];
 
 /**
- * The number of comments the sheet holds: the post's own count while the list loads; after a failed
- * load, that count plus the comments sent since; otherwise the comments held.
+ * The number of comments the sheet holds: once the list has arrived, the comments held; until then (and
+ * after a failed load) the post's own count plus the comments sent in the sheet.
  */
-function heldCommentCount(post: Post, list: readonly PostComment[] | null, loadFailed: boolean): number {
-  if (list === null) return post.comments;
-  return (loadFailed ? post.comments : 0) + list.length;
+function heldCommentCount(post: Post, held: readonly PostComment[] | undefined, arrived: boolean): number {
+  return (arrived ? 0 : post.comments) + (held?.length ?? 0);
 }
 
 /** Focuses a text input and puts its cursor at `length` (on a device and in the browser). */
@@ -239,8 +238,11 @@ export function CommentsSheet({ post }: { post: Post }) {
   // Whatever failed shows as an empty list, without a message.
   const loadFailed = comments.errorUpdateCount > 0;
   const list = comments.data ?? (loadFailed ? [] : null);
+  // A comment sent while the list loads is written into the cache too: only the end of the load tells
+  // that the list arrived.
+  const arrived = !comments.isFetching && !loadFailed;
 
-  const count = heldCommentCount(post, list, loadFailed);
+  const count = heldCommentCount(post, comments.data, arrived);
   // Back, a drag down and a tap outside all close with the count.
   useEffect(() => {
     page.dismissWith(count);

@@ -1,7 +1,8 @@
 // The composer against the rig's backend and the picker, video and audio fakes: its title and publish
 // label by mode and upload progress, the poll's two refusals (before any upload), the fields each mode
 // sends (JSON or multipart), the clip rules (length, unknown length, size, denial, photo or clip), music,
-// mentions, failures that re-enable the page, a retry's new upload id and a page closed mid-publish.
+// mentions, picks that replace or leave a loading clip, the media held while publishing, failures that
+// re-enable the page, a retry's new upload id and a page closed mid-publish.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { readFileSync } from 'node:fs';
@@ -147,6 +148,16 @@ describe('title, fields and the publish label', () => {
     // The limit counts user-perceived characters.
     type('post-text', '🔥'.repeat(250));
     expect(byId('page-composer')).toHaveTextContent(/200\/200/);
+  });
+
+  test('the story switch gives a selection click each way', async () => {
+    const o = await openIt();
+    fireEvent(byId('post-story'), 'valueChange', true);
+    await advance();
+    fireEvent(byId('post-story'), 'valueChange', false);
+    await advance();
+    expect(o.app.haptics.played).toEqual(['selection', 'selection']);
+    expect(title()).toHaveTextContent('Nueva publicación');
   });
 
   test('a challenge entry is titled by its challenge and offers no story switch', async () => {
@@ -420,6 +431,34 @@ describe('the clip', () => {
     expect([has('post-clip'), o.video.live]).toEqual([false, 0]);
   });
 
+  test('backing out of a photo pick keeps the clip still loading', async () => {
+    const o = await openIt();
+    o.picker.next(CLIP);
+    await press('add-clip', 0);
+    const loading = o.video.last()!;
+    pickPhoto.mockResolvedValueOnce(undefined);
+    await press('add-photo');
+    // So does a clip pick that is backed out.
+    o.picker.next(null);
+    await press('add-clip');
+    await act(async () => loading.ready(14));
+    await advance();
+    expect(byId('clip-length')).toHaveTextContent('🎬 14 s');
+    expect([loading.released, loading.playing, has('post-photo')]).toEqual([false, true, false]);
+  });
+
+  test('a second clip picked while the first loads replaces it quietly', async () => {
+    const o = await openIt();
+    o.picker.next(CLIP);
+    await press('add-clip', 0);
+    const first = o.video.last()!;
+    await attachClip(o, 20, fakeVideo({ uri: 'file:///cache/clip-8.mp4' }));
+    expect(first.released).toBe(true);
+    expect(byId('clip-length')).toHaveTextContent('🎬 20 s');
+    expect(o.video.live).toBe(1);
+    expect(crashes).not.toHaveBeenCalled();
+  });
+
   test('closing while a preview loads releases it', async () => {
     const o = await openIt();
     o.picker.next(CLIP);
@@ -430,6 +469,37 @@ describe('the clip', () => {
     expect(await o.closed).toBeUndefined();
     expect(loading.released).toBe(true);
     expect(crashes).not.toHaveBeenCalled();
+  });
+});
+
+describe('while publishing', () => {
+  test.each([
+    ['photo', 'post-photo', 'photo-clear'],
+    ['clip', 'post-clip', 'clip-clear'],
+  ])('the %s cannot be removed; it is what goes out', async (_kind, shown, clear) => {
+    const o = await openIt();
+    o.backend.on(PUBLISH, { body: fixture('createPost'), delayMs: 200 });
+    if (shown === 'post-photo') await press('add-photo');
+    else await attachClip(o);
+    await press('post-send', 0);
+    expect(ariaOf(clear)).toMatchObject({ role: 'button', 'aria-disabled': true });
+    await press(clear, 0);
+    expect(has(shown)).toBe(true);
+    await advance(300);
+    expect(await o.closed).toBe(true);
+    const sent = requests(o, PUBLISH)[0];
+    if (shown === 'post-photo') expect((await formOf(sent)).files).toEqual(['foto:publicacion.jpg']);
+    else expect(jsonOf(sent)).toHaveProperty('video_subida');
+  });
+
+  test('a failed publish gives the remove buttons back', async () => {
+    const o = await openIt();
+    o.backend.on(PUBLISH, { status: 422, body: { message: 'No se pudo publicar.' } });
+    await press('add-photo');
+    await press('post-send');
+    expect(ariaOf('photo-clear')['aria-disabled']).toBe(false);
+    await press('photo-clear');
+    expect(has('post-photo')).toBe(false);
   });
 });
 

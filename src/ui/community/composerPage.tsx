@@ -26,6 +26,7 @@ import {
   TextButton,
   TextField,
   useDevice,
+  useHaptic,
   useMounted,
   usePage,
   useTarvoState,
@@ -179,6 +180,7 @@ function PollEditor({
 export function ComposerPage({ challenge = null, story: startInStory = false }: ComposerPageProps) {
   const state = useTarvoState();
   const device = useDevice();
+  const haptic = useHaptic();
   const page = usePage<true>();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -204,7 +206,8 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
   const loadingNow = useRef<VideoHandle | null>(null);
   const sendingNow = useRef(false);
   const musicBusy = useRef(false);
-  /** Counts photo and clip picks: only the newest one attaches. */
+  /** Counts the photos and clips that came back from a pick: only the newest one attaches (a pick backed
+   * out or refused leaves a clip still loading in place). */
   const attachSeq = useRef(0);
   const pollKeys = useRef(0);
   const viewKeys = useRef(0);
@@ -243,19 +246,18 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
   const selection = useMemo(() => (caret === null ? undefined : { start: caret, end: caret }), [caret]);
 
   const pickPhoto = async () => {
-    const seq = ++attachSeq.current;
     const bytes = await pickAndCropImage(
       story ? STORY_PHOTO_RATIO : null,
       story ? 'Foto para tu historia' : 'Foto para publicar',
       () => mounted.current,
     );
-    if (bytes === undefined || !mounted.current || seq !== attachSeq.current) return;
+    if (bytes === undefined || !mounted.current) return;
+    attachSeq.current++;
     replaceClip(null);
     setPhoto(bytes);
   };
 
   const pickClip = async (source: PickSource) => {
-    const seq = ++attachSeq.current;
     const picked = await device.imagePicker.pick({
       source,
       media: 'video',
@@ -271,7 +273,9 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
       showTarvoSnack(TarvoApi.CLIP_TOO_LARGE, { error: true });
       return;
     }
+    const seq = ++attachSeq.current;
     const handle = device.videoPlayer.create(picked.uri, { loop: true, muted: true });
+    // The clip still loading gives way; its load ends quietly below.
     loadingNow.current?.release();
     const viewKey = viewKeys.current++;
     setLoading({ handle, viewKey });
@@ -280,8 +284,9 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
       status = await handle.load();
     } catch (error) {
       handle.release();
-      if (!mounted.current) return;
-      if (loadingNow.current === handle) setLoading(null);
+      // Closed meanwhile, or replaced by a newer clip: that release is what ended the load.
+      if (!mounted.current || loadingNow.current !== handle) return;
+      setLoading(null);
       throw error;
     }
     if (loadingNow.current === handle) setLoading(null);
@@ -483,7 +488,7 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
               label="Quitar foto"
               size={20}
               color={palette.white}
-              onPress={() => setPhoto(null)}
+              onPress={sending ? undefined : () => setPhoto(null)}
               style={styles.clear}
               testID="photo-clear"
             />
@@ -507,7 +512,7 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
                 label="Quitar clip"
                 size={20}
                 color={palette.white}
-                onPress={() => replaceClip(null)}
+                onPress={sending ? undefined : () => replaceClip(null)}
                 style={styles.clear}
                 testID="clip-clear"
               />
@@ -580,7 +585,10 @@ export function ComposerPage({ challenge = null, story: startInStory = false }: 
             </View>
             <Switch
               value={story}
-              onValueChange={setStory}
+              onValueChange={(on) => {
+                haptic('selection');
+                setStory(on);
+              }}
               disabled={sending}
               accessibilityLabel="Publicar como historia (24 h)"
               testID="post-story"

@@ -1,5 +1,5 @@
 // The feed page against the rig's backend and the video fake: its states in order, paging as the pager
-// settles, the mode switch, the signed-out block, sessions that change while the page lives, the composer's
+// settles, the mode switch and its click, the signed-out block, sessions that change while the page lives, the composer's
 // result, pull-to-refresh, and which slide plays and which hold players.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
@@ -228,6 +228,22 @@ describe('states and modes', () => {
     fireEvent.press(screen.getByTestId('feed-mode-friends'));
     await advance(400);
     expect(asked).toHaveLength(1);
+  });
+
+  test('each mode change gives a selection click; the mode shown gives none', async () => {
+    const { rig } = await mountLoaded(() => posts(1, 3));
+    const clicks = () => rig.haptics.played.filter((k) => k === 'selection').length;
+    const before = clicks();
+    for (const [mode, count] of [
+      ['feed-mode-friends', 1],
+      ['feed-mode-friends', 1],
+      ['feed-mode-all', 2],
+      ['feed-mode-all', 2],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(mode));
+      await advance(10);
+      expect(clicks() - before).toBe(count);
+    }
   });
 
   test('signed out: the sign-in block, no request, both buttons off; "Ingresar" opens the sign-in', async () => {

@@ -24,6 +24,7 @@ import {
   useSession,
   useShellOpeners,
   useCoveredByPage,
+  useHaptic,
   useTarvoQueries,
   useTarvoState,
   useTicker,
@@ -131,6 +132,7 @@ export function ForYouPage() {
   const state = useTarvoState();
   const session = useSession();
   const queries = useTarvoQueries();
+  const haptic = useHaptic();
   // On screen: the tab is shown (the shell's ticker) and no full-screen page lies above it.
   const covered = useCoveredByPage();
   const shown = useTicker() && !covered;
@@ -166,6 +168,7 @@ export function ForYouPage() {
 
   const switchMode = (next: boolean) => {
     if (next === friends) return;
+    haptic('selection');
     pager.current?.scrollToIndex(0);
     // A mode switch is a full reload: nothing held of that mode stays.
     queries.client.removeQueries({ queryKey: feedKey(session, next), exact: true });

@@ -1,15 +1,18 @@
 // The home screen's community blocks against the rig's backend, on fake timers: the carousel's clock
-// only while home is shown, a single promo, links that are no web address, the click before the link;
+// only while home is shown, its dots, a slide cut short by a teardown or a finger, a single promo, links that are no web address, the click before the link;
 // the strip's tiles, challenge line and first-post button, a failed call keeping what shows, the reload
 // through the stories row, and both blocks following a sign-in and a sign-out.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
+import { ScrollView } from 'react-native';
 
 import { HomePromoCarousel, HomeSocialStrip } from '.';
 import { TOKEN, type FakeBackend } from '../../core/appState.testkit';
 import { Challenge, type JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
+import { MotionProvider } from '../kit/motion';
+import { palette } from '../kit/theme';
 import { TickerScope } from '../kit/ticker';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import * as composer from './composerPage';
@@ -28,24 +31,38 @@ afterEach(() => {
 const byId = (id: string) => screen.getByTestId(id);
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
-/** Whether home is the shown tab, as the shell's ticker switch says. */
-const home = {
-  shown: true,
-  listeners: new Set<() => void>(),
-  set(shown: boolean) {
-    this.shown = shown;
-    for (const l of this.listeners) l();
-  },
-};
-function OnHome({ children }: { children: React.ReactNode }) {
-  const shown = useSyncExternalStore(
-    (l) => {
-      home.listeners.add(l);
-      return () => home.listeners.delete(l);
+/** A switch the test flips while a block is shown. */
+function outsideSwitch(initial: boolean) {
+  return {
+    shown: initial,
+    listeners: new Set<() => void>(),
+    set(shown: boolean) {
+      this.shown = shown;
+      for (const l of this.listeners) l();
     },
-    () => home.shown,
+  };
+}
+function useOutside(s: ReturnType<typeof outsideSwitch>): boolean {
+  return useSyncExternalStore(
+    (l) => {
+      s.listeners.add(l);
+      return () => s.listeners.delete(l);
+    },
+    () => s.shown,
   );
-  return <TickerScope enabled={shown}>{children}</TickerScope>;
+}
+/** Whether home is the shown tab, as the shell's ticker switch says. */
+const home = outsideSwitch(true);
+/** The reduce-motion setting. */
+const calm = outsideSwitch(false);
+function OnHome({ children }: { children: React.ReactNode }) {
+  const shown = useOutside(home);
+  const still = useOutside(calm);
+  return (
+    <MotionProvider reduceMotion={still}>
+      <TickerScope enabled={shown}>{children}</TickerScope>
+    </MotionProvider>
+  );
 }
 
 const promo = (id: number, extra: JsonObject = {}): JsonObject => ({
@@ -58,8 +75,11 @@ const promo = (id: number, extra: JsonObject = {}): JsonObject => ({
   ...extra,
 });
 
+type Rig = Awaited<ReturnType<typeof mountScreen>>;
+
 async function mountCarousel(promos: JsonObject[], options: { signedOut?: boolean } = {}) {
   home.shown = true;
+  calm.shown = false;
   const rig = await mountScreen(
     <OnHome>
       <HomePromoCarousel />
@@ -106,6 +126,53 @@ describe('HomePromoCarousel', () => {
     act(() => home.set(true));
     await advance(5_000);
     expect(shownDot()).toBe(2);
+  });
+
+  /** The player's finger leaves the carousel at page `page` (368 wide on a 400 wide block). */
+  const swipeTo = async (page: number) => {
+    fireEvent.scroll(byId('home-promos-pages'), {
+      nativeEvent: { contentOffset: { x: page * 368, y: 0 } },
+    });
+    await advance();
+  };
+
+  test('the current dot is gold and 18 wide; the others dark and 6 wide', async () => {
+    await mountCarousel([promo(4), promo(6), promo(8)]);
+    await advance(1_000);
+    expect(byId('home-promo-dot-0')).toHaveStyle({ backgroundColor: palette.gold, width: 18, height: 6 });
+    for (const i of [1, 2])
+      expect(byId(`home-promo-dot-${i}`)).toHaveStyle({ backgroundColor: palette.line, width: 6, height: 6 });
+  });
+
+  test.each([
+    ['a sign-out and a sign-in', async (rig: Rig) => reload(rig.state)],
+    ['reduce motion turned on', async () => act(() => calm.set(true))],
+  ])('torn down mid-slide by %s, it follows swipes and moves on from there', async (_case, tearDown) => {
+    const { rig } = await mountCarousel([promo(4), promo(6), promo(8)]);
+    await advance(5_200);
+    expect(shownDot()).toBe(1);
+    await tearDown(rig);
+    await swipeTo(2);
+    expect(shownDot()).toBe(2);
+    await advance(5_000);
+    expect(shownDot()).toBe(0);
+  });
+
+  test('a finger on the carousel mid-slide stops the slide; the dots follow the finger', async () => {
+    await mountCarousel([promo(4), promo(6), promo(8)]);
+    const scrolls = ScrollView.prototype.scrollTo as jest.Mock;
+    await advance(5_100);
+    expect(shownDot()).toBe(1);
+    const during = scrolls.mock.calls.length;
+    expect(during).toBeGreaterThan(0);
+    fireEvent(byId('home-promos-pages'), 'touchStart', { nativeEvent: { touches: [] } });
+    await advance(600);
+    expect(scrolls.mock.calls.length).toBe(during);
+    await swipeTo(0);
+    expect(shownDot()).toBe(0);
+    // The clock goes on from the promo the finger left.
+    await advance(4_300);
+    expect(shownDot()).toBe(1);
   });
 
   test('one promo: no dots and no movement', async () => {

@@ -187,7 +187,7 @@ function Dot({ on, index }: { on: boolean; index: number }) {
   const look = useAnimatedStyle(() => ({ width: 6 + 12 * grow.value }));
   return (
     <Animated.View
-      style={[styles.dot, { backgroundColor: on ? palette.gold : alpha(palette.white, 0.22) }, look]}
+      style={[styles.dot, { backgroundColor: on ? palette.gold : palette.line }, look]}
       role="tab"
       aria-selected={on}
       testID={`home-promo-dot-${index}`}
@@ -218,7 +218,8 @@ export function HomePromoCarousel() {
   }
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
-  const live = useRef({ current: 0, width: 0, count: 0, sliding: false, frame: 0 });
+  // `offset` is where the pages were last put or reported, `sliding` whether the clock's slide runs.
+  const live = useRef({ current: 0, width: 0, count: 0, offset: 0, sliding: false, frame: 0 });
   const glow = useSharedValue(0);
   const pageWidth = width * PAGE_FRACTION;
 
@@ -229,6 +230,7 @@ export function HomePromoCarousel() {
 
   useEffect(() => {
     live.current.current = 0;
+    live.current.offset = 0;
   }, [promos]);
 
   const showing = promos.length > 0;
@@ -257,6 +259,8 @@ export function HomePromoCarousel() {
       cancelAnimationFrame(l.frame);
       const duration = motion.ms(PROMO_SLIDE_MS);
       if (duration === 0) {
+        l.sliding = false;
+        l.offset = to;
         view.scrollTo({ x: to, animated: false });
         return;
       }
@@ -264,7 +268,8 @@ export function HomePromoCarousel() {
       const start = Date.now();
       const step = () => {
         const t = Math.min(1, (Date.now() - start) / duration);
-        scroller.current?.scrollTo({ x: from + (to - from) * easeOutCubic(t), animated: false });
+        l.offset = from + (to - from) * easeOutCubic(t);
+        scroller.current?.scrollTo({ x: l.offset, animated: false });
         if (t < 1) l.frame = requestAnimationFrame(step);
         else l.sliding = false;
       };
@@ -272,6 +277,18 @@ export function HomePromoCarousel() {
     },
     [motion],
   );
+
+  // A slide cut short (a finger on the pages, the block torn down) leaves the pages where they are and
+  // the dots on the promo nearest; swipes move the dots again.
+  const stopSlide = useCallback(() => {
+    const l = live.current;
+    cancelAnimationFrame(l.frame);
+    if (!l.sliding) return;
+    l.sliding = false;
+    const page = promoPageAt(l.offset, l.width, l.count);
+    l.current = page;
+    setCurrent(page);
+  }, []);
 
   // Every 5 s the next promo, only while home shows and there is somewhere to go.
   useEffect(() => {
@@ -281,12 +298,11 @@ export function HomePromoCarousel() {
       if (!mounted.current || !ticking.current || l.count <= 1 || l.width <= 0) return;
       slideTo(nextPromoPage(l.current, l.count));
     }, PROMO_ADVANCE_MS);
-    const l = live.current;
     return () => {
       clearInterval(timer);
-      cancelAnimationFrame(l.frame);
+      stopSlide();
     };
-  }, [showing, mounted, ticking, slideTo]);
+  }, [showing, mounted, ticking, slideTo, stopSlide]);
 
   const open = (promo: Promo) => {
     const link = promoLink(promo);
@@ -297,6 +313,7 @@ export function HomePromoCarousel() {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const l = live.current;
+    l.offset = e.nativeEvent.contentOffset.x;
     if (l.sliding) return;
     const page = promoPageAt(e.nativeEvent.contentOffset.x, l.width, l.count);
     if (page !== l.current) {
@@ -325,6 +342,7 @@ export function HomePromoCarousel() {
             disableIntervalMomentum
             scrollEventThrottle={32}
             onScroll={onScroll}
+            onTouchStart={stopSlide}
             contentContainerStyle={{ paddingHorizontal: side }}
             testID="home-promos-pages"
           >

@@ -121,7 +121,12 @@ function OptionRow({
           />
         )}
       </Animated.View>
-      <AppText weight={800} color={textColor} style={[styles.optionText, shadow]} numberOfLines={2}>
+      <AppText
+        weight={800}
+        color={textColor}
+        style={[styles.optionText, shadow]}
+        testID={`poll-${postId}-${index}-text`}
+      >
         {label}
       </AppText>
       {voted && (

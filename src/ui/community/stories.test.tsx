@@ -1,6 +1,7 @@
 // The stories row and viewer against the rig's backend and the audio fake, on fake timers: the clock in
 // whole ticks and each thing that pauses it, moving through items and groups, own and others' controls,
-// marking viewed, refused reactions and replies, deleting, the music of each item, and the row.
+// marking viewed, refused reactions and replies, deleting, the music of each item, music or a sheet that
+// fails on the way, and the row.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
@@ -10,6 +11,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { StoriesRow, StoryViewerPage } from '.';
 import { TOKEN } from '../../core/appState.testkit';
 import { StoryGroup, type JsonObject } from '../../models';
+import { CrashReporter } from '../../core/crashReporter';
+import { FakeAudioHandle } from '../../platform/audioPlayer.fake';
+import { openProfile } from '../blocks/openProfile';
+import { showReactionsWho } from '../blocks/reactionsSheet';
 import { ariaOf } from '../kit/aria.testkit';
 import { goBack, pushedRouteCount, pushFullscreenDialog } from '../kit/navigation';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
@@ -17,6 +22,15 @@ import * as composer from './composerPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
+// The viewers sheet and the profile page open as they are, unless a test makes one of them fail.
+jest.mock('../blocks/reactionsSheet', () => {
+  const actual = jest.requireActual('../blocks/reactionsSheet');
+  return { ...actual, showReactionsWho: jest.fn(actual.showReactionsWho) };
+});
+jest.mock('../blocks/openProfile', () => {
+  const actual = jest.requireActual('../blocks/openProfile');
+  return { ...actual, openProfile: jest.fn(actual.openProfile) };
+});
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {
@@ -391,6 +405,38 @@ describe('music', () => {
     await advance(1_000);
     expect(song.playCount).toBe(2);
     expect(fill(1)).toBeGreaterThan(held);
+  });
+});
+
+describe('failures along the way', () => {
+  // A rejection left unhandled fails the test run.
+  test('music that cannot reach its fragment stays silent, and nothing escapes', async () => {
+    const crashes = jest.spyOn(CrashReporter, 'reportUncaught').mockImplementation(() => undefined);
+    jest.spyOn(FakeAudioHandle.prototype, 'seek').mockRejectedValue(new Error('seek refused'));
+    const { audio } = await openViewer([ZORRO], 0);
+    audio.autoLoad = 40;
+    tapRight();
+    await advance(1_000);
+    expect(audio.last(SONG)!.playCount).toBe(0);
+    expect(fill(1)).toBe(5);
+    expect(crashes).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the viewers sheet', [MINE], 'story-viewers', showReactionsWho],
+    ['the author’s profile', [ZORRO], 'story-author', openProfile],
+  ])('%s failing to open: reported, and the clock runs again', async (_case, groups, control, opener) => {
+    const crashes = jest.spyOn(CrashReporter, 'reportUncaught').mockImplementation(() => undefined);
+    const broken = new Error('no se pudo abrir');
+    (opener as jest.Mock).mockRejectedValueOnce(broken);
+    await openViewer(groups, 0);
+    await advance(1_000);
+    fireEvent.press(byId(control));
+    await advance(400);
+    expect(crashes).toHaveBeenCalledWith(broken);
+    const after = fill(0);
+    await advance(1_000);
+    expect(fill(0)).toBe(after + 5);
   });
 });
 

@@ -129,18 +129,24 @@ export class StoryViewerModel {
     if (track !== null && track.url !== '') {
       const handle = this.deps.audio.create(track.url);
       this.music = handle;
-      handle.load().then(
-        async () => {
-          if (this.music !== handle || !this.openNow) return;
-          await handle.seek(track.start);
-          if (this.music !== handle || !this.openNow) return;
-          this.musicReady = handle;
-          if (!this.musicHeld) handle.play();
-        },
-        () => undefined,
-      );
+      void this.startMusic(handle, track.start);
     }
     this.changed();
+  }
+
+  /** Plays `handle` from `start` once it has loaded, if it is still the shown item's music. */
+  private async startMusic(handle: AudioHandle, start: number): Promise<void> {
+    try {
+      await handle.load();
+      if (this.music !== handle || !this.openNow) return;
+      await handle.seek(start);
+    } catch {
+      // Music that does not load, or cannot reach its fragment, stays silent.
+      return;
+    }
+    if (this.music !== handle || !this.openNow) return;
+    this.musicReady = handle;
+    if (!this.musicHeld) handle.play();
   }
 
   /** Stops the clock and frees the music; the page is gone or going. */
@@ -269,12 +275,15 @@ export class StoryViewerModel {
     if (!this.openNow) return;
     this.pausedNow = true;
     this.changed();
-    await this.covered(() =>
-      this.deps.showViewers(() => this.deps.loadViewers(itemId), 'Vistas de tu historia'),
-    );
-    if (this.openNow) {
-      this.pausedNow = false;
-      this.changed();
+    try {
+      await this.covered(() =>
+        this.deps.showViewers(() => this.deps.loadViewers(itemId), 'Vistas de tu historia'),
+      );
+    } finally {
+      if (this.openNow) {
+        this.pausedNow = false;
+        this.changed();
+      }
     }
   }
 
@@ -317,11 +326,15 @@ export class StoryViewerModel {
     this.pausedNow = true;
     this.holdMusic();
     this.changed();
-    await this.covered(() => this.deps.openProfile(author));
-    if (!this.openNow) return;
-    this.pausedNow = false;
-    this.resumeMusic();
-    this.changed();
+    try {
+      await this.covered(() => this.deps.openProfile(author));
+    } finally {
+      if (this.openNow) {
+        this.pausedNow = false;
+        this.resumeMusic();
+        this.changed();
+      }
+    }
   }
 
   /** The backend's refusals are told while the viewer is open; anything else is a fault of ours. */

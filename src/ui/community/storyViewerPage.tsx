@@ -15,6 +15,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fireAndForget } from '../../core/fireAndForget';
 import { reactionEmoji, type StoryGroup, type StoryItem } from '../../models';
 import {
   alpha,
@@ -239,11 +240,11 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
             name={group.player.nick}
             photo={group.player.photo}
             size={38}
-            onTap={() => void model.openAuthor()}
+            onTap={() => fireAndForget(model.openAuthor())}
             testID="story-author"
           />
           <RNPressable
-            onPress={() => void model.openAuthor()}
+            onPress={() => fireAndForget(model.openAuthor())}
             role="button"
             accessibilityLabel={group.player.nick}
             style={styles.names}
@@ -283,7 +284,7 @@ export function StoryViewerPage({ groups, initialGroup }: StoryViewerPageProps) 
       >
         {group.mine ? (
           <RNPressable
-            onPress={() => void model.viewers(item.id)}
+            onPress={() => fireAndForget(model.viewers(item.id))}
             role="button"
             style={styles.viewers}
             testID="story-viewers"
