@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 
-import { PlayerProfile } from '../../core';
+import { CrashReporter, PlayerProfile } from '../../core';
 import { TOKEN, type Script } from '../../core/appState.testkit';
 import type { JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
@@ -222,7 +222,8 @@ describe('the blocked players', () => {
     expect(byId('blocked-empty')).toHaveTextContent('No has bloqueado a nadie.');
   });
 
-  test('rows show the nickname letter or "?"; unblocking reloads; a refusal says why and keeps the list', async () => {
+  test('rows show the nickname letter or "?"; unblocking reloads; a refusal goes uncaught to the crash reporter and keeps the list', async () => {
+    const reported = jest.spyOn(CrashReporter, 'reportUncaught').mockImplementation(() => undefined);
     const rig = await signedIn();
     let list: JsonObject[] = [
       { id: 2210, apodo: 'ÉxitoBot', foto: null },
@@ -241,7 +242,10 @@ describe('the blocked players', () => {
     expect(byId('blocked-2317')).toHaveTextContent(/\?/);
 
     await tap('unblock-2317');
-    expect(snacks.current).toMatchObject({ message: 'No se pudo desbloquear.', look: 'error' });
+    expect(snacks.current).toBeNull();
+    expect(reported).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'TarvoApiException', message: 'No se pudo desbloquear.' }),
+    );
     expect(has('blocked-2210')).toBe(true);
     expect(rig.parts.backend.count('GET /yo/bloqueados')).toBe(1);
 
@@ -249,6 +253,7 @@ describe('the blocked players', () => {
     expect(rig.parts.backend.count('GET /yo/bloqueados')).toBe(2);
     expect(has('blocked-2210')).toBe(false);
     expect(has('blocked-2317')).toBe(true);
+    reported.mockRestore();
   });
 });
 

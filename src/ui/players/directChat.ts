@@ -210,7 +210,7 @@ export class DirectChatSession {
       }
       throw error; // still a fault of the device: the crash reporter hears of it
     }
-    // Gone, or the recording was taken by another chat page (whose composer already came back).
+    // Gone, or another chat page took the recording (and this page's composer is back already).
     if (!this.shown || !this.current.recording) return;
     this.set({ recording: false, recordSeconds: 0 });
     if (note === null) {
