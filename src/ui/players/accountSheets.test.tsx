@@ -204,7 +204,7 @@ describe('the captain link sheet', () => {
     const post = rig.parts.backend.http.requests.find((r) => r.url.endsWith('/vincular'));
     expect(JSON.parse(post!.text!)).toEqual({ id_juego: '123456789', cedula: '1500000001' });
     expect(has('sheet-link-captain')).toBe(false);
-    expect(snacks.current?.message).toBe('Escuadra vinculada a tu cuenta');
+    expect(snacks.current).toMatchObject({ message: 'Escuadra vinculada a tu cuenta', look: 'text' });
   });
 });
 
@@ -343,7 +343,10 @@ describe('the social profile editor', () => {
       instagram: '',
     });
     expect(body).not.toHaveProperty('modo_citas');
-    expect(snacks.current?.message).toBe('Perfil guardado. Así te verán en Descubrir.');
+    expect(snacks.current).toMatchObject({
+      message: 'Perfil guardado. Así te verán en Descubrir.',
+      look: 'ok',
+    });
   });
 
   test('a seventh looking-for key is refused with a snack', async () => {

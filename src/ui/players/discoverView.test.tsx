@@ -227,7 +227,7 @@ describe('decisions and undo', () => {
     deck.parts.backend.clear();
     await press('discover-super');
     expect(deck.swiped[0].body).toEqual({ me_interesa: true, super: true });
-    expect(deck.snacksShown()).toEqual(['text: ⭐ Le avisamos a Tigresa.GYE de tu súper interés.']);
+    expect(deck.snacksShown()).toEqual(['ok: ⭐ Le avisamos a Tigresa.GYE de tu súper interés.']);
     const dialog = within(screen.getByTestId('match-dialog'));
     expect(dialog.getByText('¡ES UN MATCH!')).toBeTruthy();
     expect(dialog.getByText('Tú y Tigresa.GYE se eligieron. Ya son amigos.')).toBeTruthy();
@@ -277,9 +277,9 @@ describe('toolbar', () => {
     expect(screen.getByTestId('looking-now')).toHaveTextContent('⚪ Busco escuadra ya');
     expect(bodies).toEqual([{ activo: true }, { activo: false }, { activo: false }]);
     expect(deck.snacksShown()).toEqual([
-      'text: 🟢 Saldrás primero en Match y en «Sugeridos para tu escuadra» por 2 horas.',
+      'ok: 🟢 Saldrás primero en Match y en «Sugeridos para tu escuadra» por 2 horas.',
       'error: Intenta más tarde.',
-      'text: Listo, ya no estás buscando escuadra.',
+      'ok: Listo, ya no estás buscando escuadra.',
     ]);
   });
 
@@ -342,7 +342,7 @@ describe('toolbar', () => {
     expect(loc.positionRequests).toEqual([{ accuracy: 'low', timeoutMs: 20_000 }]);
     expect(sent).toEqual([{ latitude: expect.any(Number), longitude: expect.any(Number) }]);
     expect(deck.snacksShown()).toEqual([
-      'text: 📍 Listo: verás primero a los jugadores cerca de ti. Nadie ve tu ubicación, solo «a menos de 5 km».',
+      'ok: 📍 Listo: verás primero a los jugadores cerca de ti. Nadie ve tu ubicación, solo «a menos de 5 km».',
     ]);
     expect(deck.calls().filter((c) => /descubrir/.test(c))).toEqual([
       'GET /descubrir',

@@ -21,7 +21,6 @@ import {
   playHaptic,
   Pressable,
   pushPage,
-  showPlainSnack,
   showTarvoSnack,
   Spinner,
   TarvoImage,
@@ -248,7 +247,7 @@ export function MySocialProfilePage() {
       await state.api.updateSocialProfile(asked.token, socialProfileToSave(values));
       if (!queries.holds(asked)) return;
       haptic('medium');
-      if (shown(asked)) showPlainSnack('Perfil guardado. Así te verán en Descubrir.');
+      if (shown(asked)) showTarvoSnack('Perfil guardado. Así te verán en Descubrir.');
     } catch (e) {
       failed(asked, e);
     } finally {
