@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Profiler } from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
 import { CrashReporter } from '../../core/crashReporter';
@@ -341,6 +341,20 @@ describe('sending', () => {
     expect(field()).toBe('');
     expect(byId('dm-photo-500')).toBeTruthy();
     expect(ariaOf('dm-photo')).not.toHaveProperty('aria-busy');
+  });
+});
+
+describe('photos', () => {
+  test.each([
+    ['a wide photo takes its own proportions', { width: 1600, height: 640 }, (w: number) => w / 2.5],
+    ['a tall photo stops at 280', { width: 900, height: 1600 }, () => 280],
+  ])('%s', async (_case, picture, heightFor) => {
+    await openChat(() => ({ mensajes: [wire({ id: 7, foto: 'https://tarvo.example/f/7.jpg', texto: '' })] }));
+    const width = Dimensions.get('window').width * 0.75 - 20;
+    // At the greatest height until the picture tells its proportions.
+    expect(byId('dm-picture-7')).toHaveStyle({ width, height: 280 });
+    fireEvent(byId('dm-picture-7-picture'), 'load', { nativeEvent: { source: picture } });
+    expect(byId('dm-picture-7')).toHaveStyle({ width, height: heightFor(width) });
   });
 });
 

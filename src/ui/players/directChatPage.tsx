@@ -28,7 +28,8 @@ import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './ch
 import { messageClock } from './chatRules';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
-import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../blocks';
+import { SkeletonList, TarvoEmpty, TypingDots, ZoomImagePage } from '../blocks';
+import { ChatPhoto } from './chatPhoto';
 import { Avatar } from './chatAvatar';
 import { PlayerProfilePage } from './playerProfilePage';
 
@@ -258,7 +259,7 @@ const DirectBubble = memo(function DirectBubble({
           accessibilityLabel="Ver foto"
           testID={`dm-photo-${message.id}`}
         >
-          <TarvoNetImage url={photo} style={[styles.photo, { width: maxWidth - 20 }]} />
+          <ChatPhoto url={photo} width={maxWidth - 20} testID={`dm-picture-${message.id}`} />
         </RNPressable>
       )}
       {message.audio !== null && (
@@ -318,7 +319,6 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 18, paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
   mineBubble: { backgroundColor: MINE_FILL },
   theirBubble: { backgroundColor: THEIR_FILL, borderWidth: 1, borderColor: THEIR_BORDER },
-  photo: { height: 240, maxHeight: 280, borderRadius: 12, overflow: 'hidden' },
   gap: { height: 2 },
   meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3 },
   typingBox: { overflow: 'hidden', paddingHorizontal: 16 },
