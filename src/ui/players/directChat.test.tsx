@@ -228,12 +228,14 @@ describe('polling', () => {
     expect(snackText()).toBeNull();
   });
 
-  test('the typing row shows while the other player types', async () => {
+  test('the typing row shows while the other player types, and keeps its text while it shrinks', async () => {
     let typing = true;
     await openChat(() => ({ mensajes: [], escribiendo: typing }));
     expect(byId('typing')).toHaveTextContent('Zorro_Andino está escribiendo…');
     typing = false;
     await advance(2_000);
+    expect(byId('typing')).toHaveTextContent('Zorro_Andino está escribiendo…');
+    await advance(200);
     expect(screen.queryByTestId('typing')).toBeNull();
   });
 

@@ -207,17 +207,26 @@ function ComposerButton({
   );
 }
 
-/** "… está escribiendo…" between the messages and the composer, growing and shrinking in 200 ms. */
+/**
+ * "… está escribiendo…" between the messages and the composer, growing and shrinking in 200 ms. The text
+ * stays while the row shrinks and goes once it has closed.
+ */
 function TypingRow({ typing, nick }: { typing: boolean; nick: string }) {
   const motion = useMotion();
   const height = useSharedValue(typing ? TYPING_ROW : 0);
+  const [drawn, setDrawn] = useState(typing);
+  if (typing && !drawn) setDrawn(true);
+  const shrinkMs = motion.ms(200);
   useEffect(() => {
     height.value = withTiming(typing ? TYPING_ROW : 0, motion.timing(200));
-  }, [typing, height, motion]);
+    if (typing) return;
+    const closed = setTimeout(() => setDrawn(false), shrinkMs);
+    return () => clearTimeout(closed);
+  }, [typing, height, motion, shrinkMs]);
   const grow = useAnimatedStyle(() => ({ height: height.value }));
   return (
     <Animated.View style={[styles.typingBox, grow]}>
-      {typing && (
+      {drawn && (
         <View style={styles.typingRow} testID="typing">
           <TypingDots color={palette.gold} />
           <AppText size={12.5} color={palette.mutedText} numberOfLines={1} style={styles.fill}>
