@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
 import { pushPage } from '../kit/navigation';
@@ -50,6 +50,18 @@ async function openGroup(poll: (after: number) => Answer) {
 
 const byId = (id: string) => screen.getByTestId(id);
 const gapsOf = (polls: { at: number }[]) => polls.slice(1).map((p, i) => p.at - polls[i].at);
+
+describe('bubbles', () => {
+  test("a run's first message shows the avatar, the rest its blank, each 6 from the bubble; own bubbles take no gap", async () => {
+    await openGroup(() => ({
+      mensajes: [wire(1), wire(2), wire(3, { mio: true, apodo: 'Yo' })],
+    }));
+    const left = (id: number) => StyleSheet.flatten(byId(`group-bubble-${id}`).props.style).marginLeft ?? 0;
+    expect(screen.getByTestId('group-avatar-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('group-avatar-2', { includeHiddenElements: true })).toBeNull();
+    expect([left(1), left(2), left(3)]).toEqual([6, 6, 0]);
+  });
+});
 
 describe('loading', () => {
   test('a failed first fetch keeps the skeleton; an empty answer then shows "Grupo creado"', async () => {

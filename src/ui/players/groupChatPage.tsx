@@ -160,7 +160,10 @@ const GroupBubble = memo(function GroupBubble({
         ) : (
           <View style={styles.avatarGap} />
         ))}
-      <View style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth }]}>
+      <View
+        style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth }]}
+        testID={`group-bubble-${message.id}`}
+      >
         {opensRun && (
           <AppText size={12} weight={800} color={NICK} testID={`group-nick-${message.id}`}>
             {message.nick}
@@ -193,9 +196,10 @@ const styles = StyleSheet.create({
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
   avatarGap: { width: AVATAR },
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, marginLeft: 6, gap: 2 },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
   mineBubble: { backgroundColor: GOLD },
-  theirBubble: { backgroundColor: PANEL, borderWidth: 1, borderColor: BORDER },
+  // 6 between the avatar (or its blank) and the bubble; the player's own bubbles have neither.
+  theirBubble: { backgroundColor: PANEL, borderWidth: 1, borderColor: BORDER, marginLeft: 6 },
   clock: { alignSelf: 'flex-end' },
   inputBar: {
     flexDirection: 'row',
