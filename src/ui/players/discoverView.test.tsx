@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
+import { FriendCard } from '../../models';
 import type { HttpRequest } from '../../platform/http';
 import { ariaOf } from '../kit/aria.testkit';
+import { showDialog } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { DiscoverView } from './discoverView';
+import { MatchDialog } from './matchDialog';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
@@ -386,5 +390,23 @@ describe('toolbar', () => {
     await press('apply-filters', 300);
     expect(deck.snacksShown()).toEqual(['error: Revisa tus filtros.']);
     expect(screen.getByTestId('discover-filters')).toHaveTextContent(/[^ ]Filtros$/);
+  });
+});
+
+describe('the match dialog', () => {
+  test.each([
+    ['a photo', 'Tigresa.GYE', 'https://tarvo.test/t.jpg', null],
+    ['an empty photo: the initial', 'tigresa.GYE', '', 'T'],
+    ['no photo, an emoji first: the whole emoji', '🔥Fuego', null, '🔥'],
+    ['an accented letter written in two parts', 'n\u0303andu', null, 'N\u0303'],
+    ['no nickname', '', null, '?'],
+  ])('%s', async (_case, nick, photo, initial) => {
+    await mountScreen(<View />, { signedInWith: TOKEN });
+    act(() => void showDialog(() => <MatchDialog player={new FriendCard({ id: 1315, nick, photo })} />));
+    await advance(300);
+    expect(screen.queryByTestId('match-photo', { includeHiddenElements: true }) !== null).toBe(
+      initial === null,
+    );
+    if (initial !== null) expect(screen.getByTestId('match-initial')).toHaveTextContent(initial);
   });
 });
