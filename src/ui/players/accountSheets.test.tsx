@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
@@ -274,6 +275,20 @@ describe('the verification card', () => {
     expect(byId('verification-social')).toHaveTextContent(/Red social: @kai\.ig/);
     expect(ariaOf('verification-social')['aria-checked']).toBe(true);
     expect(ariaOf('verification-game')['aria-checked']).toBe(true);
+  });
+
+  test.each([
+    ['not verified: a shield with a check mark', false, 'shield-check'],
+    ['verified: the check seal', true, 'check-decagram'],
+  ])('the icon, %s', async (_l, verified, glyph) => {
+    const rig = await signedIn(undefined, STORED);
+    rig.parts.backend.on('GET /yo/perfil-social', {
+      body: { perfil: { tiktok: 'kai', cuenta_verificada: verified }, fotos: [] },
+    });
+    act(() => void pushPage(() => <VerificationCard />));
+    await advance(400);
+    const drawn = screen.getByTestId('verification-icon', { includeHiddenElements: true });
+    expect(drawn).toHaveTextContent(String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[glyph]));
   });
 
   test('without a token it never asks the server', async () => {
