@@ -35,8 +35,9 @@ export function VerificationCard() {
   const session = useSession();
   const queries = useTarvoQueries();
   const mounted = useMounted();
-  // Loaded when the card first shows (only with a token) and after the social editor closes. The card
-  // ignores every failure of its load and keeps what it shows.
+  // Loaded when the card first shows (only with a token) and after the social editor closes, not when
+  // the own profile around it reloads and draws the card anew. The card ignores every failure of its
+  // load and keeps what it shows.
   const key = cardSocialKey(session);
   const loaded = useQuery({
     queryKey: key,
@@ -48,6 +49,7 @@ export function VerificationCard() {
       }
     },
     enabled: session.token !== '',
+    refetchOnMount: false,
   });
   const mine = loaded.data?.profile;
   const social = {
