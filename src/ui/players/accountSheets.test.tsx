@@ -373,6 +373,23 @@ describe('the social profile editor', () => {
     expect(ariaOf('social-busco-a')['aria-checked']).toBe(false);
   });
 
+  test('taps on the chips quicker than a redraw each count, the cap included', async () => {
+    await openEditor(mine([], { busco: ['a', 'b', 'c', 'd'] }));
+    // Three taps before the editor draws again: the sixth key is refused as if each had been drawn.
+    act(() => {
+      fireEvent.press(byId('social-busco-e'));
+      fireEvent.press(byId('social-busco-f'));
+      fireEvent.press(byId('social-busco-g'));
+    });
+    await advance();
+    expect(['e', 'f', 'g'].map((k) => ariaOf(`social-busco-${k}`)['aria-checked'])).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(snacks.current).toMatchObject({ message: 'Puedes elegir hasta 6.', look: 'error' });
+  });
+
   test('six photos leave no add tile; a delete brings it back with the server list; reactions show', async () => {
     const six = [501, 502, 503, 504, 505, 506].map((id) =>
       photo(id, id === 501 ? { total: 3, por_tipo: { fire: 1, like: 2 } } : undefined),

@@ -3,7 +3,7 @@
 // The record is a query of the signed-in session, loaded afresh each time the page opens; the form fills
 // from it once and then holds the player's edits.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
@@ -199,13 +199,20 @@ export function MySocialProfilePage() {
     );
   const shown = (asked: Session) => mounted.current && queries.holds(asked);
 
+  // The values as the last change left them, also before the editor has drawn it: quick taps on the
+  // chips build on one another instead of on what was drawn.
+  const latest = useRef(values);
+  useLayoutEffect(() => {
+    latest.current = values;
+  });
   const toggle = (key: 'lookingFor' | 'likes', value: string, max: number) => {
-    const { next, outcome } = toggled(values[key], value, max);
+    const { next, outcome } = toggled(latest.current[key], value, max);
     if (outcome === 'full') {
       showTarvoSnack(`Puedes elegir hasta ${max}.`, { error: true });
       return;
     }
     if (outcome === 'added') haptic('selection');
+    latest.current = { ...latest.current, [key]: next };
     set(key, next);
   };
 
