@@ -277,7 +277,7 @@ describe('the verification card', () => {
     expect(ariaOf('verification-game')['aria-checked']).toBe(true);
   });
 
-  test.each([
+  test.each<[string, boolean, 'shield-check' | 'check-decagram']>([
     ['not verified: a shield with a check mark', false, 'shield-check'],
     ['verified: the check seal', true, 'check-decagram'],
   ])('the icon, %s', async (_l, verified, glyph) => {
@@ -288,7 +288,9 @@ describe('the verification card', () => {
     act(() => void pushPage(() => <VerificationCard />));
     await advance(400);
     const drawn = screen.getByTestId('verification-icon', { includeHiddenElements: true });
-    expect(drawn).toHaveTextContent(String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[glyph]));
+    expect(drawn).toHaveTextContent(
+      String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[glyph])),
+    );
   });
 
   test('without a token it never asks the server', async () => {
