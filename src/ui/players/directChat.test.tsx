@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Profiler } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, FlatList, View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
 import { CrashReporter } from '../../core/crashReporter';
@@ -237,6 +237,28 @@ describe('polling', () => {
     expect(byId('typing')).toHaveTextContent('Zorro_Andino está escribiendo…');
     await advance(200);
     expect(screen.queryByTestId('typing')).toBeNull();
+  });
+
+  test.each([
+    ['at the bottom it follows a new message', 0, 1],
+    ['reading older messages it stays put', 600, 0],
+  ])('%s', async (_case, offset, jumps) => {
+    let held = [wire({ id: 1 }), wire({ id: 2 })];
+    await openChat(() => ({ mensajes: held }));
+    await advance(100); // past the first answer's move to the newest
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent.scroll(byId('dm-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 2_000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    held = [...held, wire({ id: 3 })];
+    await advance(2_000);
+    expect(byId('dm-message-3')).toBeTruthy();
+    await advance(100); // a frame for the move
+    expect(scrolled).toHaveBeenCalledTimes(jumps);
   });
 
   test('nothing is asked once the page is closed', async () => {

@@ -24,7 +24,7 @@ import {
   type IconRole,
   type Session,
 } from '../kit';
-import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
+import { ChatComposer, ChatInput, useFollowNewest, useSessionView } from './chatPageKit';
 import { messageClock } from './chatRules';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
@@ -67,7 +67,7 @@ function DirectChat({ friend, account }: { friend: FriendCard; account: Session 
   }, [messages]);
 
   const count = messages.length;
-  useScrollToNewest(list, count);
+  const follow = useFollowNewest(list, count);
 
   const report = useCallback((m: DirectMessage) => fireAndForget(chat.report(m)), [chat]);
   const bubbleWidth = width * 0.75;
@@ -88,6 +88,7 @@ function DirectChat({ friend, account }: { friend: FriendCard; account: Session 
         renderItem={({ item }) => (
           <DirectBubble message={item} seen={item.id === seenId} maxWidth={bubbleWidth} onReport={report} />
         )}
+        {...follow}
         testID="dm-list"
       />
     );

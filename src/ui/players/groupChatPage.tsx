@@ -18,7 +18,7 @@ import {
   useTarvoState,
   type Session,
 } from '../kit';
-import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
+import { ChatComposer, ChatInput, useFollowNewest, useSessionView } from './chatPageKit';
 import { groupMessageClock, groupRunStarts } from './groupRules';
 import { SkeletonList, TarvoAvatar, TarvoEmpty } from '../blocks';
 import { GroupChatSession } from './groupChat';
@@ -64,7 +64,7 @@ function GroupChat({ groupId, name, account }: { groupId: number; name: string; 
   }, [messages]);
 
   const count = messages.length;
-  useScrollToNewest(list, count);
+  const follow = useFollowNewest(list, count);
 
   const openInfo = useCallback(() => fireAndForget(chat.openInfo()), [chat]);
   const send = () => fireAndForget(chat.send());
@@ -94,6 +94,7 @@ function GroupChat({ groupId, name, account }: { groupId: number; name: string; 
         renderItem={({ item }) => (
           <GroupBubble message={item.message} opensRun={item.opensRun} maxWidth={bubbleWidth} />
         )}
+        {...follow}
         testID="group-chat-list"
       />
     );
