@@ -36,6 +36,17 @@ async function topOf(message: Locator): Promise<number> {
   return (await message.boundingBox())!.y;
 }
 
+/** One of the older messages well inside the list's box. */
+async function messageInView(list: Locator): Promise<Locator> {
+  const box = (await list.boundingBox())!;
+  for (let n = HISTORY; n >= 1; n--) {
+    const message = list.getByText(`Mensaje viejo ${n}`, { exact: true });
+    const at = await message.boundingBox();
+    if (at !== null && at.y > box.y + 60 && at.y + at.height < box.y + box.height - 60) return message;
+  }
+  throw new Error('No older message shows in the list');
+}
+
 /**
  * The reading-back road on an open chat: `write(text)` has someone else write to it. Scrolled up, a new
  * message moves nothing; at the bottom again, the next one shows.
@@ -47,15 +58,17 @@ async function readBack(
   list: Locator,
   write: (text: string) => Promise<void>,
 ) {
+  // The chat opens at the newest message, after a frame.
+  await page.clock.runFor(1_000);
   await expect(list.getByText(`Mensaje viejo ${HISTORY}`, { exact: true })).toBeInViewport();
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -900);
   await page.clock.runFor(1_000);
   await expect(list.getByText(`Mensaje viejo ${HISTORY}`, { exact: true })).not.toBeInViewport();
+  await page.waitForTimeout(500); // the wheel's scroll settles
   // A message the player is reading, somewhere up the history.
-  const read = list.getByText(`Mensaje viejo ${HISTORY - 12}`, { exact: true });
-  await expect(read).toBeInViewport();
+  const read = await messageInView(list);
   const before = await topOf(read);
 
   await write('Llegó mientras leías');
