@@ -101,7 +101,7 @@ describe('CropPage', () => {
     return { app, result };
   }
 
-  test('with a fixed ratio no chips show; without one it opens at 1:1 and a chip reshapes the frame', async () => {
+  test('with a fixed ratio no chips show; without one it opens at 1:1 and a chip reshapes the frame with a selection click', async () => {
     await openCrop(1);
     expect(byId('page-crop')).toHaveTextContent(/Ajusta tu foto/);
     expect(has('crop-ratios')).toBe(false);
@@ -110,7 +110,9 @@ describe('CropPage', () => {
     const { app } = await openCrop();
     expect(ariaOf('crop-ratio-1-1')['aria-checked']).toBe(true);
     expect(byId('crop-frame')).toHaveStyle({ width: 360, height: 360 });
+    expect(app.haptics.played).toEqual([]);
     fireEvent.press(byId('crop-ratio-16-9'));
+    expect(app.haptics.played).toEqual(['selection']);
     expect(ariaOf('crop-ratio-16-9')['aria-checked']).toBe(true);
     expect(ariaOf('crop-ratio-1-1')['aria-checked']).toBe(false);
     expect(byId('crop-frame')).toHaveStyle({ width: 360, height: 202.5 });

@@ -19,6 +19,7 @@ import {
   pushFullscreenDialog,
   showTarvoSnack,
   TextButton,
+  useHaptic,
   useMounted,
   usePage,
 } from '../kit';
@@ -144,6 +145,7 @@ export interface CropPageProps {
 export function CropPage({ bytes, ratio = null }: CropPageProps) {
   const page = usePage<Uint8Array>();
   const mounted = useMounted();
+  const haptic = useHaptic();
   const insets = useSafeAreaInsets();
   const fixed = ratio !== null && ratio !== undefined && ratio > 0 && Number.isFinite(ratio);
   const [chosen, setChosen] = useState(fixed ? ratio! : 1);
@@ -368,7 +370,10 @@ export function CropPage({ bytes, ratio = null }: CropPageProps) {
               key={r.label}
               label={r.label}
               selected={chosen === r.value}
-              onSelected={() => setChosen(r.value)}
+              onSelected={() => {
+                haptic('selection');
+                setChosen(r.value);
+              }}
               testID={`crop-ratio-${r.label.replace(':', '-')}`}
             />
           ))}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { reactionEmoji, type ReactionEntry } from '../../models';
-import { AppText, ChoiceChip, palette, ripple, showSheet, Spinner, useMounted } from '../kit';
+import { AppText, ChoiceChip, palette, ripple, showSheet, Spinner, useHaptic, useMounted } from '../kit';
 import { TarvoAvatar } from './avatar';
 import { openProfile } from './openProfile';
 
@@ -71,6 +71,7 @@ function WhoRow({ entry, index }: { entry: ReactionEntry; index: number }) {
 
 function WhoSheet({ loader, title }: { loader: () => Promise<readonly ReactionEntry[]>; title: string }) {
   const mounted = useMounted();
+  const haptic = useHaptic();
   const [entries, setEntries] = useState<readonly ReactionEntry[] | null>(null);
   const [filter, setFilter] = useState<string | null>(null);
 
@@ -87,6 +88,10 @@ function WhoSheet({ loader, title }: { loader: () => Promise<readonly ReactionEn
   }, []);
 
   const kinds = entries === null ? [] : whoKinds(entries);
+  const choose = (kind: string | null) => {
+    haptic('selection');
+    setFilter(kind);
+  };
   const shown = entries === null ? [] : filter === null ? entries : entries.filter((e) => e.kind === filter);
 
   return (
@@ -104,7 +109,7 @@ function WhoSheet({ loader, title }: { loader: () => Promise<readonly ReactionEn
           <ChoiceChip
             label={`Todas ${entries.length}`}
             selected={filter === null}
-            onSelected={() => setFilter(null)}
+            onSelected={() => choose(null)}
             testID="who-filter-all"
           />
           {kinds.map(({ kind, count }) => (
@@ -112,7 +117,7 @@ function WhoSheet({ loader, title }: { loader: () => Promise<readonly ReactionEn
               key={kind}
               label={`${reactionEmoji(kind)} ${count}`}
               selected={filter === kind}
-              onSelected={() => setFilter(kind)}
+              onSelected={() => choose(kind)}
               testID={`who-filter-${kind}`}
             />
           ))}

@@ -101,6 +101,7 @@ describe('the verification card', () => {
     expect(card.n).toBe(n);
     expect(card.title).toBe(title);
     expect(card.color).toBe(change.verified ? '#22C55E' : '#FFB800');
+    expect(card.icon).toBe(change.verified ? 'checkSeal' : 'checkShield');
   });
 
   test.each([

@@ -84,7 +84,7 @@ export function verificationCard(input: VerificationInput) {
     return {
       steps,
       n,
-      icon: 'lockShield' as const,
+      icon: 'checkShield' as const,
       title: 'Verificación en revisión',
       text: 'Todo listo: la organización revisa tus datos y tus redes para darte la insignia dorada.',
       color: GOLD_ARGB,
@@ -93,7 +93,7 @@ export function verificationCard(input: VerificationInput) {
   return {
     steps,
     n,
-    icon: 'lockShield' as const,
+    icon: 'checkShield' as const,
     title: `Verifica tu cuenta  ${n}/4`,
     text: 'Completa estos pasos y vincula tu Instagram o TikTok para obtener la insignia dorada.',
     color: GOLD_ARGB,

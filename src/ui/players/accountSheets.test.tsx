@@ -1,8 +1,9 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 
-import { PlayerProfile } from '../../core';
+import { CrashReporter, PlayerProfile } from '../../core';
 import { TOKEN, type Script } from '../../core/appState.testkit';
 import type { JsonObject } from '../../models';
 import { ariaOf } from '../kit/aria.testkit';
@@ -204,7 +205,7 @@ describe('the captain link sheet', () => {
     const post = rig.parts.backend.http.requests.find((r) => r.url.endsWith('/vincular'));
     expect(JSON.parse(post!.text!)).toEqual({ id_juego: '123456789', cedula: '1500000001' });
     expect(has('sheet-link-captain')).toBe(false);
-    expect(snacks.current?.message).toBe('Escuadra vinculada a tu cuenta');
+    expect(snacks.current).toMatchObject({ message: 'Escuadra vinculada a tu cuenta', look: 'text' });
   });
 });
 
@@ -222,7 +223,8 @@ describe('the blocked players', () => {
     expect(byId('blocked-empty')).toHaveTextContent('No has bloqueado a nadie.');
   });
 
-  test('rows show the nickname letter or "?"; unblocking reloads; a refusal says why and keeps the list', async () => {
+  test('rows show the nickname letter or "?"; unblocking reloads; a refusal goes uncaught to the crash reporter and keeps the list', async () => {
+    const reported = jest.spyOn(CrashReporter, 'reportUncaught').mockImplementation(() => undefined);
     const rig = await signedIn();
     let list: JsonObject[] = [
       { id: 2210, apodo: 'ÉxitoBot', foto: null },
@@ -241,7 +243,10 @@ describe('the blocked players', () => {
     expect(byId('blocked-2317')).toHaveTextContent(/\?/);
 
     await tap('unblock-2317');
-    expect(snacks.current).toMatchObject({ message: 'No se pudo desbloquear.', look: 'error' });
+    expect(snacks.current).toBeNull();
+    expect(reported).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'TarvoApiException', message: 'No se pudo desbloquear.' }),
+    );
     expect(has('blocked-2210')).toBe(true);
     expect(rig.parts.backend.count('GET /yo/bloqueados')).toBe(1);
 
@@ -249,6 +254,7 @@ describe('the blocked players', () => {
     expect(rig.parts.backend.count('GET /yo/bloqueados')).toBe(2);
     expect(has('blocked-2210')).toBe(false);
     expect(has('blocked-2317')).toBe(true);
+    reported.mockRestore();
   });
 });
 
@@ -269,6 +275,22 @@ describe('the verification card', () => {
     expect(byId('verification-social')).toHaveTextContent(/Red social: @kai\.ig/);
     expect(ariaOf('verification-social')['aria-checked']).toBe(true);
     expect(ariaOf('verification-game')['aria-checked']).toBe(true);
+  });
+
+  test.each<[string, boolean, 'shield-check' | 'check-decagram']>([
+    ['not verified: a shield with a check mark', false, 'shield-check'],
+    ['verified: the check seal', true, 'check-decagram'],
+  ])('the icon, %s', async (_l, verified, glyph) => {
+    const rig = await signedIn(undefined, STORED);
+    rig.parts.backend.on('GET /yo/perfil-social', {
+      body: { perfil: { tiktok: 'kai', cuenta_verificada: verified }, fotos: [] },
+    });
+    act(() => void pushPage(() => <VerificationCard />));
+    await advance(400);
+    const drawn = screen.getByTestId('verification-icon', { includeHiddenElements: true });
+    expect(drawn).toHaveTextContent(
+      String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[glyph])),
+    );
   });
 
   test('without a token it never asks the server', async () => {
@@ -338,7 +360,10 @@ describe('the social profile editor', () => {
       instagram: '',
     });
     expect(body).not.toHaveProperty('modo_citas');
-    expect(snacks.current?.message).toBe('Perfil guardado. Así te verán en Descubrir.');
+    expect(snacks.current).toMatchObject({
+      message: 'Perfil guardado. Así te verán en Descubrir.',
+      look: 'ok',
+    });
   });
 
   test('a seventh looking-for key is refused with a snack', async () => {
@@ -348,6 +373,23 @@ describe('the social profile editor', () => {
     expect(ariaOf('social-busco-g')['aria-checked']).toBe(false);
     await tap('social-busco-a');
     expect(ariaOf('social-busco-a')['aria-checked']).toBe(false);
+  });
+
+  test('taps on the chips quicker than a redraw each count, the cap included', async () => {
+    await openEditor(mine([], { busco: ['a', 'b', 'c', 'd'] }));
+    // Three taps before the editor draws again: the sixth key is refused as if each had been drawn.
+    act(() => {
+      fireEvent.press(byId('social-busco-e'));
+      fireEvent.press(byId('social-busco-f'));
+      fireEvent.press(byId('social-busco-g'));
+    });
+    await advance();
+    expect(['e', 'f', 'g'].map((k) => ariaOf(`social-busco-${k}`)['aria-checked'])).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(snacks.current).toMatchObject({ message: 'Puedes elegir hasta 6.', look: 'error' });
   });
 
   test('six photos leave no add tile; a delete brings it back with the server list; reactions show', async () => {

@@ -106,7 +106,7 @@ export async function editDisplayName(state: AppState, isMounted: () => boolean 
   try {
     await state.api.updateNickname(session.apiToken, name);
     await state.account.renameDisplay(name);
-    if (isMounted()) showPlainSnack(`Listo, ahora eres ${name}.`);
+    if (isMounted()) showTarvoSnack(`Listo, ahora eres ${name}.`);
     fireAndForget(state.syncNow());
   } catch (e) {
     if (!(e instanceof TarvoApiException)) throw e;
@@ -175,7 +175,7 @@ export async function confirmDeleteAccount(
       // shown on the tab below whatever was shown before.
       closeAllPages();
       await state.signOut();
-      showPlainSnack('Tu cuenta fue eliminada.');
+      showTarvoSnack('Tu cuenta fue eliminada.');
     } catch (e) {
       if (!(e instanceof TarvoApiException)) throw e;
       if (isMounted()) showTarvoSnack(e.message, { error: true });

@@ -2,7 +2,7 @@
 // list is a query of the signed-in session.
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { CrashReporter, TarvoApiException } from '../../core';
+import { fireAndForget, TarvoApiException } from '../../core';
 import type { BlockedPlayer } from '../../models';
 import {
   accountKey,
@@ -44,22 +44,13 @@ export function BlockedPlayersPage() {
   });
   const list = blocked.data ?? null;
 
+  // A failed unblock is not caught here: the list stays as it is, no message shows, and the failure
+  // reaches the crash reporter as an uncaught one.
   const unblock = async (player: BlockedPlayer) => {
     const asked = queries.session;
-    const shown = () => mounted.current && queries.holds(asked);
-    try {
-      await state.api.unblockPlayer(asked.token, player.id);
-    } catch (e) {
-      // A refusal keeps the list as it is and says why.
-      if (!(e instanceof TarvoApiException)) {
-        CrashReporter.reportUncaught(e);
-        return;
-      }
-      if (shown()) showTarvoSnack(e.message, { error: true });
-      return;
-    }
+    await state.api.unblockPlayer(asked.token, player.id);
     // The list on screen stays until the new one arrives.
-    if (shown()) await blocked.refetch();
+    if (mounted.current && queries.holds(asked)) await blocked.refetch();
   };
 
   return (
@@ -96,7 +87,7 @@ export function BlockedPlayersPage() {
               </AppText>
               <TextButton
                 label="Desbloquear"
-                onPress={() => void unblock(item)}
+                onPress={() => fireAndForget(unblock(item))}
                 testID={`unblock-${item.id}`}
               />
             </View>

@@ -1,11 +1,21 @@
-// Pieces the one-to-one and the group chat pages share: the session's view while the page shows, the jump
-// back to the newest message, the composer's frame over the keyboard and the message input.
-import { useEffect, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+// Pieces the one-to-one and the group chat pages share: the session's view while the page shows, following
+// the newest message while at the bottom, the composer's frame over the keyboard and the message input.
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   KeyboardAvoidingView,
   StyleSheet,
   View,
   type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -29,13 +39,39 @@ export function useSessionView<V>(session: ChatSessionLike<V>): V {
   return view;
 }
 
-/** Once the count of messages changes: back to the newest one (the inverted list's start), after the next frame. */
-export function useScrollToNewest<T>(list: RefObject<FlatList<T> | null>, count: number): void {
+/** How far from the newest message (the inverted list's start) the list still counts as at the bottom. */
+const AT_BOTTOM = 24;
+
+/** What a message list takes to follow the newest message: its scroll handler and what keeps it in place. */
+interface FollowNewest {
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly scrollEventThrottle: number;
+  readonly maintainVisibleContentPosition: { readonly minIndexForVisible: number };
+}
+
+/**
+ * Follows new messages only while the player is at the bottom: once the count of messages changes, back
+ * to the newest one (after the next frame) when the list was at the bottom; a player reading older
+ * messages stays where they are.
+ */
+export function useFollowNewest<T>(list: RefObject<FlatList<T> | null>, count: number): FollowNewest {
+  const atBottom = useRef(true);
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || !atBottom.current) return;
     const frame = requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
     return () => cancelAnimationFrame(frame);
   }, [count, list]);
+  return useMemo(
+    () => ({
+      onScroll: (event) => {
+        atBottom.current = event.nativeEvent.contentOffset.y <= AT_BOTTOM;
+      },
+      scrollEventThrottle: 100,
+      // Where the platform can, a message added under the ones being read leaves them in place.
+      maintainVisibleContentPosition: { minIndexForVisible: 0 },
+    }),
+    [],
+  );
 }
 
 /** The composer's bar over the keyboard, with the bottom inset under it. */

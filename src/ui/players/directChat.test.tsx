@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Profiler } from 'react';
-import { View } from 'react-native';
+import { Dimensions, FlatList, View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
 import { CrashReporter } from '../../core/crashReporter';
@@ -228,13 +228,37 @@ describe('polling', () => {
     expect(snackText()).toBeNull();
   });
 
-  test('the typing row shows while the other player types', async () => {
+  test('the typing row shows while the other player types, and keeps its text while it shrinks', async () => {
     let typing = true;
     await openChat(() => ({ mensajes: [], escribiendo: typing }));
     expect(byId('typing')).toHaveTextContent('Zorro_Andino está escribiendo…');
     typing = false;
     await advance(2_000);
+    expect(byId('typing')).toHaveTextContent('Zorro_Andino está escribiendo…');
+    await advance(200);
     expect(screen.queryByTestId('typing')).toBeNull();
+  });
+
+  test.each([
+    ['at the bottom it follows a new message', 0, 1],
+    ['reading older messages it stays put', 600, 0],
+  ])('%s', async (_case, offset, jumps) => {
+    let held = [wire({ id: 1 }), wire({ id: 2 })];
+    await openChat(() => ({ mensajes: held }));
+    await advance(100); // past the first answer's move to the newest
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent.scroll(byId('dm-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 2_000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    held = [...held, wire({ id: 3 })];
+    await advance(2_000);
+    expect(byId('dm-message-3')).toBeTruthy();
+    await advance(100); // a frame for the move
+    expect(scrolled).toHaveBeenCalledTimes(jumps);
   });
 
   test('nothing is asked once the page is closed', async () => {
@@ -341,6 +365,20 @@ describe('sending', () => {
     expect(field()).toBe('');
     expect(byId('dm-photo-500')).toBeTruthy();
     expect(ariaOf('dm-photo')).not.toHaveProperty('aria-busy');
+  });
+});
+
+describe('photos', () => {
+  test.each([
+    ['a wide photo takes its own proportions', { width: 1600, height: 640 }, (w: number) => w / 2.5],
+    ['a tall photo stops at 280', { width: 900, height: 1600 }, () => 280],
+  ])('%s', async (_case, picture, heightFor) => {
+    await openChat(() => ({ mensajes: [wire({ id: 7, foto: 'https://tarvo.example/f/7.jpg', texto: '' })] }));
+    const width = Dimensions.get('window').width * 0.75 - 20;
+    // At the greatest height until the picture tells its proportions.
+    expect(byId('dm-picture-7')).toHaveStyle({ width, height: 280 });
+    fireEvent(byId('dm-picture-7-picture'), 'load', { nativeEvent: { source: picture } });
+    expect(byId('dm-picture-7')).toHaveStyle({ width, height: heightFor(width) });
   });
 });
 
@@ -494,6 +532,125 @@ describe('voice notes', () => {
     expect(snacks.current).toMatchObject({ message: 'La nota de voz no es válida.', look: 'error' });
     expect(ariaOf('dm-voice')).not.toHaveProperty('aria-busy');
     expect(facilities.tempFiles.files.size).toBe(0);
+  });
+});
+
+describe('two chat pages on one recorder', () => {
+  const OTHER = new FriendCard({ id: 1077, nick: 'Puma_Austral' });
+
+  /**
+   * The chat with 1044 below and the one with 1077 pushed over it (as from the header → profile →
+   * "Mensaje"), both on the device's one recorder. `lower` and `upper` look inside each page; `sentTo`
+   * lists the voice notes each friend got, by their seconds.
+   */
+  async function twoChats() {
+    const rig = await openChat(() => ({ mensajes: [] }));
+    const toOther: RecordedRequest[] = [];
+    let nextId = 900;
+    rig.parts.backend
+      .on('GET /amigos/1077/mensajes', { body: { mensajes: [] } })
+      .on('POST /amigos/1077/mensajes', (r) => {
+        toOther.push({ ...r, text: r.body === undefined ? null : bodyText(r.body) } as RecordedRequest);
+        return { body: { mensaje: wire({ id: nextId++, mio: true }) } };
+      });
+    act(() => void pushPage(() => <DirectChatPage friend={OTHER} />));
+    await advance(400);
+    // The lower page stays mounted, hidden from accessibility under the upper one.
+    const hidden = { includeHiddenElements: true };
+    const pages = () => screen.getAllByTestId('page-direct-chat', hidden);
+    const inside = (page: () => ReturnType<typeof pages>[number]) => ({
+      getByTestId: (id: string) => within(page()).getByTestId(id, hidden),
+      queryByTestId: (id: string) => within(page()).queryByTestId(id, hidden),
+    });
+    const seconds = (list: RecordedRequest[]) =>
+      list.map((r) => Number(/name="segundos"\r\n\r\n(\d+)\r\n/.exec(r.text ?? '')?.[1]));
+    const recorder = rig.facilities.audioRecorder;
+    return {
+      ...rig,
+      recorder,
+      lower: () => inside(() => pages()[0]),
+      upper: () => inside(() => pages()[pages().length - 1]),
+      pageCount: () => pages().length,
+      sentTo: () => ({ 1044: seconds(rig.sent), 1077: seconds(toOther) }),
+      /** The recorder takes `ms` to finish starting or stopping; `done` marks the end in its calls. */
+      slow(step: 'start' | 'stop', ms: number, done: string) {
+        const real = recorder[step].bind(recorder) as (path: string) => Promise<string | null | void>;
+        recorder[step] = (async (path: string) => {
+          const result = await real(path);
+          await new Promise((settled) => setTimeout(settled, ms));
+          recorder.calls.push(done);
+          return result;
+        }) as never;
+      },
+    };
+  }
+  const deviceSteps = (calls: readonly string[]) =>
+    calls.filter((c) => c !== 'permission').map((c) => c.split(' ')[0]);
+
+  test("closing the upper chat leaves the lower chat's recording alone", async () => {
+    const chats = await twoChats();
+    // The lower chat records; the player looks at the upper chat and comes back.
+    act(() => fireEvent.press(chats.lower().getByTestId('dm-voice')));
+    await advance(5_000);
+    act(() => fireEvent.press(chats.upper().getByTestId('page-back')));
+    await advance(3_000);
+    expect(chats.pageCount()).toBe(1);
+    expect(chats.lower().getByTestId('voice-clock')).toHaveTextContent('Grabando 0:08 / 3:00');
+    expect(deviceSteps(chats.recorder.calls)).toEqual(['start']);
+    fireEvent.press(chats.lower().getByTestId('voice-send'));
+    await advance();
+    expect(chats.sentTo()).toEqual({ 1044: [8], 1077: [] });
+    expect(snackText()).toBeNull();
+  });
+
+  test("a chat that takes the microphone cancels the other chat's note, which shows its composer again", async () => {
+    const chats = await twoChats();
+    act(() => fireEvent.press(chats.lower().getByTestId('dm-voice')));
+    await advance(10_000);
+    fireEvent.press(chats.upper().getByTestId('dm-voice'));
+    await advance(20_000);
+    // The lower chat's note was cancelled before the upper one started, and its composer is back.
+    expect(deviceSteps(chats.recorder.calls)).toEqual(['start', 'cancel', 'start']);
+    expect(chats.lower().queryByTestId('voice-bar')).toBeNull();
+    expect(chats.lower().getByTestId('dm-input')).toBeTruthy();
+    expect(chats.upper().getByTestId('voice-clock')).toHaveTextContent('Grabando 0:20 / 3:00');
+    // Past the lower chat's three minutes: its clock no longer runs, so nothing of the upper note is
+    // stopped or sent on its behalf; the upper note ends at its own three minutes, to its own friend.
+    await advance(150_000);
+    expect(chats.sentTo()).toEqual({ 1044: [], 1077: [] });
+    expect(chats.upper().getByTestId('voice-clock')).toHaveTextContent('Grabando 2:50 / 3:00');
+    await advance(10_000);
+    expect(chats.sentTo()).toEqual({ 1044: [], 1077: [180] });
+    expect(snackText()).toBeNull();
+  });
+
+  test('closing a chat while its microphone is still starting cancels only its own recording', async () => {
+    const chats = await twoChats();
+    chats.slow('start', 300, 'started');
+    fireEvent.press(chats.upper().getByTestId('dm-voice'));
+    await advance(100);
+    act(() => fireEvent.press(chats.upper().getByTestId('page-back')));
+    await advance(400);
+    // The start is let finish, then its recording cancelled and the recorder freed.
+    expect(deviceSteps(chats.recorder.calls)).toEqual(['start', 'started', 'cancel', 'release']);
+    // The lower chat records as ever.
+    fireEvent.press(chats.lower().getByTestId('dm-voice'));
+    await advance(3_000);
+    fireEvent.press(chats.lower().getByTestId('voice-send'));
+    await advance();
+    expect(chats.sentTo()).toEqual({ 1044: [2], 1077: [] });
+  });
+
+  test("closing the upper chat while the lower chat's note is stopping lets that note go", async () => {
+    const chats = await twoChats();
+    chats.slow('stop', 300, 'stopped');
+    act(() => fireEvent.press(chats.lower().getByTestId('dm-voice')));
+    await advance(180_000); // the tick that reaches 180 s stops the note
+    act(() => fireEvent.press(chats.upper().getByTestId('page-back')));
+    await advance(400);
+    expect(deviceSteps(chats.recorder.calls)).toEqual(['start', 'stop', 'stopped', 'release']);
+    expect(chats.sentTo()).toEqual({ 1044: [180], 1077: [] });
+    expect(snackText()).toBeNull();
   });
 });
 

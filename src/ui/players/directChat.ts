@@ -85,6 +85,11 @@ export class DirectChatSession {
     private readonly seams: DirectChatSeams,
   ) {
     this.voice = new VoiceRecorder(seams.audioRecorder, seams.tempFiles);
+    // Another chat page took the microphone: this page's note is gone and its composer comes back.
+    this.voice.onLost = () => {
+      this.stopTicker();
+      if (this.shown) this.set({ recording: false, recordSeconds: 0 });
+    };
   }
 
   get view(): DirectChatView {
@@ -102,13 +107,12 @@ export class DirectChatSession {
     this.poller.start();
   }
 
-  /** The page went away: no more polls, the recording is discarded and the recorder freed. */
+  /** The page went away: no more polls, and this page's recording, if any, is discarded. */
   close(): void {
     this.listener = null;
     this.poller.stop();
     this.stopTicker();
-    if (this.voice.recording) fireAndForget(this.voice.cancel().then(() => this.voice.dispose()));
-    else this.voice.dispose();
+    this.voice.dispose();
   }
 
   /** The composer changed: keeps the text and tells the other player, at most every 4 s. */
@@ -178,11 +182,8 @@ export class DirectChatSession {
     } finally {
       this.startingVoice = false;
     }
-    if (!this.shown) {
-      // The page closed while the microphone was starting: nobody will stop this recording.
-      if (started) fireAndForget(this.voice.cancel().then(() => this.voice.dispose()));
-      return;
-    }
+    // A page that closed while the microphone was starting has its recording cancelled by its recorder.
+    if (!this.shown) return;
     if (!started) {
       showTarvoSnack(MIC_DENIED, { error: true });
       return;
@@ -209,7 +210,8 @@ export class DirectChatSession {
       }
       throw error; // still a fault of the device: the crash reporter hears of it
     }
-    if (!this.shown) return;
+    // Gone, or another chat page took the recording (and this page's composer is back already).
+    if (!this.shown || !this.current.recording) return;
     this.set({ recording: false, recordSeconds: 0 });
     if (note === null) {
       showTarvoSnack(VOICE_TOO_SHORT);

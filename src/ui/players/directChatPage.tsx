@@ -24,11 +24,12 @@ import {
   type IconRole,
   type Session,
 } from '../kit';
-import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
+import { ChatComposer, ChatInput, useFollowNewest, useSessionView } from './chatPageKit';
 import { messageClock } from './chatRules';
 import { DirectChatSession } from './directChat';
 import { VoiceNotePlayer, VoiceRecordingBar } from './voiceNotes';
-import { SkeletonList, TarvoEmpty, TarvoNetImage, TypingDots, ZoomImagePage } from '../blocks';
+import { SkeletonList, TarvoEmpty, TypingDots, ZoomImagePage } from '../blocks';
+import { ChatPhoto } from './chatPhoto';
 import { Avatar } from './chatAvatar';
 import { PlayerProfilePage } from './playerProfilePage';
 
@@ -66,7 +67,7 @@ function DirectChat({ friend, account }: { friend: FriendCard; account: Session 
   }, [messages]);
 
   const count = messages.length;
-  useScrollToNewest(list, count);
+  const follow = useFollowNewest(list, count);
 
   const report = useCallback((m: DirectMessage) => fireAndForget(chat.report(m)), [chat]);
   const bubbleWidth = width * 0.75;
@@ -87,6 +88,7 @@ function DirectChat({ friend, account }: { friend: FriendCard; account: Session 
         renderItem={({ item }) => (
           <DirectBubble message={item} seen={item.id === seenId} maxWidth={bubbleWidth} onReport={report} />
         )}
+        {...follow}
         testID="dm-list"
       />
     );
@@ -206,17 +208,26 @@ function ComposerButton({
   );
 }
 
-/** "… está escribiendo…" between the messages and the composer, growing and shrinking in 200 ms. */
+/**
+ * "… está escribiendo…" between the messages and the composer, growing and shrinking in 200 ms. The text
+ * stays while the row shrinks and goes once it has closed.
+ */
 function TypingRow({ typing, nick }: { typing: boolean; nick: string }) {
   const motion = useMotion();
   const height = useSharedValue(typing ? TYPING_ROW : 0);
+  const [drawn, setDrawn] = useState(typing);
+  if (typing && !drawn) setDrawn(true);
+  const shrinkMs = motion.ms(200);
   useEffect(() => {
     height.value = withTiming(typing ? TYPING_ROW : 0, motion.timing(200));
-  }, [typing, height, motion]);
+    if (typing) return;
+    const closed = setTimeout(() => setDrawn(false), shrinkMs);
+    return () => clearTimeout(closed);
+  }, [typing, height, motion, shrinkMs]);
   const grow = useAnimatedStyle(() => ({ height: height.value }));
   return (
     <Animated.View style={[styles.typingBox, grow]}>
-      {typing && (
+      {drawn && (
         <View style={styles.typingRow} testID="typing">
           <TypingDots color={palette.gold} />
           <AppText size={12.5} color={palette.mutedText} numberOfLines={1} style={styles.fill}>
@@ -258,7 +269,7 @@ const DirectBubble = memo(function DirectBubble({
           accessibilityLabel="Ver foto"
           testID={`dm-photo-${message.id}`}
         >
-          <TarvoNetImage url={photo} style={[styles.photo, { width: maxWidth - 20 }]} />
+          <ChatPhoto url={photo} width={maxWidth - 20} testID={`dm-picture-${message.id}`} />
         </RNPressable>
       )}
       {message.audio !== null && (
@@ -318,7 +329,6 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 18, paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
   mineBubble: { backgroundColor: MINE_FILL },
   theirBubble: { backgroundColor: THEIR_FILL, borderWidth: 1, borderColor: THEIR_BORDER },
-  photo: { height: 240, maxHeight: 280, borderRadius: 12, overflow: 'hidden' },
   gap: { height: 2 },
   meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3 },
   typingBox: { overflow: 'hidden', paddingHorizontal: 16 },

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
+import { FriendCard } from '../../models';
 import type { HttpRequest } from '../../platform/http';
 import { ariaOf } from '../kit/aria.testkit';
+import { showDialog } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { DiscoverView } from './discoverView';
+import { MatchDialog } from './matchDialog';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 (useFonts as jest.Mock).mockReturnValue([true, null]);
@@ -227,7 +231,7 @@ describe('decisions and undo', () => {
     deck.parts.backend.clear();
     await press('discover-super');
     expect(deck.swiped[0].body).toEqual({ me_interesa: true, super: true });
-    expect(deck.snacksShown()).toEqual(['text: ⭐ Le avisamos a Tigresa.GYE de tu súper interés.']);
+    expect(deck.snacksShown()).toEqual(['ok: ⭐ Le avisamos a Tigresa.GYE de tu súper interés.']);
     const dialog = within(screen.getByTestId('match-dialog'));
     expect(dialog.getByText('¡ES UN MATCH!')).toBeTruthy();
     expect(dialog.getByText('Tú y Tigresa.GYE se eligieron. Ya son amigos.')).toBeTruthy();
@@ -277,9 +281,9 @@ describe('toolbar', () => {
     expect(screen.getByTestId('looking-now')).toHaveTextContent('⚪ Busco escuadra ya');
     expect(bodies).toEqual([{ activo: true }, { activo: false }, { activo: false }]);
     expect(deck.snacksShown()).toEqual([
-      'text: 🟢 Saldrás primero en Match y en «Sugeridos para tu escuadra» por 2 horas.',
+      'ok: 🟢 Saldrás primero en Match y en «Sugeridos para tu escuadra» por 2 horas.',
       'error: Intenta más tarde.',
-      'text: Listo, ya no estás buscando escuadra.',
+      'ok: Listo, ya no estás buscando escuadra.',
     ]);
   });
 
@@ -342,7 +346,7 @@ describe('toolbar', () => {
     expect(loc.positionRequests).toEqual([{ accuracy: 'low', timeoutMs: 20_000 }]);
     expect(sent).toEqual([{ latitude: expect.any(Number), longitude: expect.any(Number) }]);
     expect(deck.snacksShown()).toEqual([
-      'text: 📍 Listo: verás primero a los jugadores cerca de ti. Nadie ve tu ubicación, solo «a menos de 5 km».',
+      'ok: 📍 Listo: verás primero a los jugadores cerca de ti. Nadie ve tu ubicación, solo «a menos de 5 km».',
     ]);
     expect(deck.calls().filter((c) => /descubrir/.test(c))).toEqual([
       'GET /descubrir',
@@ -386,5 +390,23 @@ describe('toolbar', () => {
     await press('apply-filters', 300);
     expect(deck.snacksShown()).toEqual(['error: Revisa tus filtros.']);
     expect(screen.getByTestId('discover-filters')).toHaveTextContent(/[^ ]Filtros$/);
+  });
+});
+
+describe('the match dialog', () => {
+  test.each([
+    ['a photo', 'Tigresa.GYE', 'https://tarvo.test/t.jpg', null],
+    ['an empty photo: the initial', 'tigresa.GYE', '', 'T'],
+    ['no photo, an emoji first: the whole emoji', '🔥Fuego', null, '🔥'],
+    ['an accented letter written in two parts', 'n\u0303andu', null, 'N\u0303'],
+    ['no nickname', '', null, '?'],
+  ])('%s', async (_case, nick, photo, initial) => {
+    await mountScreen(<View />, { signedInWith: TOKEN });
+    act(() => void showDialog(() => <MatchDialog player={new FriendCard({ id: 1315, nick, photo })} />));
+    await advance(300);
+    expect(screen.queryByTestId('match-photo', { includeHiddenElements: true }) !== null).toBe(
+      initial === null,
+    );
+    if (initial !== null) expect(screen.getByTestId('match-initial')).toHaveTextContent(initial);
   });
 });

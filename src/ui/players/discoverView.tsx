@@ -23,7 +23,6 @@ import {
   palette,
   pushPage,
   showDialog,
-  showPlainSnack,
   showSheet,
   showTarvoSnack,
   Spinner,
@@ -169,7 +168,7 @@ function SessionDiscoverView({ session }: { session: Session }) {
     try {
       const match = await request;
       if (!ours()) return;
-      if (superLike) showPlainSnack(`⭐ Le avisamos a ${player.nick} de tu súper interés.`);
+      if (superLike) showTarvoSnack(`⭐ Le avisamos a ${player.nick} de tu súper interés.`);
       if (match && mounted.current) {
         fireAndForget(state.refreshActivity());
         const choice = await showDialog<'chat'>(() => <MatchDialog player={player} />, {
@@ -218,7 +217,7 @@ function SessionDiscoverView({ session }: { session: Session }) {
       if (!mounted.current) return;
       lookingNowRef.current = on;
       setLookingNow(on);
-      showPlainSnack(on ? LOOKING_ON : LOOKING_OFF);
+      showTarvoSnack(on ? LOOKING_ON : LOOKING_OFF);
     } catch (e) {
       const failure = backendFailure(e);
       if (ours()) errorSnack(failure);
@@ -246,7 +245,7 @@ function SessionDiscoverView({ session }: { session: Session }) {
       if (!mounted.current || !ours()) return;
       await state.api.shareApproxLocation(session.token, { latitude, longitude });
       if (!mounted.current || !ours()) return;
-      showPlainSnack(NEAR_ME_DONE);
+      showTarvoSnack(NEAR_ME_DONE);
       await load();
     } catch (e) {
       if (!ours()) return;

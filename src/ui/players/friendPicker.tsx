@@ -24,6 +24,7 @@ import {
   type TarvoQueries,
 } from '../kit';
 import { TarvoAvatar, TarvoEmpty } from '../blocks';
+import { groupNameLongEnough } from './groupRules';
 
 /** The longest group name, here and in the members page's rename. */
 export const GROUP_NAME_MAX = 60;
@@ -89,7 +90,7 @@ function Picker({
 
   const submit = () => {
     const trimmed = askName ? trimText(name) : '';
-    if (askName && trimmed.length < 2) {
+    if (askName && !groupNameLongEnough(trimmed)) {
       showTarvoSnack('Ponle nombre al grupo.', { error: true });
       return;
     }

@@ -9,6 +9,7 @@ import { navigationRef, pushPage } from '../kit/navigation';
 import { snacks } from '../kit/snack';
 import { advance, cleanUpScreens, mountScreen, NOW } from '../shell/screens.testkit';
 import { MyGamerProfile } from './myGamerProfile';
+import { VerificationCard } from './verificationCard';
 import { PlayerProfilePage } from './playerProfilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -447,7 +448,7 @@ describe('the view', () => {
 
 describe('the own profile', () => {
   /** The own profile in a page, over scripted answers; `profile` answers each profile load. */
-  async function openMine(profile: () => Answer) {
+  async function openMine(profile: () => Answer, header = <View testID="tab-header" />) {
     const rig = await mountScreen(<View testID="under" />, { signedInWith: TOKEN });
     rig.parts.backend
       .on('GET /yo/perfil-social', { body: { jugador: { id: ID, apodo: 'Zorro_Andino' } } })
@@ -455,10 +456,7 @@ describe('the own profile', () => {
       .on(`GET /jugadores/${ID}/publicaciones`, { body: { publicaciones: [] } })
       .on(`GET /jugadores/${ID}/amigos`, { body: { total: 0, en_comun: 0, amigos: [] } });
     const settings = jest.fn();
-    act(
-      () =>
-        void pushPage(() => <MyGamerProfile onSettings={settings} header={<View testID="tab-header" />} />),
-    );
+    act(() => void pushPage(() => <MyGamerProfile onSettings={settings} header={header} />));
     await advance();
     return { ...rig, settings };
   }
@@ -502,6 +500,18 @@ describe('the own profile', () => {
     await advance();
     expect(byId('profile-name')).toHaveTextContent('Zorro_Rey');
     expect(rig.parts.backend.count(`GET /jugadores/${ID}/perfil`)).toBe(3);
+  });
+
+  test('a reload of the own profile leaves the verification card as it was loaded', async () => {
+    const rig = await openMine(() => own(), <VerificationCard />);
+    expect(has('verification-card')).toBe(true);
+    // One read for the profile's own id, one for the card.
+    expect(rig.parts.backend.count('GET /yo/perfil-social')).toBe(2);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance();
+    expect(rig.parts.backend.count(`GET /jugadores/${ID}/perfil`)).toBe(2);
+    expect(has('verification-card')).toBe(true);
+    expect(rig.parts.backend.count('GET /yo/perfil-social')).toBe(3);
   });
 
   test('a failed first load shows the message, a retry and the account settings', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { TOKEN } from '../../core/appState.testkit';
 import { pushPage } from '../kit/navigation';
@@ -15,6 +15,7 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {
   cleanUpScreens();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const PATH = '/grupos/57/mensajes';
@@ -50,6 +51,42 @@ async function openGroup(poll: (after: number) => Answer) {
 
 const byId = (id: string) => screen.getByTestId(id);
 const gapsOf = (polls: { at: number }[]) => polls.slice(1).map((p, i) => p.at - polls[i].at);
+
+describe('bubbles', () => {
+  test("a run's first message shows the avatar, the rest its blank, each 6 from the bubble; own bubbles take no gap", async () => {
+    await openGroup(() => ({
+      mensajes: [wire(1), wire(2), wire(3, { mio: true, apodo: 'Yo' })],
+    }));
+    const left = (id: number) => StyleSheet.flatten(byId(`group-bubble-${id}`).props.style).marginLeft ?? 0;
+    expect(screen.getByTestId('group-avatar-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('group-avatar-2', { includeHiddenElements: true })).toBeNull();
+    expect([left(1), left(2), left(3)]).toEqual([6, 6, 0]);
+  });
+});
+
+describe('new messages', () => {
+  test.each([
+    ['at the bottom the list follows them', 0, 1],
+    ['reading older messages it stays put', 600, 0],
+  ])('%s', async (_case, offset, jumps) => {
+    let held = [wire(1), wire(2)];
+    await openGroup(() => ({ mensajes: held }));
+    await advance(100); // past the first answer's move to the newest
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent.scroll(byId('group-chat-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 2_000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    held = [...held, wire(3)];
+    await advance(2_000);
+    expect(byId('group-message-3')).toBeTruthy();
+    await advance(100); // a frame for the move
+    expect(scrolled).toHaveBeenCalledTimes(jumps);
+  });
+});
 
 describe('loading', () => {
   test('a failed first fetch keeps the skeleton; an empty answer then shows "Grupo creado"', async () => {

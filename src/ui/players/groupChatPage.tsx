@@ -18,7 +18,7 @@ import {
   useTarvoState,
   type Session,
 } from '../kit';
-import { ChatComposer, ChatInput, useScrollToNewest, useSessionView } from './chatPageKit';
+import { ChatComposer, ChatInput, useFollowNewest, useSessionView } from './chatPageKit';
 import { groupMessageClock, groupRunStarts } from './groupRules';
 import { SkeletonList, TarvoAvatar, TarvoEmpty } from '../blocks';
 import { GroupChatSession } from './groupChat';
@@ -64,7 +64,7 @@ function GroupChat({ groupId, name, account }: { groupId: number; name: string; 
   }, [messages]);
 
   const count = messages.length;
-  useScrollToNewest(list, count);
+  const follow = useFollowNewest(list, count);
 
   const openInfo = useCallback(() => fireAndForget(chat.openInfo()), [chat]);
   const send = () => fireAndForget(chat.send());
@@ -94,6 +94,7 @@ function GroupChat({ groupId, name, account }: { groupId: number; name: string; 
         renderItem={({ item }) => (
           <GroupBubble message={item.message} opensRun={item.opensRun} maxWidth={bubbleWidth} />
         )}
+        {...follow}
         testID="group-chat-list"
       />
     );
@@ -160,7 +161,10 @@ const GroupBubble = memo(function GroupBubble({
         ) : (
           <View style={styles.avatarGap} />
         ))}
-      <View style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth }]}>
+      <View
+        style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth }]}
+        testID={`group-bubble-${message.id}`}
+      >
         {opensRun && (
           <AppText size={12} weight={800} color={NICK} testID={`group-nick-${message.id}`}>
             {message.nick}
@@ -193,9 +197,10 @@ const styles = StyleSheet.create({
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
   avatarGap: { width: AVATAR },
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, marginLeft: 6, gap: 2 },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
   mineBubble: { backgroundColor: GOLD },
-  theirBubble: { backgroundColor: PANEL, borderWidth: 1, borderColor: BORDER },
+  // 6 between the avatar (or its blank) and the bubble; the player's own bubbles have neither.
+  theirBubble: { backgroundColor: PANEL, borderWidth: 1, borderColor: BORDER, marginLeft: 6 },
   clock: { alignSelf: 'flex-end' },
   inputBar: {
     flexDirection: 'row',

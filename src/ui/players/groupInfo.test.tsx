@@ -54,6 +54,7 @@ describe('the friend picker', () => {
   test.each([
     ['a one-letter name, friends ticked', 'A', [1044], 'Ponle nombre al grupo.'],
     ['spaces around one letter', '  A  ', [1044], 'Ponle nombre al grupo.'],
+    ['a lone flag', '🇪🇨', [1044], 'Ponle nombre al grupo.'],
     ['a good name, nobody ticked', 'Entreno', [], 'Elige al menos un amigo.'],
   ])('%s is refused', async (_case, name, ticks, message) => {
     const result = await openPicker();
@@ -189,7 +190,10 @@ describe('the members page', () => {
   test.each([
     ['X', false],
     ['   ', false],
+    ['🔥', false],
+    ['🇪🇨', false],
     ['Yo', true],
+    ['🔥🔥', true],
   ])('renaming to «%s» is sent: %s', async (typed, sent) => {
     const rig = await openInfo(groupJson());
     rig.parts.backend.on('PUT /grupos/57', { body: groupJson({ name: 'Yo' }) });

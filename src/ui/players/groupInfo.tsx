@@ -26,6 +26,7 @@ import {
 } from '../kit';
 import { confirmAction, editTextDialog, openProfile, TarvoAvatar, TarvoEmpty } from '../blocks';
 import { Centred, FriendPicker, GROUP_NAME_MAX, type PickedFriends } from './friendPicker';
+import { groupNameLongEnough } from './groupRules';
 
 /** The members page's result after the player left the group. */
 export const LEFT_RESULT = 'left';
@@ -117,7 +118,7 @@ export function GroupInfoPage({ groupId }: { groupId: number }) {
     if (g === null) return;
     const asked = queries.session;
     const next = await editTextDialog(g.name, GROUP_NAME_MAX, 'Nombre del grupo', { oneLine: true });
-    if (next === undefined || next.length < 2 || !shown(asked)) return;
+    if (next === undefined || !groupNameLongEnough(next) || !shown(asked)) return;
     try {
       show(asked, await state.api.renameGroup(asked.token, g.id, { name: next }));
     } catch (e) {

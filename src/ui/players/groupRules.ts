@@ -1,6 +1,16 @@
 // The rules of the group chat that need no screen: which messages open a run of one sender (and so show
-// the avatar and the nick), and the time under a bubble.
+// the avatar and the nick), the time under a bubble, and the shortest group name.
+import { countGraphemes } from 'unicode-segmenter/grapheme';
+
 import { messageClock } from './chatRules';
+
+/**
+ * Whether a (trimmed) group name has the two characters a name needs, counted as the player sees them: an
+ * emoji or a flag is one.
+ */
+export function groupNameLongEnough(name: string): boolean {
+  return countGraphemes(name) >= 2;
+}
 
 /** What the run rule reads of a message. */
 interface GroupEntry {

@@ -2,13 +2,24 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type FriendCard } from '../../models';
-import { AppText, GradientButton, Icon, palette, TarvoImage, TextButton, usePage } from '../kit';
+import {
+  AppText,
+  firstGrapheme,
+  GradientButton,
+  Icon,
+  palette,
+  TarvoImage,
+  TextButton,
+  usePage,
+} from '../kit';
 import { CARD_FILL } from './discoverCard';
 
 /** Closes with 'chat' for "Enviar mensaje", with nothing to keep discovering. */
 export function MatchDialog({ player }: { player: FriendCard }) {
   const page = usePage<'chat'>();
-  const initial = player.nick === '' ? '?' : player.nick.slice(0, 1).toUpperCase();
+  // A whole emoji or accented letter, never half of one.
+  const initial = player.nick === '' ? '?' : firstGrapheme(player.nick).toUpperCase();
+  const photo = player.photo === null || player.photo === '' ? null : player.photo;
   return (
     <View style={styles.dialog}>
       <AppText size={28} weight={900} color={palette.gold} align="center">
@@ -18,10 +29,10 @@ export function MatchDialog({ player }: { player: FriendCard }) {
         {`Tú y ${player.nick} se eligieron. Ya son amigos.`}
       </AppText>
       <View style={styles.matchAvatar}>
-        {player.photo !== null ? (
-          <TarvoImage source={player.photo} width={96} height={96} radius={48} />
+        {photo !== null ? (
+          <TarvoImage source={photo} width={96} height={96} radius={48} testID="match-photo" />
         ) : (
-          <AppText size={40} weight={900} color={palette.ink}>
+          <AppText size={40} weight={900} color={palette.ink} testID="match-initial">
             {initial}
           </AppText>
         )}

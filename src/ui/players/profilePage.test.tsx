@@ -173,7 +173,7 @@ describe('data and help rows', () => {
   ])('%s still says "Contenido actualizado"', async () => {
     await openSettings();
     await tap('settings-refresh', 2000);
-    expect(snacks.current).toMatchObject({ message: 'Contenido actualizado', look: 'text' });
+    expect(snacks.current).toMatchObject({ message: 'Contenido actualizado', look: 'ok' });
   });
 
   test('freeing the image memory empties the decoded images only', async () => {
@@ -183,7 +183,7 @@ describe('data and help rows', () => {
     await tap('settings-free-images');
     expect(memory).toHaveBeenCalledTimes(1);
     expect(disk).not.toHaveBeenCalled();
-    expect(snacks.current?.message).toBe('Memoria de imágenes liberada');
+    expect(snacks.current).toMatchObject({ message: 'Memoria de imágenes liberada', look: 'ok' });
   });
 
   test('the about sheet without loaded content shows the default motto and no origin', async () => {
@@ -210,7 +210,7 @@ describe('the display name', () => {
     const { rig, puts } = await rename('  Kai   del  Napo ');
     expect(puts.map((r) => r.text)).toEqual(['{"apodo":"Kai del Napo"}']);
     expect(rig.state.account.session?.displayName).toBe('Kai del Napo');
-    expect(snacks.current).toMatchObject({ message: 'Listo, ahora eres Kai del Napo.', look: 'text' });
+    expect(snacks.current).toMatchObject({ message: 'Listo, ahora eres Kai del Napo.', look: 'ok' });
   });
 
   test.each([
@@ -259,7 +259,7 @@ describe('the account deletion', () => {
     ]);
     expect(rig.state.account.session).toBeNull();
     expect(pushedRouteCount()).toBe(0);
-    expect(snacks.current).toMatchObject({ message: 'Tu cuenta fue eliminada.', look: 'text' });
+    expect(snacks.current).toMatchObject({ message: 'Tu cuenta fue eliminada.', look: 'ok' });
     // the row's selection click only
     expect(rig.haptics.played).toEqual(['selection']);
   });

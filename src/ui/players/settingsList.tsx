@@ -24,7 +24,6 @@ import {
   Pressable,
   pushPlain,
   showDialog,
-  showPlainSnack,
   showSheet,
   Switch,
   TarvoImage,
@@ -36,6 +35,7 @@ import {
   useShellOpeners,
   useTarvo,
   openRoute,
+  showTarvoSnack,
 } from '../kit';
 import { ago } from './accountRules';
 import { AccountDialog, Pill, ROW_GOLD, ROW_INK, ROW_RED, SettingsGroup, SettingsRow } from './accountKit';
@@ -186,11 +186,11 @@ function SignedInProfile({ session }: { session: AccountSession }) {
 
   const refresh = async () => {
     await state.refresh();
-    if (mounted.current) showPlainSnack('Contenido actualizado');
+    if (mounted.current) showTarvoSnack('Contenido actualizado');
   };
   const freeImages = async () => {
     await clearImageMemory();
-    showPlainSnack('Memoria de imágenes liberada');
+    showTarvoSnack('Memoria de imágenes liberada');
   };
 
   return (

@@ -3,7 +3,7 @@
 // The record is a query of the signed-in session, loaded afresh each time the page opens; the form fills
 // from it once and then holds the player's edits.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget, TarvoApiException } from '../../core';
@@ -21,7 +21,6 @@ import {
   playHaptic,
   Pressable,
   pushPage,
-  showPlainSnack,
   showTarvoSnack,
   Spinner,
   TarvoImage,
@@ -200,13 +199,20 @@ export function MySocialProfilePage() {
     );
   const shown = (asked: Session) => mounted.current && queries.holds(asked);
 
+  // The values as the last change left them, also before the editor has drawn it: quick taps on the
+  // chips build on one another instead of on what was drawn.
+  const latest = useRef(values);
+  useLayoutEffect(() => {
+    latest.current = values;
+  });
   const toggle = (key: 'lookingFor' | 'likes', value: string, max: number) => {
-    const { next, outcome } = toggled(values[key], value, max);
+    const { next, outcome } = toggled(latest.current[key], value, max);
     if (outcome === 'full') {
       showTarvoSnack(`Puedes elegir hasta ${max}.`, { error: true });
       return;
     }
     if (outcome === 'added') haptic('selection');
+    latest.current = { ...latest.current, [key]: next };
     set(key, next);
   };
 
@@ -248,7 +254,7 @@ export function MySocialProfilePage() {
       await state.api.updateSocialProfile(asked.token, socialProfileToSave(values));
       if (!queries.holds(asked)) return;
       haptic('medium');
-      if (shown(asked)) showPlainSnack('Perfil guardado. Así te verán en Descubrir.');
+      if (shown(asked)) showTarvoSnack('Perfil guardado. Así te verán en Descubrir.');
     } catch (e) {
       failed(asked, e);
     } finally {

@@ -1,6 +1,7 @@
 // The verification card of the own profile: how far the player is on the road to the verified badge, each
 // open step a way into the flow that completes it. The networks and the verified flag are a query of the
 // signed-in session; the other steps follow the application state.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
@@ -34,8 +35,9 @@ export function VerificationCard() {
   const session = useSession();
   const queries = useTarvoQueries();
   const mounted = useMounted();
-  // Loaded when the card first shows (only with a token) and after the social editor closes. The card
-  // ignores every failure of its load and keeps what it shows.
+  // Loaded when the card first shows (only with a token) and after the social editor closes, not when
+  // the own profile around it reloads and draws the card anew. The card ignores every failure of its
+  // load and keeps what it shows.
   const key = cardSocialKey(session);
   const loaded = useQuery({
     queryKey: key,
@@ -47,6 +49,7 @@ export function VerificationCard() {
       }
     },
     enabled: session.token !== '',
+    refetchOnMount: false,
   });
   const mine = loaded.data?.profile;
   const social = {
@@ -81,7 +84,7 @@ export function VerificationCard() {
       accessibilityLabel={card.title}
     >
       <View style={styles.cardHead}>
-        <Icon name={card.icon} size={22} color={card.color} />
+        <CardIcon icon={card.icon} color={card.color} />
         <AppText size={15.5} weight={700} color={card.color} style={styles.flex} testID="verification-title">
           {card.title}
         </AppText>
@@ -119,6 +122,25 @@ export function VerificationCard() {
         </>
       )}
     </View>
+  );
+}
+
+/**
+ * The card's icon: the check seal once verified, else a shield with a check mark, a glyph the kit's icon
+ * map does not hold.
+ */
+function CardIcon({ icon, color }: { icon: 'checkSeal' | 'checkShield'; color: string }) {
+  if (icon === 'checkSeal')
+    return <Icon name="checkSeal" size={22} color={color} testID="verification-icon" />;
+  return (
+    <MaterialCommunityIcons
+      name="shield-check"
+      size={22}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="verification-icon"
+    />
   );
 }
 

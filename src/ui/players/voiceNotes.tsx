@@ -12,6 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { fireAndForget } from '../../core';
 import type { AudioHandle, AudioRecorder, AudioStatus, TempFiles } from '../../platform';
 import {
   alpha,
@@ -40,18 +41,56 @@ export interface RecordedVoice {
 }
 
 /**
+ * The phone has one microphone recorder, and every open chat page's `VoiceRecorder` records through it.
+ * Its holder is the page recorder whose recording it is, from a successful start until that recording is
+ * stopped or cancelled. Its work runs one step at a time: a start, a stop, a cancel or a release waits for
+ * the one before it to settle, so a page that closes while the recorder is still starting or stopping
+ * never cuts into that step.
+ */
+class SharedMicrophone {
+  holder: VoiceRecorder | null = null;
+  private last: Promise<unknown> = Promise.resolve();
+
+  /** Runs `step` once every step asked for before it has settled. */
+  run<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.last.then(step);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+}
+
+const microphones = new WeakMap<AudioRecorder, SharedMicrophone>();
+
+function microphoneOf(recorder: AudioRecorder): SharedMicrophone {
+  let mic = microphones.get(recorder);
+  if (mic === undefined) {
+    mic = new SharedMicrophone();
+    microphones.set(recorder, mic);
+  }
+  return mic;
+}
+
+/**
  * The recorder of one chat page. It records one note at a time into the temporary folder and deletes
- * the file once `stop` has read it; "recording" while it has a start time.
+ * the file once `stop` has read it; "recording" while it has a start time. Only the page that started a
+ * recording stops, sends or releases it; a page that wants the microphone while another page records
+ * first cancels that recording, and the other page hears of it through `onLost`.
  */
 export class VoiceRecorder {
   private startedAt: number | null = null;
   private path: string | null = null;
+  private disposed = false;
+  private readonly mic: SharedMicrophone;
+  /** Another page took the microphone: this page's recording was cancelled. */
+  onLost: (() => void) | null = null;
 
   constructor(
     private readonly recorder: AudioRecorder,
     private readonly files: TempFiles,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.mic = microphoneOf(recorder);
+  }
 
   get recording(): boolean {
     return this.startedAt !== null;
@@ -63,34 +102,48 @@ export class VoiceRecorder {
   }
 
   /**
-   * Starts a recording; false when the microphone may not be used. Any other failure (the permission
-   * check, the folder, the recorder) reaches the caller.
+   * Starts a recording; false when the microphone may not be used (or the page has closed meanwhile).
+   * Another page's recording is cancelled first. Any other failure (the permission check, the folder,
+   * the recorder) reaches the caller.
    */
   async start(): Promise<boolean> {
-    if (!(await this.recorder.permission())) return false;
-    const path = `${this.files.dir}/tarvo-voz-${this.now()}.m4a`;
-    this.path = path;
-    await this.recorder.start(path);
-    this.startedAt = this.now();
-    return true;
+    if (this.disposed) return false;
+    return this.mic.run(async () => {
+      if (this.disposed) return false;
+      const holder = this.mic.holder;
+      if (holder !== null && holder !== this) await holder.lose();
+      if (!(await this.recorder.permission())) return false;
+      const path = `${this.files.dir}/tarvo-voz-${this.now()}.m4a`;
+      this.path = path;
+      await this.recorder.start(path);
+      this.mic.holder = this;
+      // A page that closed while the microphone was starting: its release, next in line, cancels this.
+      if (this.disposed) return false;
+      this.startedAt = this.now();
+      return true;
+    });
   }
 
   /**
-   * Ends the recording and answers it, or null when it lasted under a second or left no file. The file is
-   * deleted whatever the result; a failure to read it reaches the caller. Idle, it answers null at once.
+   * Ends the recording and answers it, or null when it lasted under a second, left no file or was taken
+   * by another page. The file is deleted whatever the result; a failure to read it reaches the caller.
+   * Idle, it answers null at once.
    */
   async stop(): Promise<RecordedVoice | null> {
     if (this.startedAt === null) return null;
     const elapsed = this.elapsed;
     this.startedAt = null;
-    let uri: string | null;
-    try {
-      // On the device the recorder picks the file itself: the path it reports is the one to read.
-      uri = (await this.recorder.stop()) ?? this.path;
-    } catch (error) {
-      this.discard(this.path);
-      throw error;
-    }
+    const uri = await this.mic.run(async (): Promise<string | null> => {
+      if (this.mic.holder !== this) return null;
+      this.mic.holder = null;
+      try {
+        // On the device the recorder picks the file itself: the path it reports is the one to read.
+        return (await this.recorder.stop()) ?? this.path;
+      } catch (error) {
+        this.discard(this.path);
+        throw error;
+      }
+    });
     if (uri === null) return null;
     try {
       if (elapsed === 0 || !(await this.files.exists(uri))) return null;
@@ -101,20 +154,45 @@ export class VoiceRecorder {
     }
   }
 
-  /** Ends the recording without a result; never fails. */
+  /** Ends this page's recording without a result; never fails. */
   async cancel(): Promise<void> {
     this.startedAt = null;
+    await this.mic.run(async () => {
+      if (this.mic.holder === this) await this.cancelOnDevice();
+    });
+  }
+
+  /**
+   * The page closed: its own recording, even one still starting, is cancelled, and the microphone's
+   * recorder is freed unless another page's recording holds it.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.onLost = null;
+    this.startedAt = null;
+    fireAndForget(
+      this.mic.run(async () => {
+        if (this.mic.holder === this) await this.cancelOnDevice();
+        if (this.mic.holder === null) this.recorder.release();
+      }),
+    );
+  }
+
+  /** Another page wants the microphone: this page's recording is cancelled, and the page told. */
+  private async lose(): Promise<void> {
+    this.startedAt = null;
+    await this.cancelOnDevice();
+    this.onLost?.();
+  }
+
+  private async cancelOnDevice(): Promise<void> {
+    this.mic.holder = null;
     try {
       await this.recorder.cancel();
     } catch {
       // Nobody wants this recording any more.
     }
-  }
-
-  /** Frees the microphone's recorder. */
-  dispose(): void {
-    this.startedAt = null;
-    this.recorder.release();
   }
 
   /** Deletes without waiting; a failure changes nothing. */
