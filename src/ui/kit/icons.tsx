@@ -39,6 +39,7 @@ export const icons = Object.freeze({
   lock: m('lock-outline'),
   lockOpen: m('lock-open'),
   lockShield: c('shield-lock'),
+  checkShield: c('shield-check'),
   shield: m('shield'),
   eye: m('visibility'),
   eyeOff: m('visibility-off'),

@@ -1,7 +1,6 @@
 // The verification card of the own profile: how far the player is on the road to the verified badge, each
 // open step a way into the flow that completes it. The networks and the verified flag are a query of the
 // signed-in session; the other steps follow the application state.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../core';
@@ -125,23 +124,9 @@ export function VerificationCard() {
   );
 }
 
-/**
- * The card's icon: the check seal once verified, else a shield with a check mark, a glyph the kit's icon
- * map does not hold.
- */
+/** The card's icon: the check seal once verified, else a shield with a check mark. */
 function CardIcon({ icon, color }: { icon: 'checkSeal' | 'checkShield'; color: string }) {
-  if (icon === 'checkSeal')
-    return <Icon name="checkSeal" size={22} color={color} testID="verification-icon" />;
-  return (
-    <MaterialCommunityIcons
-      name="shield-check"
-      size={22}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="verification-icon"
-    />
-  );
+  return <Icon name={icon} size={22} color={color} testID="verification-icon" />;
 }
 
 const styles = StyleSheet.create({
