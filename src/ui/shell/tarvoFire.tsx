@@ -13,7 +13,7 @@ import { fireAndForget } from '../../core/fireAndForget';
 import { parseIntText, trimText } from '../../models/read';
 import type { Device } from '../../platform/device';
 import { ErrorHooksBoundary } from '../../platform/errorHooksBoundary';
-import { appRoutes, loadRouteModules } from './routeTable';
+import { appRoutes } from './routeTable';
 import { TarvoRoot } from './tarvoRoot';
 import {
   AppKitStateProvider,
@@ -110,9 +110,6 @@ export function TarvoFire({ device, options, root }: TarvoFireProps) {
   });
   useEffect(() => {
     fireAndForget(state.init());
-    // The areas the routes open are read after the first frame, while the splash shows (background
-    // work: only in the running app, as the state's own).
-    if (state.live) fireAndForget(loadRouteModules());
     return () => {
       uninstall();
       queries.dispose();

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadRouteModules } from './routeTable';
 import { WelcomePage } from './welcomePage';
 import type { AppState } from '../../core/appState';
 import { fireAndForget } from '../../core/fireAndForget';
@@ -76,9 +77,21 @@ export function TarvoRoot() {
     };
   }, []);
   useEffect(() => {
-    // The shell is read while the splash shows, so it is there when the splash leaves (background work:
-    // only in the running app).
-    if (live) fireAndForget(shellModule.load());
+    // The shell and the areas the routes open are read while the splash shows, once its first frame is
+    // on screen, so they are there when the splash leaves (background work: only in the running app).
+    if (!live) return;
+    let frame: number | null = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(() => {
+        fireAndForget(shellModule.load());
+        fireAndForget(loadRouteModules());
+      }, 0);
+    });
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [live]);
 
   const view = rootViewFor(state, { minSplashElapsed, welcomeDismissed });
