@@ -138,7 +138,8 @@ test('start-up timing figures', async ({ page, baseURL }) => {
   console.log(`bench e2e splash taken over by the app: ${ms(marks['splash-paint'])} after navigation start`);
   console.log(
     `bench e2e welcome first render: ${ms(marks['welcome-render'])} after navigation start ` +
-      `(painted ${ms(marks['welcome-paint'])}; splash minimum 1600 ms)`,
+      `(painted ${ms(marks['welcome-paint'])}; ${ms(marks['welcome-render'] - 1600)} after the splash's ` +
+      `1600 ms minimum, budget 100 ms)`,
   );
   expect(firstPaint).toBeLessThan(marks['splash-paint']);
   expect(marks['welcome-render']).toBeGreaterThan(marks['splash-paint']);
