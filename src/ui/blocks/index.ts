@@ -15,8 +15,7 @@
 // - `pickTarvoImage`: the app's one photo intake; `CropPage`, `pickAndCropImage(ratio, prompt)`: the crop
 //   step; `PlayerPhotoAvatar`, `PlayerPhotoPanel`, `pickAndUploadPlayerPhoto`: the player photo.
 // - `usePlayerSearch`: the debounced player search; `chatPollDelay(idle)`: the chats' poll back-off;
-//   `useApiToken(state)`: the session's token as a value a view follows; `usePullRefresh`,
-//   `pullRefreshControl`: pulling a list down to reload it.
+//   `usePullRefresh`, `pullRefreshControl`: pulling a list down to reload it.
 // - `CompeteScaffold`: the frame of the compete module's tabs, the "Competir" top bar with its sections.
 export { agoLabel } from './agoLabel';
 export { avatarInitial, TarvoAvatar } from './avatar';
@@ -45,6 +44,5 @@ export { Skeleton, SkeletonGrid, SkeletonList, SkeletonSlide } from './skeletons
 export type { SkeletonProps } from './skeletons';
 export { mentionHandle, pickMentions, SocialText, tokenizeSocialText } from './socialText';
 export type { SocialTokenKind } from './socialText';
-export { useApiToken } from './useApiToken';
 export { clampZoom, pinchZoom, ZoomImagePage, ZoomView } from './zoom';
 export type { ZoomState, ZoomViewProps } from './zoom';

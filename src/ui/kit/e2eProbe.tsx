@@ -1,6 +1,6 @@
-// Browser-test tooling: with the e2e doubles build only, the navigation helpers are reachable from the
-// page, so a test can stack a sheet and a page, show a few kit controls, or open a page that fails to
-// render, without going through screens that do not exist yet.
+// Browser-test tooling, reached only from the e2e entry: the navigation helpers are reachable from the
+// page, so a test can stack a sheet and a page, show a few kit controls and pictures that cannot be
+// shown, or open a page that fails to render, on their own.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
