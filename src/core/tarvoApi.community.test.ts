@@ -2,7 +2,6 @@
 import {
   Challenge,
   ChallengeEntry,
-  FriendCard,
   MusicTrack,
   Post,
   PostComment,
@@ -17,7 +16,20 @@ import type { JsonObject } from '../models';
 import { FixedRandom } from '../platform/memory';
 import { TIMEOUT_MESSAGE, TarvoApiException } from './tarvoApi';
 import type { TarvoApi } from './tarvoApi';
-import { BASE, TOKEN, checkOperation, failure, readMultipart, setup } from './tarvoApiContract.testkit';
+import {
+  BASE,
+  TOKEN,
+  checkOperation,
+  failure,
+  readMultipart,
+  setup,
+  LUNA,
+  ZORRO,
+  NINJA,
+  TIGRESA,
+  KAISER,
+  RAYO,
+} from './tarvoApiContract.testkit';
 import type { OperationRow } from './tarvoApiContract.testkit';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
@@ -26,79 +38,6 @@ const PART = 8_388_608;
 const FIRST_ID = '00010203-0405-4607-8809-0a0b0c0d0e0f';
 
 // The records the fixtures describe, every field written out from the fixture JSON.
-const LUNA = new FriendCard({
-  id: 1187,
-  nick: 'LunaFénix',
-  photo: 'https://tarvo.example/jugadores/1187.jpg',
-  canton: 'Guayaquil',
-  uid: '527719034',
-  squad: 'Malecón Snipers',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: false,
-});
-const ZORRO = new FriendCard({
-  id: 1042,
-  nick: 'Zorro_Andino',
-  photo: 'https://tarvo.example/jugadores/1042.jpg',
-  canton: 'Quito',
-  uid: '418230977',
-  squad: 'Cóndores del Pichincha',
-  requestId: 0,
-  unread: 0,
-  verified: true,
-  accountVerified: false,
-});
-const NINJA = new FriendCard({
-  id: 1533,
-  nick: 'NinjaCuencano',
-  photo: 'https://tarvo.example/jugadores/1533.jpg',
-  canton: 'Cuenca',
-  uid: '284455901',
-  squad: 'Barranco Squad',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: true,
-});
-const TIGRESA = new FriendCard({
-  id: 1315,
-  nick: 'Tigresa.GYE',
-  photo: 'https://tarvo.example/jugadores/1315.jpg',
-  canton: 'Guayaquil',
-  uid: '339812270',
-  squad: 'Malecón Snipers',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: false,
-});
-const KAISER = new FriendCard({
-  id: 1203,
-  nick: 'KaiserUIO',
-  photo: 'https://tarvo.example/jugadores/1203.jpg',
-  canton: 'Quito',
-  uid: '603128845',
-  squad: 'Cóndores del Pichincha',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: true,
-});
-const RAYO = new FriendCard({
-  id: 1420,
-  nick: 'Rayo_Manabita',
-  photo: 'https://tarvo.example/jugadores/1420.jpg',
-  canton: 'Manta',
-  uid: '711204563',
-  squad: 'Tiburones de Manta',
-  requestId: 0,
-  unread: 0,
-  verified: true,
-  accountVerified: false,
-});
-
 /** Every post of the fixtures carries the same counts. */
 const COUNTS = { reactions: { fuego: 12, risa: 3, wow: 1, rey: 0 }, likes: 16, comments: 4 };
 

@@ -32,6 +32,15 @@ import {
   fixture,
   readMultipart,
   setup,
+  LUNA,
+  ZORRO,
+  ZORRO_CARD,
+  NINJA,
+  TIGRESA,
+  TIGRESA_CARD,
+  KAISER,
+  RAYO,
+  RAYO_CARD,
 } from './tarvoApiContract.testkit';
 import type { OperationRow } from './tarvoApiContract.testkit';
 
@@ -46,84 +55,6 @@ const PREFS = new DiscoverPrefs({
 
 // The records the fixtures describe, every field written out from the fixture JSON. A player's card
 // carries no request and no unread messages unless the fixture says so.
-const LUNA_CARD = {
-  id: 1187,
-  nick: 'LunaFénix',
-  photo: 'https://tarvo.example/jugadores/1187.jpg',
-  canton: 'Guayaquil',
-  uid: '527719034',
-  squad: 'Malecón Snipers',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: false,
-};
-const LUNA = new FriendCard(LUNA_CARD);
-const ZORRO_CARD = {
-  id: 1042,
-  nick: 'Zorro_Andino',
-  photo: 'https://tarvo.example/jugadores/1042.jpg',
-  canton: 'Quito',
-  uid: '418230977',
-  squad: 'Cóndores del Pichincha',
-  requestId: 0,
-  unread: 0,
-  verified: true,
-  accountVerified: false,
-};
-const ZORRO = new FriendCard(ZORRO_CARD);
-const NINJA_CARD = {
-  id: 1533,
-  nick: 'NinjaCuencano',
-  photo: 'https://tarvo.example/jugadores/1533.jpg',
-  canton: 'Cuenca',
-  uid: '284455901',
-  squad: 'Barranco Squad',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: true,
-};
-const NINJA = new FriendCard(NINJA_CARD);
-const TIGRESA_CARD = {
-  id: 1315,
-  nick: 'Tigresa.GYE',
-  photo: 'https://tarvo.example/jugadores/1315.jpg',
-  canton: 'Guayaquil',
-  uid: '339812270',
-  squad: 'Malecón Snipers',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: false,
-};
-const TIGRESA = new FriendCard(TIGRESA_CARD);
-const KAISER_CARD = {
-  id: 1203,
-  nick: 'KaiserUIO',
-  photo: 'https://tarvo.example/jugadores/1203.jpg',
-  canton: 'Quito',
-  uid: '603128845',
-  squad: 'Cóndores del Pichincha',
-  requestId: 0,
-  unread: 0,
-  verified: false,
-  accountVerified: true,
-};
-const KAISER = new FriendCard(KAISER_CARD);
-const RAYO_CARD = {
-  id: 1420,
-  nick: 'Rayo_Manabita',
-  photo: 'https://tarvo.example/jugadores/1420.jpg',
-  canton: 'Manta',
-  uid: '711204563',
-  squad: 'Tiburones de Manta',
-  requestId: 0,
-  unread: 0,
-  verified: true,
-  accountVerified: false,
-};
-const RAYO = new FriendCard(RAYO_CARD);
 
 /** The social profile that the profile and discover fixtures share. */
 const RUSHER_PROFILE = new SocialProfile({

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 
-import type { JsonObject } from '../models';
+import { FriendCard, type JsonObject } from '../models';
 import type { HttpMethod } from '../platform/http';
 import { FakeHttp, FixedRandom } from '../platform/memory';
 import type { RecordedRequest } from '../platform/memory';
@@ -165,3 +165,85 @@ export async function checkOperation(row: OperationRow): Promise<void> {
   });
   expect(fromEmpty).not.toStrictEqual(result);
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// The players of the fixtures, as their cards read (written out, not read by the client's readers)
+
+export const LUNA_CARD = {
+  id: 1187,
+  nick: 'LunaFénix',
+  photo: 'https://tarvo.example/jugadores/1187.jpg',
+  canton: 'Guayaquil',
+  uid: '527719034',
+  squad: 'Malecón Snipers',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: false,
+};
+export const LUNA = new FriendCard(LUNA_CARD);
+export const ZORRO_CARD = {
+  id: 1042,
+  nick: 'Zorro_Andino',
+  photo: 'https://tarvo.example/jugadores/1042.jpg',
+  canton: 'Quito',
+  uid: '418230977',
+  squad: 'Cóndores del Pichincha',
+  requestId: 0,
+  unread: 0,
+  verified: true,
+  accountVerified: false,
+};
+export const ZORRO = new FriendCard(ZORRO_CARD);
+export const NINJA_CARD = {
+  id: 1533,
+  nick: 'NinjaCuencano',
+  photo: 'https://tarvo.example/jugadores/1533.jpg',
+  canton: 'Cuenca',
+  uid: '284455901',
+  squad: 'Barranco Squad',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: true,
+};
+export const NINJA = new FriendCard(NINJA_CARD);
+export const TIGRESA_CARD = {
+  id: 1315,
+  nick: 'Tigresa.GYE',
+  photo: 'https://tarvo.example/jugadores/1315.jpg',
+  canton: 'Guayaquil',
+  uid: '339812270',
+  squad: 'Malecón Snipers',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: false,
+};
+export const TIGRESA = new FriendCard(TIGRESA_CARD);
+export const KAISER_CARD = {
+  id: 1203,
+  nick: 'KaiserUIO',
+  photo: 'https://tarvo.example/jugadores/1203.jpg',
+  canton: 'Quito',
+  uid: '603128845',
+  squad: 'Cóndores del Pichincha',
+  requestId: 0,
+  unread: 0,
+  verified: false,
+  accountVerified: true,
+};
+export const KAISER = new FriendCard(KAISER_CARD);
+export const RAYO_CARD = {
+  id: 1420,
+  nick: 'Rayo_Manabita',
+  photo: 'https://tarvo.example/jugadores/1420.jpg',
+  canton: 'Manta',
+  uid: '711204563',
+  squad: 'Tiburones de Manta',
+  requestId: 0,
+  unread: 0,
+  verified: true,
+  accountVerified: false,
+};
+export const RAYO = new FriendCard(RAYO_CARD);
