@@ -42,13 +42,15 @@ function exportSize(platform) {
     return;
   }
   const f = { raw: 0, gz: 0, hbc: 0, hbcFiles: 0, startRaw: 0, startGz: 0 };
+  // The scripts the exported page loads are read at a cold start; the other chunks when a screen needs them.
+  const html = existsSync(join(out, 'index.html')) ? readFileSync(join(out, 'index.html'), 'utf8') : '';
+  const loaded = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1].split('/').pop()));
   for (const file of jsFiles(join(out, '_expo'))) {
     const data = readFileSync(file);
     const gz = gzipSync(data).length;
     f.raw += data.length;
     f.gz += gz;
-    // The entry chunk and the runtime are read at a cold start; the other chunks when a screen needs them.
-    if (/[\\/](index|__expo-metro-runtime)-[^\\/]*\.js$/.test(file)) {
+    if (loaded.has(file.split(/[\\/]/).pop())) {
       f.startRaw += data.length;
       f.startGz += gz;
     }
@@ -61,8 +63,8 @@ function exportSize(platform) {
   console.log(`bench ${platform} bundle: ${f.raw} bytes (${f.gz} bytes gzipped)`);
   if (platform === 'web' && f.startRaw > 0 && f.startRaw < f.raw) {
     console.log(
-      `bench web cold start: ${f.startRaw} bytes (${f.startGz} bytes gzipped) read before the first screen; ` +
-        `the rest when a screen needs it`,
+      `bench web cold start: ${f.startRaw} bytes (${f.startGz} bytes gzipped) loaded by the page; ` +
+        `the other chunks when a screen needs them`,
     );
   }
   const budget = BUDGETS[platform];
@@ -110,6 +112,8 @@ const browser = spawnSync(
     '-g',
     'timing figures|memory figures',
     '--reporter=list',
+    // One at a time: a figure taken while another browser test runs measures that test too.
+    '--workers=1',
   ],
   {
     cwd: root,
@@ -122,7 +126,7 @@ if (browser.status !== 0) console.log('bench browser figures: the browser run fa
 // The discover deck's drag in the browser: the median frame interval while the top card follows the mouse.
 const drag = spawnSync(
   'npx',
-  ['playwright', 'test', 'e2e/discover.e2e.ts', '-g', 'drag right', '--reporter=list'],
+  ['playwright', 'test', 'e2e/discover.e2e.ts', '-g', 'drag right', '--reporter=list', '--workers=1'],
   { cwd: root, stdio: 'inherit', env: { ...process.env } },
 );
 if (drag.status !== 0) console.log('bench discover drag: the browser run failed');
